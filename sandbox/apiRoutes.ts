@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from './clock.js';
+import { failedSignIn, signInAnswer, type Couriers } from './couriers.js';
+import type { OneTimeCodes } from './oneTimeCodes.js';
+import type { PackageListItem, Packages } from './packages.js';
+import { UPLOAD_BODY_LIMIT, type Photos } from './photos.js';
+import type { Positions } from './positions.js';
+import { Refusal } from './refusal.js';
+import { parseCoordinate, parseRowId, readTextFields } from './requestFields.js';
+
+export interface ApiParts {
+  couriers: Couriers;
+  codes: OneTimeCodes;
+  packages: Packages;
+  positions: Positions;
+  photos: Photos;
+  clock: Clock;
+}
+
+export const API_PREFIX = '/login/';
+
+export const ENDPOINTS = [
+  'authmobile',
+  'generateotp',
+  'checkotp',
+  'getkurirdel',
+  'riwayatkurirmobilepickup',
+  'riwayatkurirmobileantar',
+  'kurirstatus',
+  'gpsupdate',
+  'do_upload_mobile',
+] as const;
+
+const ok = { status: 'OK' } as const;
+
+/** The back-office protocol the app speaks: POST /login/<endpoint> with a flat object of texts. */
+export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
+  const { couriers, codes, packages, positions, photos, clock } = parts;
+
+  app.post(`${API_PREFIX}authmobile`, async (request) => {
+    const { email, password } = readTextFields(request.body, ['email', 'password']);
+    const courier = await couriers.signIn(email, password);
+    return courier ? signInAnswer(courier) : failedSignIn;
+  });
+
+  app.post(`${API_PREFIX}generateotp`, async (request) => {
+    const { nohp } = readTextFields(request.body, ['nohp']);
+    codes.send(nohp);
+    return ok;
+  });
+
+  app.post(`${API_PREFIX}checkotp`, async (request) => {
+    const { otp } = readTextFields(request.body, ['otp']);
+    const courier = codes.check(otp);
+    return courier ? signInAnswer(courier) : failedSignIn;
+  });
+
+  const list = (endpoint: string, read: (courierId: number) => PackageListItem[]) =>
+    app.post(`${API_PREFIX}${endpoint}`, async (request) => {
+      const { kurir } = readTextFields(request.body, ['kurir']);
+      const courierId = parseRowId(kurir);
+      return courierId === undefined ? [] : read(courierId);
+    });
+  list('getkurirdel', packages.assignments);
+  list('riwayatkurirmobilepickup', packages.pickupHistory);
+  list('riwayatkurirmobileantar', packages.deliveryHistory);
+
+  app.post(`${API_PREFIX}kurirstatus`, async (request) => {
+    const fields = readTextFields(request.body, ['noresi', 'kurir', 'desc', 'lat', 'lng']);
+    packages.report(
+      {
+        noResi: fields.noresi,
+        courierId: parseRowId(fields.kurir),
+        description: fields.desc,
+        lat: parseCoordinate(fields.lat, 'lat'),
+        lng: parseCoordinate(fields.lng, 'lng'),
+      },
+      clock(),
+    );
+    return ok;
+  });
+
+  app.post(`${API_PREFIX}gpsupdate`, async (request) => {
+    const fields = readTextFields(request.body, ['kurir', 'lat', 'lng']);
+    const lat = parseCoordinate(fields.lat, 'lat');
+    const lng = parseCoordinate(fields.lng, 'lng');
+    const courierId = parseRowId(fields.kurir);
+    if (courierId === undefined || !couriers.byId(courierId)) throw new Refusal(404, 'unknown courier');
+    positions.append(courierId, lat, lng, clock());
+    return ok;
+  });
+
+  app.post(`${API_PREFIX}do_upload_mobile`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    const { image, name } = readTextFields(request.body, ['image', 'name']);
+    const photo = photos.save(image, name, clock());
+    return {
+      status: 'OK',
+      id: String(photo.id),
+      no_resi: photo.noResi,
+      width: String(photo.width),
+      height: String(photo.height),
+    };
+  });
+}

@@ -1,0 +1,41 @@
+import type { SandboxDatabase } from './database.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+
+export interface Courier {
+  id: number;
+  name: string;
+  role: string;
+  email: string | null;
+  phone: string | null;
+}
+
+/** What "authmobile" and "checkotp" answer for a known account; the app lets in only role "staff". */
+export function signInAnswer(courier: Courier): { role: string; id: string; email: string } {
+  return { role: courier.role, id: String(courier.id), email: courier.email ?? '' };
+}
+
+export const failedSignIn = { role: 'Error' } as const;
+
+export function createCouriers(db: SandboxDatabase) {
+  const byEmail = db.prepare(
+    'SELECT id, name, role, email, phone, password_hash AS passwordHash FROM couriers WHERE email = ? COLLATE NOCASE',
+  );
+  const byId = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE id = ?');
+  const byPhone = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE phone = ?');
+  // Unknown e-mails still pay for one scrypt run, so timing does not tell which accounts exist.
+  const decoyHash = hashPassword('decoy');
+
+  return {
+    async signIn(email: string, password: string): Promise<Courier | undefined> {
+      const row = byEmail.get(email) as (Courier & { passwordHash: string | null }) | undefined;
+      const matches = await verifyPassword(password, row?.passwordHash ?? (await decoyHash));
+      if (!row?.passwordHash || !matches) return undefined;
+      const { passwordHash: _hash, ...courier } = row;
+      return courier;
+    },
+    byId: (id: number) => byId.get(id) as Courier | undefined,
+    byPhone: (phone: string) => byPhone.get(phone) as Courier | undefined,
+  };
+}
+
+export type Couriers = ReturnType<typeof createCouriers>;

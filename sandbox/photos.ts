@@ -1,0 +1,72 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { SandboxDatabase } from './database.js';
+import { inspectJpeg } from './jpeg.js';
+import type { Packages } from './packages.js';
+import { Refusal } from './refusal.js';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** Room for a base64 photo of the largest allowed size plus the rest of the JSON body. */
+export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
+const MAX_UPLOAD_NAME = 200;
+
+export interface StoredPhoto {
+  id: number;
+  noResi: string;
+  width: number;
+  height: number;
+}
+
+/** Strict base64 (a data-URL prefix from a browser's FileReader is allowed); Buffer.from alone skips junk. */
+function decodeBase64(text: string): Buffer {
+  const payload = text.replace(/^data:image\/jpeg;base64,/, '');
+  if (payload.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) {
+    throw new Refusal(400, 'image must be base64');
+  }
+  return Buffer.from(payload, 'base64');
+}
+
+export function createPhotos(db: SandboxDatabase, folder: string, packages: Packages) {
+  const insert = db.prepare(
+    `INSERT INTO photos (no_resi, upload_name, file_name, width, height, byte_length, uploaded_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const fileOf = db.prepare('SELECT file_name AS fileName FROM photos WHERE id = ?');
+
+  return {
+    /** Validates a proof photo and files it under a name of our own, linked to the waybill its upload name starts with. */
+    save(imageBase64: string, uploadName: string, now: Date): StoredPhoto {
+      if (uploadName.length === 0 || uploadName.length > MAX_UPLOAD_NAME) {
+        throw new Refusal(400, `name must be 1 to ${MAX_UPLOAD_NAME} characters`);
+      }
+      const noResi = packages.waybillOfUpload(uploadName);
+      if (!noResi) throw new Refusal(404, 'name does not start with a known waybill');
+      const jpeg = decodeBase64(imageBase64);
+      if (jpeg.length > MAX_PHOTO_BYTES) throw new Refusal(413, `image is larger than ${MAX_PHOTO_BYTES} bytes`);
+      const inspection = inspectJpeg(jpeg);
+      if (!inspection.ok) throw new Refusal(422, inspection.reason);
+
+      mkdirSync(folder, { recursive: true });
+      const fileName = `${randomUUID()}.jpg`;
+      const path = join(folder, fileName);
+      writeFileSync(path, jpeg, { flag: 'wx' });
+      try {
+        const { width, height } = inspection;
+        const result = insert.run(noResi, uploadName, fileName, width, height, jpeg.length, now.toISOString());
+        return { id: Number(result.lastInsertRowid), noResi, width, height };
+      } catch (error) {
+        rmSync(path, { force: true });
+        throw error;
+      }
+    },
+
+    async read(id: number): Promise<Buffer | undefined> {
+      const row = fileOf.get(id) as { fileName: string } | undefined;
+      return row && readFile(join(folder, row.fileName));
+    },
+  };
+}
+
+export type Photos = ReturnType<typeof createPhotos>;
