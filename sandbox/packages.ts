@@ -49,7 +49,7 @@ export function createPackages(db: SandboxDatabase) {
   );
   const updateStatus = db.prepare('UPDATE packages SET status = ?, finished_at = ? WHERE no_resi = ?');
   const byUploadName = db.prepare(
-    "SELECT no_resi AS noResi FROM packages WHERE no_resi = ?1 OR substr(?1, 1, length(no_resi) + 1) = no_resi || '_'",
+    "SELECT no_resi AS noResi FROM packages WHERE no_resi = @name OR substr(@name, 1, length(no_resi) + 1) = no_resi || '_'",
   );
 
   const record = db.transaction((report: StatusReport & { courierId: number }, finishedAt: string | null, at: Date) => {
@@ -78,7 +78,7 @@ export function createPackages(db: SandboxDatabase) {
 
     /** Upload names are "<waybill>" or "<waybill>_<mark>"; the longest matching waybill wins. */
     waybillOfUpload(name: string): string | undefined {
-      const rows = byUploadName.all(name) as { noResi: string }[];
+      const rows = byUploadName.all({ name }) as { noResi: string }[];
       return rows.map((r) => r.noResi).sort((a, b) => b.length - a.length)[0];
     },
   };

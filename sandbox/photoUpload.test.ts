@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { MAX_PHOTO_BYTES } from './photos.js';
+import { makeJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
+
+const WAYBILL = 'KVR2612190003';
+
+describe('proof photo upload (do_upload_mobile)', () => {
+  let box: TestSandbox;
+  beforeEach(async () => {
+    box = await startTestSandbox();
+  });
+  afterEach(() => box.close());
+
+  const upload = (image: string, name: string) => box.post('do_upload_mobile', { image, name });
+  const photoFiles = () => {
+    const folder = join(box.dir, 'data', 'photos');
+    return existsSync(folder) ? readdirSync(folder) : [];
+  };
+
+  const accepted: { name: string; jpeg: Buffer; uploadName: string; encode?: (b: Buffer) => string; size: [number, number] }[] = [
+    { name: 'a baseline JPEG named by the app', jpeg: makeJpeg(640, 480), uploadName: `${WAYBILL}_SELESAIANTAR`, size: [640, 480] },
+    { name: 'a progressive JPEG named by its waybill alone', jpeg: makeJpeg(1, 65535, { frameMarker: 0xc2 }), uploadName: WAYBILL, size: [1, 65535] },
+    {
+      name: 'a data URL from a browser',
+      jpeg: makeJpeg(1024, 768),
+      uploadName: `${WAYBILL}_SIAPANTAR`,
+      encode: (b) => `data:image/jpeg;base64,${b.toString('base64')}`,
+      size: [1024, 768],
+    },
+  ];
+  for (const c of accepted) {
+    test(`stores ${c.name}, with its size, and serves it back`, async () => {
+      const answer = await upload((c.encode ?? ((b) => b.toString('base64')))(c.jpeg), c.uploadName);
+      assert.equal(answer.status, 200);
+      const [width, height] = c.size.map(String);
+      assert.deepEqual(answer.json, { status: 'OK', id: '1', no_resi: WAYBILL, width, height });
+      assert.deepEqual(box.query('SELECT no_resi, upload_name, width, height, byte_length FROM photos'), [
+        { no_resi: WAYBILL, upload_name: c.uploadName, width: c.size[0], height: c.size[1], byte_length: c.jpeg.length },
+      ]);
+      const served = await box.get('/photos/1');
+      assert.equal(served.status, 200);
+      assert.equal(served.contentType, 'image/jpeg');
+      assert.ok(served.bytes.equals(c.jpeg));
+    });
+  }
+
+  test('the file name is made by the server, whatever the upload name holds', async () => {
+    const uploadName = `${WAYBILL}_../../../escaped.jpg`;
+    assert.equal((await upload(makeJpeg(8, 8).toString('base64'), uploadName)).status, 200);
+    const files = photoFiles();
+    assert.equal(files.length, 1);
+    assert.match(files[0]!, /^[0-9a-f-]{36}\.jpg$/);
+    assert.ok(!existsSync(join(box.dir, 'escaped.jpg')) && !existsSync(join(box.dir, '..', 'escaped.jpg')));
+  });
+
+  describe('refused uploads store nothing', () => {
+    const jpeg = makeJpeg(320, 240);
+    const withoutEnd = jpeg.subarray(0, jpeg.length - 2);
+    const noFrame = Buffer.concat([jpeg.subarray(0, 20), jpeg.subarray(33)]);
+    const truncatedSegment = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x7f, 0xff, 0x00, 0xff, 0xd9]);
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const oversized = makeJpeg(4000, 3000, { scanBytes: MAX_PHOTO_BYTES });
+    const cases: { name: string; image: string; uploadName?: string; status: number }[] = [
+      { name: 'text that is not base64', image: 'bukan-base64!', status: 400 },
+      { name: 'base64 with a bad length', image: `${jpeg.toString('base64')}A`, status: 400 },
+      { name: 'a PNG', image: png.toString('base64'), status: 422 },
+      { name: 'a JPEG cut short (no end marker)', image: withoutEnd.toString('base64'), status: 422 },
+      { name: 'a JPEG without a frame header', image: noFrame.toString('base64'), status: 422 },
+      { name: 'a JPEG whose segment runs past the end', image: truncatedSegment.toString('base64'), status: 422 },
+      { name: 'a JPEG over the size limit', image: oversized.toString('base64'), status: 413 },
+      { name: 'a body over the upload limit', image: 'A'.repeat(15 * 1024 * 1024), status: 413 },
+      { name: 'an upload name of an unknown waybill', image: jpeg.toString('base64'), uploadName: 'KVR0000000000_SELESAIANTAR', status: 404 },
+      { name: 'an upload name that only begins like a waybill', image: jpeg.toString('base64'), uploadName: `${WAYBILL}9`, status: 404 },
+      { name: 'an empty upload name', image: jpeg.toString('base64'), uploadName: '', status: 400 },
+    ];
+    for (const c of cases) {
+      test(c.name, async () => {
+        const answer = await upload(c.image, c.uploadName ?? `${WAYBILL}_SELESAIANTAR`);
+        assert.equal(answer.status, c.status, answer.text);
+        assert.equal(typeof answer.json?.error, 'string');
+        assert.equal(box.query('SELECT * FROM photos').length, 0);
+        assert.deepEqual(photoFiles(), []);
+      });
+    }
+  });
+
+  test('unknown photo ids are not found', async () => {
+    for (const id of ['1', '0', 'abc', '..%2Fsandbox.db']) assert.equal((await box.get(`/photos/${id}`)).status, 404, id);
+  });
+});

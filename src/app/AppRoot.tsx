@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { HomePage } from './HomePage';
+import { LoginPage } from './LoginPage';
+import type { RootStackParamList } from './navigation';
+import { ServicesProvider, type AppServices } from './services';
+import { SnackbarProvider } from './snackbar';
+import { buildTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildTheme();
+
+export interface AppRootProps {
+  services: AppServices;
+  firstScreen: 'Login' | 'Home';
+}
+
+/** The app as the toolkit shows it: theme, facilities, snack bars and the one screen stack. */
+export function AppRoot({ services, firstScreen }: AppRootProps) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ServicesProvider services={services}>
+          <SnackbarProvider>
+            <NavigationContainer documentTitle={{ formatter: () => 'Kavrino' }}>
+              <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Login" component={LoginPage} />
+                <Stack.Screen name="Home" component={HomePage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarProvider>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

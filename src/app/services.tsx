@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { DebugLog } from '../platform/debugLog';
+import type { Clock, Timers } from '../platform/time';
+import type { PreferenceStore } from '../store/preferenceStore';
+import type { ApiPost } from './apiPost';
+import type { AppConfig } from './config';
+
+/** The phone's facilities as the screens use them; tests hand in fakes. */
+export interface AppServices {
+  config: AppConfig;
+  apiPost: ApiPost;
+  getStore: () => Promise<PreferenceStore>;
+  timers: Timers;
+  clock: Clock;
+  closeApp: () => void;
+  log: (tag: string) => DebugLog;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,2 @@
+/** A page cannot close itself; the login screen it was sent to stays. */
+export function closeApp(): void {}

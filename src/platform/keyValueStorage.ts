@@ -1,0 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Persistent string storage under the app's own keys. */
+export interface KeyValueStorage {
+  loadAll(): Promise<Array<[string, string]>>;
+  write(entries: Array<[string, string]>): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// On web this is the origin's whole localStorage, so the app's keys carry a prefix.
+const PREFIX = 'kavrino:';
+
+export const asyncStorage: KeyValueStorage = {
+  async loadAll() {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const pairs = await AsyncStorage.multiGet(keys);
+    return pairs.flatMap(([k, v]) => (v === null ? [] : [[k.slice(PREFIX.length), v] as [string, string]]));
+  },
+  write: (entries) => AsyncStorage.multiSet(entries.map(([k, v]) => [PREFIX + k, v])),
+  remove: (key) => AsyncStorage.removeItem(PREFIX + key),
+};

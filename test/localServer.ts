@@ -1,0 +1,68 @@
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { fetchHttpClient, type HttpClient } from '../src/platform/http';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface Reply {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Buffer | string;
+}
+
+/** A real HTTP server on 127.0.0.1 that records each request and answers with the reply it is given. */
+export async function startLocalServer(reply: (req: RecordedRequest) => Reply = () => ({ status: 200 })) {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      requests.push(recorded);
+      const answer = reply(recorded);
+      // Only the headers a test names: no default Content-Type sneaks in.
+      res.sendDate = false;
+      res.writeHead(answer.status, answer.headers ?? {});
+      res.end(answer.body ?? '');
+    });
+  });
+  return { ...(await listen(server)), requests };
+}
+
+/** A TCP server that answers every connection with the given raw bytes and hangs up; null never answers. */
+export async function startRawServer(raw: string | null) {
+  const server = net.createServer((socket) => {
+    if (raw !== null) socket.once('data', () => socket.end(raw));
+  });
+  return listen(server);
+}
+
+async function listen(server: net.Server) {
+  // Track sockets so that closing does not wait for the client's idle keep-alive connections.
+  const sockets = new Set<net.Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        sockets.forEach((s) => s.destroy());
+      }),
+  };
+}
+
+/** The app's HTTP client over Node's real fetch (see realFetchEnvironment.js). */
+export function realHttpClient(timeoutMs?: number): HttpClient {
+  return fetchHttpClient((globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch, timeoutMs);
+}
