@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertScreen } from './alert';
 import { HomePage } from './HomePage';
 import { LoginPage } from './LoginPage';
 import type { RootStackParamList } from './navigation';
@@ -28,6 +29,11 @@ export function AppRoot({ services, firstScreen }: AppRootProps) {
               <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Login" component={LoginPage} />
                 <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen
+                  name="Alert"
+                  component={AlertScreen}
+                  options={{ presentation: 'transparentModal', animation: 'fade' }}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </SnackbarProvider>

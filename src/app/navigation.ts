@@ -3,6 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
+  Alert: { message: string; title: string; closedId: number };
+  AddImage: { no_resi: string; status_pengiriman: string };
+  DisplayPicture: { imageUri: string; no_resi: string; status_pengiriman: string };
 };
 
 export type RootRoute = keyof RootStackParamList;

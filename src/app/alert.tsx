@@ -1,0 +1,61 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { closeTop, openScreen, type RootNavigation, type RootStackParamList } from './navigation';
+
+const whenClosed = new Map<number, () => void>();
+let nextId = 0;
+
+/**
+ * Opens the message dialog as a page of the root stack, so that a screen opened right after it
+ * stands above it and the dialog shows again when that screen closes. Resolves once it is closed.
+ */
+export function showAlert(navigation: RootNavigation, message: string, title: string): Promise<void> {
+  const closedId = nextId++;
+  const closed = new Promise<void>((resolve) => whenClosed.set(closedId, resolve));
+  openScreen(navigation, 'Alert', { message, title, closedId });
+  return closed;
+}
+
+export function AlertScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Alert'>) {
+  const { message, title, closedId } = route.params;
+  const theme = useTheme();
+  useEffect(
+    () => () => {
+      whenClosed.get(closedId)?.();
+      whenClosed.delete(closedId);
+    },
+    [closedId],
+  );
+  const close = () => closeTop(navigation);
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={close}
+        accessibilityLabel="Tutup"
+      />
+      <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]} accessibilityRole="alert">
+        <Text variant="headlineSmall" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {message}
+        </Text>
+        <View style={styles.actions}>
+          <Button mode="text" onPress={close}>
+            OK
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', padding: 24 },
+  dialog: { borderRadius: 8, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, gap: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  title: { color: '#000000' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});
