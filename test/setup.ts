@@ -1,4 +1,4 @@
-// The one mock of a native module: AsyncStorage, with the package's own in-memory stand-in.
+// Native modules are mocked here and nowhere else. AsyncStorage: the package's own in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -12,3 +12,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => jest.restoreAllMocks());
+
+// Without native frame metrics the provider renders nothing; the package ships a stand-in.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
