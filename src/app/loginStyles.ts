@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+import { BRAND_COLOR } from './theme';
+
+export const loginStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { backgroundColor: BRAND_COLOR },
+  appBarTitle: { fontWeight: 'bold' },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  logo: { width: 50, height: 50 },
+  heading: { color: BRAND_COLOR, fontSize: 20, fontWeight: 'bold' },
+  card: { borderRadius: 3, alignSelf: 'stretch' },
+  cardContent: { padding: 10 },
+  button: { backgroundColor: BRAND_COLOR, borderRadius: 2, borderWidth: 0 },
+  buttonLabel: { color: '#000000', fontWeight: 'bold' },
+  separator: { color: BRAND_COLOR, fontSize: 15, fontWeight: '300' },
+  phoneField: { width: 180, backgroundColor: '#FFFFFF', textAlign: 'center', paddingVertical: 10 },
+  otpHint: { color: '#FFFFFF', fontSize: 15, fontWeight: '100', textAlign: 'center' },
+  otpField: { width: 100, height: 35, backgroundColor: '#FFFFFF', textAlign: 'center' },
+  otpSection: { alignItems: 'center' },
+});
+
+export const gap = (height: number) => ({ height });
