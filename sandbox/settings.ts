@@ -1,0 +1,27 @@
+import { resolve } from 'node:path';
+import type { SandboxOptions } from './server.js';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DB_PATH = 'sandbox-data/sandbox.db';
+export const DEFAULT_WEB_ROOT = 'dist';
+
+export type SandboxSettings = Omit<SandboxOptions, 'now' | 'log'>;
+
+/** Reads the sandbox settings from the environment; throws with every problem named. */
+export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
+  const problems: string[] = [];
+  const portText = env.SANDBOX_PORT || String(DEFAULT_PORT);
+  const port = /^[0-9]{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!(port <= 65535)) problems.push(`SANDBOX_PORT must be a port number, not ${JSON.stringify(portText)}`);
+  const basicUser = env.KAVRINO_BASIC_AUTH_USER ?? '';
+  const basicPassword = env.KAVRINO_BASIC_AUTH_PASSWORD ?? '';
+  if (!basicUser || !basicPassword) problems.push('KAVRINO_BASIC_AUTH_USER and KAVRINO_BASIC_AUTH_PASSWORD must both be set');
+  if (problems.length > 0) throw new Error(problems.join('; '));
+  return {
+    port,
+    dbPath: resolve(env.SANDBOX_DB || DEFAULT_DB_PATH),
+    webRoot: resolve(env.SANDBOX_WEB_ROOT || DEFAULT_WEB_ROOT),
+    basicUser,
+    basicPassword,
+  };
+}

@@ -1,0 +1,62 @@
+// npm start: one command from a fresh clone to the whole app running against the local sandbox.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { closeOnSignal } from '../sandbox/closeOnSignal.js';
+import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { startSandbox } from '../sandbox/server.js';
+import { readSandboxSettings } from '../sandbox/settings.js';
+
+function runWebExport(outputDir: string): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  console.log(`> npx ${args.join(' ')}`);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export ended with ${signal ?? `exit code ${code}`}`)),
+    );
+  });
+}
+
+/** A credential made for this run, unless one was given; the app build and the sandbox must share it. */
+function ensureBasicCredential(env: NodeJS.ProcessEnv): void {
+  const user = env.KAVRINO_BASIC_AUTH_USER;
+  const password = env.KAVRINO_BASIC_AUTH_PASSWORD;
+  if (!user !== !password) throw new Error('set both KAVRINO_BASIC_AUTH_USER and KAVRINO_BASIC_AUTH_PASSWORD, or neither');
+  env.KAVRINO_BASIC_AUTH_USER = user || `kurir-${randomBytes(3).toString('hex')}`;
+  env.KAVRINO_BASIC_AUTH_PASSWORD = password || randomBytes(18).toString('base64url');
+}
+
+async function main(): Promise<void> {
+  ensureBasicCredential(process.env);
+  const settings = readSandboxSettings(process.env);
+  // Started before the build so a taken port fails at once and the bundle gets the real address.
+  const sandbox = await startSandbox(settings);
+  closeOnSignal(sandbox.close);
+  process.env.KAVRINO_API_BASE_URL = sandbox.apiBaseUrl;
+  try {
+    await runWebExport(settings.webRoot);
+  } catch (error) {
+    await sandbox.close();
+    throw error;
+  }
+  const { basicUser, basicPassword } = settings;
+  console.log(`
+Kavrino berjalan.
+  Aplikasi (web):   ${sandbox.appUrl}
+  Back office:      ${sandbox.url}/   (Basic: ${basicUser} / ${basicPassword})
+  API:              ${sandbox.apiBaseUrl}
+
+Akun demo:
+  E-mail:           ${DEMO_EMAIL_SIGN_IN.email} / ${DEMO_EMAIL_SIGN_IN.password}
+  Nomor HP:         ${DEMO_PHONE_SIGN_IN.phone}  (kode OTP "dikirim lewat WA" muncul di konsol ini dan di halaman back office)
+  Bukan staff:      ${DEMO_NON_STAFF_SIGN_IN.email} / ${DEMO_NON_STAFF_SIGN_IN.password}  (harus ditolak aplikasi)
+
+Ctrl-C untuk berhenti.
+`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`npm start gagal: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});
