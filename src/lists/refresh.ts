@@ -1,0 +1,50 @@
+import type { AppServices } from '../app/services';
+import { storedText } from '../store/storedValues';
+import { paketListFromAnswer, type Paket } from './paket';
+
+export const REFRESH_INTERVAL_MS = 5000;
+
+export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
+
+type RefreshServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log'>;
+
+export interface PaketListRefresher {
+  /** Fetches the list once; not serialised with other refreshes, so the last answer to arrive wins. */
+  refresh(): void;
+  /** Cancels the periodic timer; a refresh that finishes afterwards changes nothing. */
+  stop(): void;
+}
+
+/** Fetches at once and every 5 seconds, handing each usable list to `onList` until stopped. */
+export function startPaketList(
+  services: RefreshServices,
+  endpoint: ListEndpoint,
+  onList: (list: Paket[]) => void,
+): PaketListRefresher {
+  const log = services.log(endpoint);
+  let stopped = false;
+  const refresh = () => {
+    void fetchPaketList(services, endpoint).then(
+      (list) => {
+        if (!stopped) onList(list);
+      },
+      // The list stays as it was; the courier is not told.
+      (error: unknown) => log(`refresh failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+  refresh();
+  const timer = services.timers.setInterval(refresh, REFRESH_INTERVAL_MS);
+  return {
+    refresh,
+    stop() {
+      stopped = true;
+      services.timers.clearInterval(timer);
+    },
+  };
+}
+
+async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint): Promise<Paket[]> {
+  const store = await services.getStore();
+  const answer = await services.apiPost(endpoint, { kurir: storedText(store, 'userId') });
+  return paketListFromAnswer(answer);
+}
