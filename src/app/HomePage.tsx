@@ -1,5 +1,62 @@
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import { checkLogin, signOut } from './homeShell';
+import { HOME_TABS } from './homeTabs';
+import { restartAt, type RootNavigation } from './navigation';
+import { useServices } from './services';
+import { SignOutDialog } from './SignOutDialog';
+import { BRAND_COLOR } from './theme';
+import { useRefuseBackKey } from './useRefuseBackKey';
 
+const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon }));
+
+/** The signed-in courier's screen: guard, sign-out and the three tabs. */
 export function HomePage() {
-  return <Text>My Delivery</Text>;
+  const navigation = useNavigation<RootNavigation>();
+  const { getStore, log, closeApp } = useServices();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [signOutOpen, setSignOutOpen] = useState(false);
+  const homeLog = log('home');
+  useRefuseBackKey();
+
+  useEffect(() => {
+    checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
+  }, []);
+
+  const confirmSignOut = async () => {
+    if (!(await signOut(getStore, homeLog))) return;
+    restartAt(navigation, 'Login');
+    closeApp();
+  };
+
+  const { Screen, key } = HOME_TABS[currentIndex];
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.Content title="My Delivery" titleStyle={styles.title} />
+        <Tooltip title="Keluar">
+          <Appbar.Action icon="power" accessibilityLabel="Keluar" onPress={() => setSignOutOpen(true)} />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.screen}>
+        <Screen key={key} />
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: currentIndex, routes: ROUTES }}
+        onTabPress={({ route }) => setCurrentIndex(ROUTES.findIndex((r) => r.key === route.key))}
+        inactiveColor="#9E9E9E"
+        style={styles.bottomBar}
+      />
+      <SignOutDialog visible={signOutOpen} onConfirm={confirmSignOut} onDismiss={() => setSignOutOpen(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { backgroundColor: BRAND_COLOR },
+  title: { fontWeight: 'normal' },
+  bottomBar: { backgroundColor: '#FFFFFF' },
+});
