@@ -1,12 +1,8 @@
+import type { Courier } from './couriers.js';
 import type { SandboxDatabase } from './database.js';
 import type { PendingCode } from './oneTimeCodes.js';
 
-export interface CourierView {
-  id: number;
-  name: string;
-  role: string;
-  email: string | null;
-  phone: string | null;
+export interface CourierView extends Courier {
   positions: { lat: number | null; lng: number | null; reportedAt: string }[];
 }
 
@@ -53,7 +49,7 @@ export function createBackOfficeView(db: SandboxDatabase) {
   );
 
   return (pendingCodes: PendingCode[]): BackOfficeView => ({
-    couriers: (couriers.all() as Omit<CourierView, 'positions'>[]).map((c) => ({
+    couriers: (couriers.all() as Courier[]).map((c) => ({
       ...c,
       positions: positions.all(c.id, POSITIONS_SHOWN) as CourierView['positions'],
     })),
