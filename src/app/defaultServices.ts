@@ -2,6 +2,7 @@ import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { fetchHttpClient } from '../platform/http';
 import { asyncStorage } from '../platform/keyValueStorage';
+import { locationService } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { makeApiPost } from './apiPost';
@@ -17,5 +18,6 @@ export function defaultServices(config: AppConfig): AppServices {
     clock: systemClock,
     closeApp,
     log: debugLog,
+    location: locationService(debugLog('location')),
   };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DebugLog } from '../platform/debugLog';
+import type { LocationService } from '../platform/location';
 import type { Clock, Timers } from '../platform/time';
 import type { PreferenceStore } from '../store/preferenceStore';
 import type { ApiPost } from './apiPost';
@@ -14,6 +15,7 @@ export interface AppServices {
   clock: Clock;
   closeApp: () => void;
   log: (tag: string) => DebugLog;
+  location: LocationService;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

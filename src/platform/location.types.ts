@@ -1,0 +1,37 @@
+/** One fix as the service reports it; either coordinate may be missing. */
+export interface PositionUpdate {
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+export type PositionHandler = (update: PositionUpdate) => void;
+
+export interface LocationNotification {
+  title: string;
+  message: string;
+  icon: string;
+}
+
+export interface LocationStartOptions {
+  /** Metres the phone must move between two updates; 0 reports every fix. */
+  distanceFilter: number;
+  /** Use the platform's plain location manager instead of the service's own position source. */
+  forceLocationManager: boolean;
+}
+
+/**
+ * The background position feed. Start and stop take effect in the order they are called, so a stop
+ * made while a start is pending leaves the service stopped.
+ */
+export interface LocationService {
+  setNotification(notification: LocationNotification): Promise<void>;
+  setInterval(ms: number): Promise<void>;
+  start(options: LocationStartOptions): Promise<void>;
+  /** Replaces the handler; updates before the first subscription are dropped. */
+  subscribe(handler: PositionHandler): void;
+  /** Also drops the handler, so no update reaches it afterwards. */
+  stop(): Promise<void>;
+}
+
+/** The monochrome icon app config builds into the Android app; the service cannot load another. */
+export const NOTIFICATION_ICON = '@drawable/location_foreground_service_icon';
