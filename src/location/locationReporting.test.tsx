@@ -1,0 +1,198 @@
+import { render } from '@testing-library/react-native';
+import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored, type LocationStep } from '../../test/fakes';
+import { ServicesProvider } from '../app/services';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { preferenceStoreLoader } from '../store/preferenceStore';
+import { startLocationReporting } from './locationReporting';
+import { useLocationReporting } from './useLocationReporting';
+
+// Lets every pending promise run; nothing here waits on time.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function setUp(storage: KeyValueStorage = memoryStorage(stored({ userId: 'K7' })), answer?: () => Promise<string>) {
+  const location = fakeLocation();
+  const api = fakeApi(answer);
+  const logged: string[] = [];
+  const services = fakeServices({
+    location: location.service,
+    apiPost: api.apiPost,
+    getStore: preferenceStoreLoader(storage),
+    log: () => (message) => logged.push(message),
+  });
+  return { location, api, logged, services };
+}
+
+describe('starting', () => {
+  it('sets the notification, then the interval, then starts and subscribes', async () => {
+    const { location, services } = setUp();
+    startLocationReporting(services);
+    await settle();
+    expect(location.calls).toEqual([
+      ['setNotification', { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: '@drawable/location_foreground_service_icon' }],
+      ['setInterval', 20000],
+      ['start', { distanceFilter: 0, forceLocationManager: false }],
+      ['subscribe'],
+    ]);
+    expect(location.running).toBe(true);
+  });
+
+  it.each<[LocationStep, string[]]>([
+    ['setNotification', ['setNotification']],
+    ['setInterval', ['setNotification', 'setInterval']],
+    ['start', ['setNotification', 'setInterval', 'start']],
+  ])('a failed %s ends the sequence with a debug print and no handler', async (step, reached) => {
+    const { location, api, logged, services } = setUp();
+    location.fail(step);
+    startLocationReporting(services);
+    await settle();
+    expect(location.calls.map(([name]) => name)).toEqual(reached);
+    expect(logged).toEqual([`positions are not reported: ${step} refused`]);
+    expect(location.push({ latitude: -6.2, longitude: 106.8 })).toBe(false);
+    await settle();
+    expect(api.calls).toEqual([]);
+  });
+
+  it('drops updates that come before the handler is subscribed', async () => {
+    const { location, api, services } = setUp();
+    const release = location.holdStart();
+    startLocationReporting(services);
+    await settle();
+    expect(location.push({ latitude: 1, longitude: 2 })).toBe(false);
+    release();
+    await settle();
+    expect(location.push({ latitude: 3, longitude: 4 })).toBe(true);
+    await settle();
+    expect(api.calls.map((call) => call.fields.lat)).toEqual(['3.0']);
+  });
+});
+
+describe('each position update', () => {
+  it.each([
+    ['a plain fix', { latitude: -6.2, longitude: 106.8 }, { userId: 'K7' }, { kurir: 'K7', lat: '-6.2', lng: '106.8' }],
+    ['a whole-number coordinate', { latitude: -6, longitude: 106 }, { userId: 'K7' }, { kurir: 'K7', lat: '-6.0', lng: '106.0' }],
+    ['a missing latitude', { longitude: 106.8 }, { userId: 'K7' }, { kurir: 'K7', lat: 'null', lng: '106.8' }],
+    ['a null longitude', { latitude: -6.2, longitude: null }, { userId: 'K7' }, { kurir: 'K7', lat: '-6.2', lng: 'null' }],
+    ['no courier id', { latitude: -6.2, longitude: 106.8 }, {}, { kurir: 'null', lat: '-6.2', lng: '106.8' }],
+  ])('%s is stored and sent as gpsupdate', async (_name, update, initial, fields) => {
+    const storage = memoryStorage(stored({ lat: '1.0', lng: '2.0', ...initial }));
+    const { location, api, services } = setUp(storage);
+    startLocationReporting(services);
+    await settle();
+    location.push(update);
+    await settle();
+    expect(api.calls).toEqual([{ endpoint: 'gpsupdate', fields }]);
+    expect(Object.keys(api.calls[0].fields)).toEqual(['kurir', 'lat', 'lng']);
+    expect([storage.raw.get('lat'), storage.raw.get('lng')]).toEqual([`s:${fields.lat}`, `s:${fields.lng}`]);
+  });
+
+  it('reports the same position twice, waiting neither for the answer nor for the writes', async () => {
+    const held: KeyValueStorage = { loadAll: async () => [], write: () => new Promise(() => {}), remove: async () => {} };
+    const { location, api, services } = setUp(held, () => new Promise(() => {}));
+    startLocationReporting(services);
+    await settle();
+    location.push({ latitude: -6.2, longitude: 106.8 });
+    location.push({ latitude: -6.2, longitude: 106.8 });
+    await settle();
+    const sent = { endpoint: 'gpsupdate', fields: { kurir: 'null', lat: '-6.2', lng: '106.8' } };
+    expect(api.calls).toEqual([sent, sent]);
+  });
+
+  it('still reports the pair from memory when writing to storage fails', async () => {
+    const failing: KeyValueStorage = { ...memoryStorage(stored({ userId: 'K7' })), write: () => Promise.reject(new Error('disk full')) };
+    const { location, api, services } = setUp(failing);
+    startLocationReporting(services);
+    await settle();
+    location.push({ latitude: -6.2, longitude: 106.8 });
+    await settle();
+    expect(api.calls).toEqual([{ endpoint: 'gpsupdate', fields: { kurir: 'K7', lat: '-6.2', lng: '106.8' } }]);
+  });
+
+  it('drops the update with a debug print when the store cannot be loaded', async () => {
+    const unreadable: KeyValueStorage = { ...memoryStorage(), loadAll: () => Promise.reject(new Error('corrupt')) };
+    const { location, api, logged, services } = setUp(unreadable);
+    startLocationReporting(services);
+    await settle();
+    location.push({ latitude: -6.2, longitude: 106.8 });
+    await settle();
+    expect(api.calls).toEqual([]);
+    expect(logged).toEqual(['position dropped, no store: Error: corrupt']);
+  });
+});
+
+describe('discarding the home shell', () => {
+  it('stops the service and unsubscribes the handler', async () => {
+    const { location, api, services } = setUp();
+    const stop = startLocationReporting(services);
+    await settle();
+    stop();
+    await settle();
+    expect(location.calls.at(-1)).toEqual(['stop']);
+    expect(location.running).toBe(false);
+    expect(location.push({ latitude: -6.2, longitude: 106.8 })).toBe(false);
+    await settle();
+    expect(api.calls).toEqual([]);
+  });
+
+  it('during a pending start leaves the service stopped and never subscribes', async () => {
+    const { location, services } = setUp();
+    const release = location.holdStart();
+    const stop = startLocationReporting(services);
+    await settle();
+    stop();
+    release();
+    await settle();
+    expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'setInterval', 'start', 'stop']);
+    expect(location.running).toBe(false);
+  });
+
+  it('before start is reached never starts the service', async () => {
+    const { location, services } = setUp();
+    const stop = startLocationReporting(services);
+    stop();
+    await settle();
+    expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'stop']);
+    expect(location.running).toBe(false);
+  });
+
+  it('a failed stop is a debug print', async () => {
+    const { location, logged, services } = setUp();
+    services.location = { ...location.service, stop: () => Promise.reject(new Error('no task')) };
+    startLocationReporting(services)();
+    await settle();
+    expect(logged).toEqual(['stop failed: Error: no task']);
+  });
+
+  it('while the next shell starts leaves the next one running', async () => {
+    const { location, services } = setUp();
+    const release = location.holdStart();
+    const stop = startLocationReporting(services);
+    await settle();
+    stop();
+    startLocationReporting(services);
+    release();
+    await settle();
+    expect(location.calls.map(([name]) => name)).toEqual([
+      'setNotification', 'setInterval', 'start', 'stop', 'setNotification', 'setInterval', 'start', 'subscribe',
+    ]);
+    expect(location.running).toBe(true);
+  });
+});
+
+test('the hook reports while the home shell is mounted and stops when it unmounts', async () => {
+  const { location, services } = setUp();
+  function Shell() {
+    useLocationReporting();
+    return null;
+  }
+  const view = await render(
+    <ServicesProvider services={services}>
+      <Shell />
+    </ServicesProvider>,
+  );
+  await settle();
+  expect(location.running).toBe(true);
+  await view.unmount();
+  await settle();
+  expect(location.running).toBe(false);
+  expect(location.calls.at(-1)).toEqual(['stop']);
+});

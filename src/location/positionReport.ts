@@ -1,0 +1,24 @@
+import type { ApiPost } from '../app/apiPost';
+import { numberToText } from '../app/numberText';
+import type { DebugLog } from '../platform/debugLog';
+import type { PositionHandler } from '../platform/location.types';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { storedText } from '../store/storedValues';
+
+/** Stores every update as "lat"/"lng" and reports the pair just written, waiting for neither. */
+export function positionReport(getStore: () => Promise<PreferenceStore>, apiPost: ApiPost, log: DebugLog): PositionHandler {
+  return (update) => {
+    getStore().then(
+      (store) => {
+        store.setString('lat', numberToText(update.latitude)).catch(() => {});
+        store.setString('lng', numberToText(update.longitude)).catch(() => {});
+        void apiPost('gpsupdate', {
+          kurir: storedText(store, 'userId'),
+          lat: storedText(store, 'lat'),
+          lng: storedText(store, 'lng'),
+        });
+      },
+      (error) => log(`position dropped, no store: ${String(error)}`),
+    );
+  };
+}
