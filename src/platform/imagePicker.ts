@@ -1,0 +1,42 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+import { errorText } from './errorText';
+
+type Failed = { kind: 'failed'; message: string };
+export type PickOutcome = { kind: 'picked'; uri: string } | { kind: 'cancelled' } | Failed;
+export type PermissionOutcome = { kind: 'granted' } | { kind: 'refused' } | Failed;
+
+/** One photo from the camera or the gallery, as the picker delivers it. Never rejects. */
+export interface ImagePicker {
+  requestCameraPermission(): Promise<PermissionOutcome>;
+  fromCamera(): Promise<PickOutcome>;
+  fromGallery(): Promise<PickOutcome>;
+}
+
+// Quality 1 hands over the original bytes with their metadata; no size limit is set.
+const SETTINGS: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: true };
+
+function failed(error: unknown): Failed {
+  return { kind: 'failed', message: errorText(error) };
+}
+
+async function pick(launch: () => Promise<ExpoImagePicker.ImagePickerResult>): Promise<PickOutcome> {
+  try {
+    const result = await launch();
+    const uri = result.canceled ? undefined : result.assets[0]?.uri;
+    return uri ? { kind: 'picked', uri } : { kind: 'cancelled' };
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+export const expoImagePicker: ImagePicker = {
+  async requestCameraPermission() {
+    try {
+      return (await ExpoImagePicker.requestCameraPermissionsAsync()).granted ? { kind: 'granted' } : { kind: 'refused' };
+    } catch (error) {
+      return failed(error);
+    }
+  },
+  fromCamera: () => pick(() => ExpoImagePicker.launchCameraAsync({ ...SETTINGS, cameraType: ExpoImagePicker.CameraType.back })),
+  fromGallery: () => pick(() => ExpoImagePicker.launchImageLibraryAsync(SETTINGS)),
+};
