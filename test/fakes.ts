@@ -2,6 +2,10 @@ import type { ApiPost } from '../src/app/apiPost';
 import type { AppConfig } from '../src/app/config';
 import type { Endpoint } from '../src/app/endpoints';
 import type { AppServices } from '../src/app/services';
+import type { ReadFile } from '../src/platform/fileBytes';
+import type { HttpClient } from '../src/platform/http';
+import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';
+import type { JpegSettings, PhotoCompressor } from '../src/platform/photoCompressor';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 import type { LocationService, PositionHandler, PositionUpdate } from '../src/platform/location';
 import { systemTimers } from '../src/platform/time';
@@ -118,7 +122,76 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     clock: { nowMicros: () => Date.now() * 1000 },
     closeApp: jest.fn(),
     log: () => () => {},
+    http: { post: () => Promise.reject(new Error('no server in this test')) },
+    picker: fakePicker().picker,
+    ...fakePhotoFiles().facilities,
     location: fakeLocation().service,
     ...overrides,
   };
+}
+
+/** Answers each pick with what the test set last; records the order of the calls. */
+export function fakePicker() {
+  const answers: { permission: PermissionOutcome; camera: PickOutcome; gallery: PickOutcome } = {
+    permission: { kind: 'granted' },
+    camera: { kind: 'cancelled' },
+    gallery: { kind: 'cancelled' },
+  };
+  const calls: Array<'permission' | 'camera' | 'gallery'> = [];
+  const picker: ImagePicker = {
+    requestCameraPermission: async () => (calls.push('permission'), answers.permission),
+    fromCamera: async () => (calls.push('camera'), answers.camera),
+    fromGallery: async () => (calls.push('gallery'), answers.gallery),
+  };
+  return { picker, answers, calls };
+}
+
+/** The JPEG the fake compressor writes: a marker, then the source's bytes. */
+export function fakeJpeg(source: Uint8Array): Uint8Array<ArrayBuffer> {
+  return new Uint8Array([0xff, 0xd8, ...source]);
+}
+
+/**
+ * Files in a Map by address, with a compressor and a reader that work on them as the phone's do:
+ * a missing source rejects, and `writesNothing` makes the compressor report no file.
+ */
+export function fakePhotoFiles(initial: Record<string, string> = {}, tempDir = '/data/cache') {
+  const files = new Map(Object.entries(initial).map(([uri, text]) => [uri, new TextEncoder().encode(text)]));
+  const compressions: Array<{ sourceUri: string; targetPath: string; settings: JpegSettings }> = [];
+  const state = { writesNothing: false };
+  const compressor: PhotoCompressor = {
+    async compress(sourceUri, targetPath, settings) {
+      compressions.push({ sourceUri, targetPath, settings });
+      const source = files.get(sourceUri);
+      if (!source) throw new Error(`No file at ${sourceUri}`);
+      if (state.writesNothing) return null;
+      files.set(targetPath, fakeJpeg(source));
+      return { path: targetPath, uri: targetPath };
+    },
+  };
+  const readFile: ReadFile = async (uri) => {
+    const bytes = files.get(uri);
+    if (!bytes) throw new Error(`No file at ${uri}`);
+    return bytes;
+  };
+  return { files, compressions, state, facilities: { compressor, readFile, tempDir: async () => tempDir } };
+}
+
+export interface RecordedPost {
+  url: string;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** Records each request and answers with the status it is given; rejects when `answer` throws. */
+export function fakeHttp(answer: (request: RecordedPost) => number | Promise<number>) {
+  const requests: RecordedPost[] = [];
+  const http: HttpClient = {
+    async post(url, headers, body) {
+      const request = { url, headers, body };
+      requests.push(request);
+      return { status: await answer(request), header: () => null, body: new Uint8Array() };
+    },
+  };
+  return { http, requests };
 }

@@ -1,7 +1,11 @@
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
+import { readFileBytes } from '../platform/fileBytes';
 import { fetchHttpClient } from '../platform/http';
+import { expoImagePicker } from '../platform/imagePicker';
 import { asyncStorage } from '../platform/keyValueStorage';
+import { photoCompressor } from '../platform/photoCompressor';
+import { temporaryDirectory } from '../platform/tempDir';
 import { locationService } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
@@ -18,6 +22,11 @@ export function defaultServices(config: AppConfig): AppServices {
     clock: systemClock,
     closeApp,
     log: debugLog,
+    http: fetchHttpClient(),
+    picker: expoImagePicker,
+    compressor: photoCompressor,
+    tempDir: temporaryDirectory,
+    readFile: readFileBytes,
     location: locationService(debugLog('location')),
   };
 }

@@ -1,5 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DebugLog } from '../platform/debugLog';
+import type { ReadFile } from '../platform/fileBytes';
+import type { HttpClient } from '../platform/http';
+import type { ImagePicker } from '../platform/imagePicker';
+import type { PhotoCompressor } from '../platform/photoCompressor';
 import type { LocationService } from '../platform/location';
 import type { Clock, Timers } from '../platform/time';
 import type { PreferenceStore } from '../store/preferenceStore';
@@ -15,6 +19,12 @@ export interface AppServices {
   clock: Clock;
   closeApp: () => void;
   log: (tag: string) => DebugLog;
+  /** The photo upload sends its request itself, past apiPost. */
+  http: HttpClient;
+  picker: ImagePicker;
+  compressor: PhotoCompressor;
+  tempDir: () => Promise<string>;
+  readFile: ReadFile;
   location: LocationService;
 }
 

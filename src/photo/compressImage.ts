@@ -1,0 +1,20 @@
+import type { CompressedPhoto, JpegSettings, PhotoCompressor } from '../platform/photoCompressor';
+import type { Clock } from '../platform/time';
+
+export const PROOF_PHOTO_JPEG: JpegSettings = { quality: 0.5, minWidth: 1920, minHeight: 1080 };
+
+export interface CompressionFacilities {
+  tempDir: () => Promise<string>;
+  clock: Clock;
+  compressor: PhotoCompressor;
+}
+
+/** A new JPEG of the photo named by the current millisecond; rejects when none was written. */
+export async function compressImage(photoUri: string, facilities: CompressionFacilities): Promise<CompressedPhoto> {
+  const dir = await facilities.tempDir();
+  const millis = Math.floor(facilities.clock.nowMicros() / 1000);
+  const target = `${dir}/${millis}.jpg`;
+  const written = await facilities.compressor.compress(photoUri, target, PROOF_PHOTO_JPEG);
+  if (written === null) throw new Error(`The compressor wrote no file for ${target}`);
+  return written;
+}
