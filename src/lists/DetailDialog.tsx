@@ -1,0 +1,49 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import type { Paket } from './paket';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** Recipient lines between an empty first line and `lastLine`. */
+export function detailText(paket: Paket, lastLine = ''): string {
+  return `\nPenerima : ${paket.penerima}\nAlamat : ${paket.penerima_alamat}\nKontak : ${paket.penerima_kontak}\n${lastLine}`;
+}
+
+/** The record's details, built from the record it was opened with; a tap outside or back closes it. */
+export function DetailDialog({
+  paket,
+  lastLine,
+  actions,
+  onDismiss,
+}: {
+  paket: Paket;
+  lastLine?: string;
+  actions: readonly DialogAction[];
+  onDismiss: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title>{`Detail Paket : ${paket.no_resi}`}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{detailText(paket, lastLine)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {actions.map(({ label, onPress }) => (
+            <Button key={label} mode="text" textColor="#000000" style={styles.button} onPress={onPress}>
+              {label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+  button: { borderWidth: 1, borderColor: '#000000', borderRadius: 4 },
+});

@@ -1,0 +1,60 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Riwayat, RiwayatAntar } from './History';
+import { element, listServer } from './test/packages';
+import { renderTab } from './test/renderTab';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  { Tab: Riwayat, endpoint: 'riwayatkurirmobilepickup', title: 'Riwayat Pick Up', label: 'Pick Up Tanggal : ', paket_status: '1' },
+  // The kind of task has no effect here: a pickup code in the delivery history looks like any other.
+  { Tab: RiwayatAntar, endpoint: 'riwayatkurirmobileantar', title: 'Riwayat Antar', label: 'Antar Tanggal : ', paket_status: '1' },
+  { Tab: RiwayatAntar, endpoint: 'riwayatkurirmobileantar', title: 'Riwayat Antar', label: 'Antar Tanggal : ', paket_status: '2' },
+])('$title (paket_status "$paket_status")', ({ Tab, endpoint, title, label, paket_status }) => {
+  async function show(server: ReturnType<typeof listServer>) {
+    const rendered = await renderTab(Tab, server.services);
+    await advance(0);
+    return rendered;
+  }
+
+  it('shows each entry dated by its status, and its details with one "OK" that sends nothing', async () => {
+    const server = listServer([
+      element('RS1', { status_pengiriman: '2024-05-01 10:00', paket_status }),
+      element('RS2', { status_pengiriman: '' }),
+    ]);
+    await show(server);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('RS1')).toBeTruthy();
+    expect(screen.getByText(`${label}2024-05-01 10:00`)).toBeTruthy();
+    expect(screen.getByText(label, exact)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('RS1'));
+    expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
+    expect(
+      screen.getByText(`\nPenerima : Penerima RS1\nAlamat : Alamat RS1\nKontak : 0812-RS1\n${label}2024-05-01 10:00`, exact),
+    ).toBeTruthy();
+    // Besides the backdrop that closes the dialog, "OK" is its one button.
+    expect(screen.getAllByRole('button', { name: /^(?!Close modal$)/ })).toEqual([screen.getByRole('button', { name: 'OK' })]);
+
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Detail Paket : RS1')).toBeNull();
+    expect(server.calls).toEqual([{ endpoint, fields: { kurir: 'K7' } }]);
+  });
+
+  it('keeps its entries through a failed refresh, stops with the tab and asks at once on return', async () => {
+    const server = listServer([element('RS1')]);
+    const { unmount } = await show(server);
+    server.answerWith('');
+    await advance(5000);
+    expect(screen.getByText('RS1')).toBeTruthy();
+    await unmount();
+    await advance(20000);
+    expect(server.listCalls()).toHaveLength(2);
+    await show(server);
+    expect(server.listCalls()).toHaveLength(3);
+  });
+});

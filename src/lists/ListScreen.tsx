@@ -1,0 +1,51 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../app/theme';
+import type { Paket } from './paket';
+
+export interface ListScreenProps {
+  title: string;
+  pakets: readonly Paket[];
+  renderCard: (paket: Paket, open: () => void) => ReactElement;
+  renderDialog: (paket: Paket, close: () => void) => ReactElement;
+}
+
+// Index keys: the server may list one waybill twice, and every refresh replaces the whole list.
+const keyByIndex = (_paket: Paket, index: number) => String(index);
+
+/** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
+export function ListScreen({ title, pakets, renderCard, renderDialog }: ListScreenProps) {
+  // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
+  const [opened, setOpened] = useState<Paket | null>(null);
+  const close = useCallback(() => setOpened(null), []);
+  const renderItem = useCallback<ListRenderItem<Paket>>(
+    ({ item }) => renderCard(item, () => setOpened(item)),
+    [renderCard],
+  );
+  return (
+    <LinearGradient {...SCREEN_GRADIENT} style={styles.fill}>
+      {/* The home shell's own bar already sits below the status bar. */}
+      <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <FlatList
+        data={pakets}
+        keyExtractor={keyByIndex}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        style={styles.list}
+      />
+      {opened && renderDialog(opened, close)}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: TRANSLUCENT_WHITE },
+  list: { flex: 1, backgroundColor: 'transparent' },
+});

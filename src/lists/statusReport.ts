@@ -1,0 +1,61 @@
+import { showAlert } from '../app/alert';
+import { openScreen, type RootNavigation } from '../app/navigation';
+import type { AppServices } from '../app/services';
+import { storedText } from '../store/storedValues';
+import { kindWord, type Paket } from './paket';
+
+export const FOLLOW_UP_REFRESH_MS = 1000;
+
+type ReportServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log'>;
+
+/** Sends one status report with the courier id and last stored position; nobody waits for it. */
+export async function kurirStatus(services: ReportServices, no_resi: string, desc: string): Promise<void> {
+  try {
+    const store = await services.getStore();
+    void services.apiPost('kurirstatus', {
+      noresi: no_resi,
+      kurir: storedText(store, 'userId'),
+      desc,
+      lat: storedText(store, 'lat'),
+      lng: storedText(store, 'lng'),
+    });
+  } catch (error) {
+    services.log('kurirstatus')(`no report: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export interface StatusActionContext {
+  services: ReportServices;
+  navigation: RootNavigation;
+  showSnackbar: (text: string) => void;
+  /** The list's refresh; it outlives the list, whose late answers it then drops. */
+  refresh: () => void;
+  closeDialog: () => void;
+}
+
+export function reportSiap(context: StatusActionContext, paket: Paket): void {
+  const kind = kindWord(paket);
+  void kurirStatus(context.services, paket.no_resi, `Siap ${kind}`);
+  context.closeDialog();
+  context.showSnackbar(`Berangkat ${kind}`);
+  refreshSoon(context);
+}
+
+/** Leads on to the proof photo, opened above the reminder so the reminder shows on the way back. */
+export function reportSelesai(context: StatusActionContext, paket: Paket): void {
+  const kind = kindWord(paket);
+  void kurirStatus(context.services, paket.no_resi, `Selesai ${kind}`);
+  context.closeDialog();
+  context.showSnackbar(`Selesai ${kind}`);
+  void showAlert(context.navigation, 'Upload bukti foto sebelum selesai', 'Upload Bukti Foto');
+  openScreen(context.navigation, 'AddImage', {
+    no_resi: paket.no_resi,
+    status_pengiriman: paket.status_pengiriman,
+  });
+  refreshSoon(context);
+}
+
+// Timed, not chained to the report, and deliberately not cancelled with the list.
+function refreshSoon(context: StatusActionContext): void {
+  context.services.timers.setTimeout(context.refresh, FOLLOW_UP_REFRESH_MS);
+}

@@ -1,0 +1,44 @@
+import { createNavigationContainerRef, NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertScreen } from '../../app/alert';
+import type { RootStackParamList } from '../../app/navigation';
+import { ServicesProvider, type AppServices } from '../../app/services';
+import { SnackbarProvider } from '../../app/snackbar';
+import { buildTheme } from '../../app/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildTheme();
+
+/** Stands in for the photo source screen, showing what it was opened with. */
+function PhotoSourceStandIn() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AddImage'>>();
+  return <Text>{`AddImage ${params.no_resi} / ${params.status_pengiriman}`}</Text>;
+}
+
+/** One list tab as the root screen, with the app's providers, the message dialog and the photo route. */
+export async function renderTab(Tab: ComponentType, services: AppServices) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = await render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ServicesProvider services={services}>
+          <SnackbarProvider>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Tab} />
+                <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal' }} />
+                <Stack.Screen name="AddImage" component={PhotoSourceStandIn} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarProvider>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const routes = () => navigation.getRootState()?.routes.map(({ name, params }) => ({ name, params }));
+  return { ...result, routes };
+}
