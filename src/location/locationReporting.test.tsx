@@ -28,7 +28,10 @@ describe('starting', () => {
     startLocationReporting(services);
     await settle();
     expect(location.calls).toEqual([
-      ['setNotification', { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: '@drawable/location_foreground_service_icon' }],
+      [
+        'setNotification',
+        { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: '@drawable/location_foreground_service_icon' },
+      ],
       ['setInterval', 20000],
       ['start', { distanceFilter: 0, forceLocationManager: false }],
       ['subscribe'],
@@ -98,7 +101,10 @@ describe('each position update', () => {
   });
 
   it('still reports the pair from memory when writing to storage fails', async () => {
-    const failing: KeyValueStorage = { ...memoryStorage(stored({ userId: 'K7' })), write: () => Promise.reject(new Error('disk full')) };
+    const failing: KeyValueStorage = {
+      ...memoryStorage(stored({ userId: 'K7' })),
+      write: () => Promise.reject(new Error('disk full')),
+    };
     const { location, api, services } = setUp(failing);
     startLocationReporting(services);
     await settle();

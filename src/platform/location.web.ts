@@ -38,7 +38,9 @@ export function makeWebLocationService(
       const source = geolocation();
       if (!source) throw new Error('this browser gives no positions');
       if (intervalMs === undefined) throw new Error('interval must be set first');
-      if (distanceFilter !== 0 || forceLocationManager) throw new Error('a browser cannot filter or choose its position source');
+      if (distanceFilter !== 0 || forceLocationManager) {
+        throw new Error('a browser cannot filter or choose its position source');
+      }
       endWatch();
       const id = source.watchPosition(
         ({ coords }) => (latest = { latitude: coords.latitude, longitude: coords.longitude }),
