@@ -1,7 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AddImage } from '../photo/AddImage';
+import { DisplayPicture } from '../photo/DisplayPicture';
+import { photoHeader } from '../photo/photoHeader';
 import { AlertScreen } from './alert';
 import { HomePage } from './HomePage';
 import { LoginPage } from './LoginPage';
@@ -16,19 +19,27 @@ const theme = buildTheme();
 export interface AppRootProps {
   services: AppServices;
   firstScreen: 'Login' | 'Home';
+  /** For tests: pages the stack starts with, in place of the first screen alone. */
+  initialState?: InitialState;
 }
 
 /** The app as the toolkit shows it: theme, facilities, snack bars and the one screen stack. */
-export function AppRoot({ services, firstScreen }: AppRootProps) {
+export function AppRoot({ services, firstScreen, initialState }: AppRootProps) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ServicesProvider services={services}>
           <SnackbarProvider>
-            <NavigationContainer documentTitle={{ formatter: () => 'Kavrino' }}>
+            <NavigationContainer initialState={initialState} documentTitle={{ formatter: () => 'Kavrino' }}>
               <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Login" component={LoginPage} />
                 <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="AddImage" component={AddImage} options={photoHeader('Ambil Foto')} />
+                <Stack.Screen
+                  name="DisplayPicture"
+                  component={DisplayPicture}
+                  options={photoHeader('Upload Foto Terpilih')}
+                />
                 <Stack.Screen
                   name="Alert"
                   component={AlertScreen}

@@ -1,0 +1,34 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { showAlert } from '../app/alert';
+import { openScreen, type RootStackParamList } from '../app/navigation';
+import { useServices } from '../app/services';
+import { GradientScreen } from './GradientScreen';
+import { PhotoButton } from './PhotoButton';
+import { imageFromCamera, imageFromGallery, type PickScreen } from './pickPhoto';
+
+/** The photo source screen: the proof photo comes from the camera or the gallery. */
+export function AddImage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'AddImage'>) {
+  const { picker, log } = useServices();
+  const { no_resi, status_pengiriman } = route.params;
+  const screen: PickScreen = {
+    openUpload: (imageUri) => openScreen(navigation, 'DisplayPicture', { imageUri, no_resi, status_pengiriman }),
+    alert: (message, title) => void showAlert(navigation, message, title),
+  };
+  return (
+    <GradientScreen arrangement="space-evenly">
+      <Text style={styles.heading}>{`Bukti Foto ${no_resi} : ${status_pengiriman}`}</Text>
+      <PhotoButton icon="camera" label="Buka Kamera" onPress={() => void imageFromCamera(picker, screen)} />
+      <PhotoButton
+        icon="image-multiple"
+        label="Dari Galeri"
+        onPress={() => void imageFromGallery(picker, screen, log('AddImage'))}
+      />
+    </GradientScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: '#000000', fontSize: 20, fontWeight: '300', textAlign: 'center' },
+});

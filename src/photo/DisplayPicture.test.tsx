@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { fakeHttp } from '../../test/fakes';
+import { SNACKBAR_DURATION_MS } from '../app/snackbar';
+import { PHOTO, renderPhotoFlow } from './testSupport';
+
+const SENDING = 'Kirim foto ke CMS Server...';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function open(answer: () => number | Promise<number>, clock = { nowMicros: () => 1_715_000_000_123_456 }) {
+  const server = fakeHttp(answer);
+  const flow = renderPhotoFlow({ overrides: { http: server.http, clock }, top: 'DisplayPicture' });
+  await flow.rendered;
+  return { ...flow, requests: server.requests };
+}
+
+const pressUpload = () => fireEvent.press(screen.getByRole('button', { name: 'Upload Foto' }));
+// The snack bar on show runs its time, then its closing animation, before the next one appears.
+const nextSnackbar = () => act(() => jest.advanceTimersByTimeAsync(SNACKBAR_DURATION_MS + 500));
+
+test('the preview circle has a radius of a third of the screen width', async () => {
+  Dimensions.set({ window: { width: 360, height: 640, scale: 2, fontScale: 1 } });
+  await open(() => 200);
+  expect(screen.getByLabelText('Foto terpilih')).toHaveStyle({ width: 240, height: 240, borderRadius: 120 });
+});
+
+test('each press shows its own snack bar and compresses into its own file named by the millisecond', async () => {
+  let micros = 1_715_000_000_123_456;
+  const { files } = await open(() => new Promise(() => {}), { nowMicros: () => micros });
+  await pressUpload();
+  micros += 1_000_000;
+  await pressUpload();
+
+  expect(files.compressions.map((c) => [c.sourceUri, c.targetPath])).toEqual([
+    [PHOTO, '/data/cache/1715000000123.jpg'],
+    [PHOTO, '/data/cache/1715000001123.jpg'],
+  ]);
+  expect(files.compressions[0].settings).toEqual({ quality: 0.5, minWidth: 1920, minHeight: 1080 });
+  expect(screen.getAllByText(SENDING)).toHaveLength(1);
+  await nextSnackbar();
+  expect(screen.getAllByText(SENDING)).toHaveLength(1);
+  await nextSnackbar();
+  expect(screen.queryByText(SENDING)).toBeNull();
+});
+
+test('an accepted photo closes the photo screens and the request dialog and says so', async () => {
+  const { requests } = await open(() => 200);
+  await pressUpload();
+  expect(requests).toHaveLength(1);
+  expect(screen.queryByText('Upload Foto')).toBeNull();
+  expect(screen.queryByText('Dari Galeri')).toBeNull();
+  expect(screen.queryByText('Upload Bukti Foto')).toBeNull();
+  await nextSnackbar();
+  expect(screen.getByText('Foto terkirim')).toBeTruthy();
+});
+
+test.each([
+  ['a refusal by the server', () => 413, 'Gagal: Server menolak foto', 'Status 413'],
+  ['a failed request', () => Promise.reject(new TypeError('Network request failed')), 'Gagal: Jaringan Error', ''],
+])('%s shows its dialog above the upload screen', async (_name, answer, title, message) => {
+  await open(answer);
+  await pressUpload();
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(title).parent?.parent).toHaveTextContent(`${title}${message}OK`);
+  await fireEvent.press(screen.getByText('OK'));
+  expect(screen.getByText('Upload Foto')).toBeTruthy();
+});
+
+test('a photo removed since it was chosen ends after the snack bar', async () => {
+  const { files, requests } = await open(() => 200);
+  files.files.delete(PHOTO);
+  await pressUpload();
+  expect(screen.getByText(SENDING)).toBeTruthy();
+  await nextSnackbar();
+  expect(requests).toHaveLength(0);
+  expect(screen.queryByText(/^Gagal/)).toBeNull();
+  expect(screen.queryByText('Foto terkirim')).toBeNull();
+  expect(screen.getByText('Upload Foto')).toBeTruthy();
+});

@@ -1,0 +1,30 @@
+import { fakePhotoFiles, fakePicker, fakeServices, memoryStorage, stored } from '../../test/fakes';
+import { renderAppAt } from '../../test/renderApp';
+import type { AppServices } from '../app/services';
+
+export const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
+
+/**
+ * The app as the assignment list leaves it after "Selesai": the home shell, the "Upload Bukti Foto"
+ * dialog and the photo source screen, over a signed-in courier.
+ */
+export function renderPhotoFlow({
+  overrides = {},
+  top = 'AddImage',
+  status = 'Selesai Antar',
+}: { overrides?: Partial<AppServices>; top?: 'AddImage' | 'DisplayPicture'; status?: string } = {}) {
+  const picker = fakePicker();
+  const files = fakePhotoFiles({ [PHOTO]: 'foto asli' });
+  const services = fakeServices(
+    { picker: picker.picker, ...files.facilities, ...overrides },
+    memoryStorage(stored({ isLoggedIn: true, userId: '7' })),
+  );
+  const params = { no_resi: 'JX1', status_pengiriman: status };
+  const routes = [
+    { name: 'Home' },
+    { name: 'Alert', params: { message: 'Upload bukti foto sebelum selesai', title: 'Upload Bukti Foto', closedId: -1 } },
+    { name: 'AddImage', params },
+    ...(top === 'DisplayPicture' ? [{ name: 'DisplayPicture', params: { ...params, imageUri: PHOTO } }] : []),
+  ];
+  return { picker, files, rendered: renderAppAt(services, routes) };
+}
