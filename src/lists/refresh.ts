@@ -2,7 +2,7 @@ import type { AppServices } from '../app/services';
 import { storedText } from '../store/storedValues';
 import { paketListFromAnswer, type Paket } from './paket';
 
-export const REFRESH_INTERVAL_MS = 5000;
+const REFRESH_INTERVAL_MS = 5000;
 
 export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
 

@@ -4,7 +4,7 @@ import type { AppServices } from '../app/services';
 import { storedText } from '../store/storedValues';
 import { kindWord, type Paket } from './paket';
 
-export const FOLLOW_UP_REFRESH_MS = 1000;
+const FOLLOW_UP_REFRESH_MS = 1000;
 
 type ReportServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log'>;
 
