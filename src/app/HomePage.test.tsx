@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { pressBackKey } from '../../test/backKey';
-import { fakeServices, memoryStorage, stored } from '../../test/fakes';
+import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 
 const SIGNED_IN = { isLoggedIn: true, userId: '17', role: 'staff', email: 'ani@kavrino.test', lat: '-6.2', lng: '106.8' };
@@ -15,11 +15,14 @@ function setUp(values: Record<string, boolean | string> = SIGNED_IN) {
 test.each([
   ['missing', {}],
   ['false', { isLoggedIn: false }],
-])('with the flag %s the home shell gives way to the login screen', async (_name, values) => {
-  const { services } = setUp(values);
+])('with the flag %s the home shell gives way to the login screen and its location service stops', async (_name, values) => {
+  const location = fakeLocation();
+  const services = fakeServices({ location: location.service }, memoryStorage(stored(values)));
   await renderApp(services, 'Home');
   expect(await screen.findByText('MASUK DISINI')).toBeTruthy();
   expect(screen.queryByText('My Delivery')).toBeNull();
+  expect(location.calls.at(-1)).toEqual(['stop']);
+  expect(location.running).toBe(false);
 });
 
 test('a signed-in courier stays, with the three tabs in the bottom bar', async () => {
@@ -58,16 +61,22 @@ test('"Tidak" closes the dialog and changes nothing', async () => {
   expect(storage.raw.get('isLoggedIn')).toBe('b:true');
 });
 
-test('"Ya" removes only the flag, returns to the login screen and closes the app', async () => {
-  const { storage, services } = setUp();
+test('"Ya" removes only the flag, stops location reporting, returns to the login screen and closes the app', async () => {
+  const location = fakeLocation();
+  const storage = memoryStorage(stored(SIGNED_IN));
+  const services = fakeServices({ location: location.service }, storage);
+  const lastLocationCallAtClose: unknown[] = [];
+  services.closeApp = jest.fn(() => void lastLocationCallAtClose.push(location.calls.at(-1)?.[0]));
   await renderApp(services, 'Home');
+  expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'setInterval', 'start', 'subscribe']);
   await fireEvent.press(screen.getByLabelText('Keluar'));
   expect(screen.getByText('Keluar Kavrino')).toBeTruthy();
   await fireEvent.press(screen.getByText('Ya'));
 
   expect(await screen.findByText('MASUK DISINI')).toBeTruthy();
   expect(screen.queryByText('My Delivery')).toBeNull();
-  expect(services.closeApp).toHaveBeenCalledTimes(1);
+  expect(lastLocationCallAtClose).toEqual(['stop']);
+  expect(location.running).toBe(false);
   const { isLoggedIn: _flag, ...rest } = SIGNED_IN;
   expect(Object.fromEntries(storage.raw)).toEqual(stored(rest));
 });
@@ -81,4 +90,33 @@ test('a store that fails during sign-out leaves the screen as it was', async () 
   await act(async () => {});
   expect(screen.getByText('My Delivery')).toBeTruthy();
   expect(services.closeApp).not.toHaveBeenCalled();
+});
+
+describe('tabs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('only the selected tab exists: switching away stops its refresh, coming back fetches at once', async () => {
+    const api = fakeApi(() => '[]');
+    const services = fakeServices({ apiPost: api.apiPost }, memoryStorage(stored(SIGNED_IN)));
+    await renderApp(services, 'Home');
+    // The bar takes touches only once it has been laid out.
+    await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 640, width: 360, height: 80 } },
+    });
+    const endpoints = () => api.calls.map((c) => c.endpoint);
+    expect(endpoints()).toEqual(['getkurirdel']);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Riwayat Pick Up' }));
+    expect(endpoints()).toEqual(['getkurirdel', 'riwayatkurirmobilepickup']);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(endpoints().slice(2)).toEqual(['riwayatkurirmobilepickup']);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Riwayat Pick Up' }));
+    expect(endpoints()).toHaveLength(3);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Penugasan' }));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(endpoints().slice(3)).toEqual(['getkurirdel', 'getkurirdel']);
+  });
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import { useLocationReporting } from '../location/useLocationReporting';
 import { checkLogin, signOut } from './homeShell';
 import { HOME_TABS } from './homeTabs';
 import { restartAt, type RootNavigation } from './navigation';
@@ -10,7 +11,7 @@ import { SignOutDialog } from './SignOutDialog';
 import { BRAND_COLOR } from './theme';
 import { useRefuseBackKey } from './useRefuseBackKey';
 
-const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon }));
+const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 
 /** The signed-in courier's screen: guard, sign-out and the three tabs. */
 export function HomePage() {
@@ -20,6 +21,7 @@ export function HomePage() {
   const [signOutOpen, setSignOutOpen] = useState(false);
   const homeLog = log('home');
   useRefuseBackKey();
+  const stopLocationReporting = useLocationReporting();
 
   useEffect(() => {
     checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
@@ -28,6 +30,8 @@ export function HomePage() {
   const confirmSignOut = async () => {
     if (!(await signOut(getStore, homeLog))) return;
     restartAt(navigation, 'Login');
+    // Closing finishes the activity but not the process: end the location service first.
+    stopLocationReporting();
     closeApp();
   };
 

@@ -1,9 +1,21 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useServices } from '../app/services';
 import { startLocationReporting } from './locationReporting';
 
-/** Reports positions for as long as the calling home shell is mounted. */
-export function useLocationReporting(): void {
+/**
+ * Reports positions for as long as the calling home shell is mounted. The returned stop lets
+ * sign-out end the service before the app is closed, ahead of the unmount.
+ */
+export function useLocationReporting(): () => void {
   const services = useServices();
-  useEffect(() => startLocationReporting(services), [services]);
+  const stopRef = useRef<(() => void) | undefined>(undefined);
+  const stop = useCallback(() => {
+    stopRef.current?.();
+    stopRef.current = undefined;
+  }, []);
+  useEffect(() => {
+    stopRef.current = startLocationReporting(services);
+    return stop;
+  }, [services, stop]);
+  return stop;
 }
