@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
-import { Appbar, Button, Card, Text, TextInput } from 'react-native-paper';
+import { Appbar, Card, Text, TextInput } from 'react-native-paper';
+import { HintField, LoginButton } from './loginControls';
 import { gap, loginStyles as styles } from './loginStyles';
 import { restartAt, type RootNavigation } from './navigation';
 import { useServices } from './services';
@@ -81,38 +82,19 @@ export function LoginPage() {
             </View>
           </Card>
           <View style={gap(10)} />
-          <Button mode="contained" style={styles.button} labelStyle={styles.buttonLabel} onPress={emailLogin} accessibilityHint="Masuk dengan email dan kata sandi">
-            LOGIN
-          </Button>
+          <LoginButton onPress={emailLogin} hint="Masuk dengan email dan kata sandi" />
           <View style={gap(30)} />
           <Text style={styles.separator}>ATAU</Text>
           <View style={gap(30)} />
-          <TextInput
-            mode="outlined"
-            placeholder="Isi Nomor HP: 08xxx"
-            accessibilityLabel="Isi Nomor HP: 08xxx"
-            value={phone}
-            onChangeText={setPhone}
-            style={styles.phoneField}
-          />
+          <HintField hint="Isi Nomor HP: 08xxx" value={phone} onChangeText={setPhone} style={styles.phoneField} />
           <View style={gap(10)} />
-          <Button mode="contained" style={styles.button} labelStyle={styles.buttonLabel} onPress={requestCode} accessibilityHint="Minta kode OTP lewat WA">
-            LOGIN
-          </Button>
+          <LoginButton onPress={requestCode} hint="Minta kode OTP lewat WA" />
           <View style={gap(10)} />
           {otpVisible && (
             <View style={styles.otpSection}>
               <Text style={styles.otpHint}>OTP 4 digit terkirim di WA, masukan OTP untuk login...</Text>
               <View style={gap(10)} />
-              <TextInput
-                mode="outlined"
-                placeholder="4 digit OTP"
-                accessibilityLabel="4 digit OTP"
-                value={otp}
-                onChangeText={changeCode}
-                style={styles.otpField}
-                dense
-              />
+              <HintField hint="4 digit OTP" value={otp} onChangeText={changeCode} style={styles.otpField} dense />
             </View>
           )}
         </ScrollView>
