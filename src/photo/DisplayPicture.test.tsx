@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { pressBackKey } from '../../test/backKey';
 import { fakeHttp } from '../../test/fakes';
 import { SNACKBAR_DURATION_MS } from '../app/snackbar';
 import { PHOTO, renderPhotoFlow } from './testSupport';
@@ -78,4 +79,29 @@ test('a photo removed since it was chosen ends after the snack bar', async () =>
   expect(screen.queryByText(/^Gagal/)).toBeNull();
   expect(screen.queryByText('Foto terkirim')).toBeNull();
   expect(screen.getByText('Upload Foto')).toBeTruthy();
+});
+
+describe('an upload that ends after the courier went back', () => {
+  async function uploadThenGoBack(status: number) {
+    let answer = (_status: number) => {};
+    await open(() => new Promise<number>((resolve) => (answer = resolve)));
+    await pressUpload();
+    await pressBackKey();
+    expect(screen.getByText('Dari Galeri')).toBeTruthy();
+    await act(async () => answer(status));
+  }
+
+  test('accepted: says so and leaves the screens where the courier is', async () => {
+    await uploadThenGoBack(200);
+    await nextSnackbar();
+    expect(screen.getByText('Foto terkirim')).toBeTruthy();
+    expect(screen.getByText('Dari Galeri')).toBeTruthy();
+  });
+
+  test('refused: its dialog still shows, above the screen the courier is on', async () => {
+    await uploadThenGoBack(500);
+    expect(screen.getByText('Gagal: Server menolak foto')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Dari Galeri')).toBeTruthy();
+  });
 });

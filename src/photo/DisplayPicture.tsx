@@ -16,7 +16,12 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
   const radius = useWindowDimensions().width / 3;
   // An upload that ends after the courier left, or after another upload went home, must not navigate.
   const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const screen: UploadScreen = {
     snack,
     alert: (message, title) => void showAlert(navigation, message, title),
