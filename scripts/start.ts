@@ -1,22 +1,10 @@
 // npm start: one command from a fresh clone to the whole app running against the local sandbox.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeOnSignal } from '../sandbox/closeOnSignal.js';
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { startSandbox } from '../sandbox/server.js';
 import { readSandboxSettings } from '../sandbox/settings.js';
-
-function runWebExport(outputDir: string): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  console.log(`> npx ${args.join(' ')}`);
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`expo export ended with ${signal ?? `exit code ${code}`}`)),
-    );
-  });
-}
+import { exportWebApp } from './webExport.js';
 
 /** A credential made for this run, unless one was given; the app build and the sandbox must share it. */
 function ensureBasicCredential(env: NodeJS.ProcessEnv): void {
@@ -35,7 +23,7 @@ async function main(): Promise<void> {
   closeOnSignal(sandbox.close);
   process.env.KAVRINO_API_BASE_URL = sandbox.apiBaseUrl;
   try {
-    await runWebExport(settings.webRoot);
+    await exportWebApp(settings.webRoot, process.env);
   } catch (error) {
     await sandbox.close();
     throw error;

@@ -1,0 +1,31 @@
+import { spawn } from 'node:child_process';
+
+/**
+ * Builds the web app into `outputDir` with the given settings baked in. Metro's cache keeps the
+ * app config of an earlier build, so every build starts clear: otherwise the bundle could carry
+ * another run's server address and credential.
+ */
+export function exportWebApp(
+  outputDir: string,
+  env: NodeJS.ProcessEnv,
+  { projectDir = process.cwd(), quiet = false }: { projectDir?: string; quiet?: boolean } = {},
+): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  if (!quiet) console.log(`> npx ${args.join(' ')}`);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child = spawn('npx', args, {
+      cwd: projectDir,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export in ${projectDir} ended with ${signal ?? `exit code ${code}`}\n${output.slice(-4000)}`)),
+    );
+  });
+}
