@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './browser.js';
+import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
+import { E2E_BASIC_PASSWORD, E2E_BASIC_USER } from './settings.js';
+import { ensureWebBuild } from './webBuild.js';
+
+/** Where the emulated phone stands: central Jakarta. */
+export const POSITION = { latitude: -6.2, longitude: 106.8167 };
+const SCREENSHOTS = resolve(import.meta.dirname, '..', '..', 'screenshots');
+
+export interface CourierApp {
+  page: Page;
+  sandbox: E2eSandbox;
+  /** The code "sent by WA" to this phone, as the back-office page shows it. */
+  sentCode(phone: string): Promise<string>;
+  /** A 360 × 720 picture of what the courier sees, kept for people to look at after a run. */
+  shoot(name: string): Promise<void>;
+}
+
+let browser: Promise<Browser> | undefined;
+let closeRegistered = false;
+const sharedBrowser = () => (browser ??= launchChromium());
+
+/**
+ * One flow on a fresh sandbox database and fresh browser storage. The page clock is emulated
+ * from the start (running in real time) so a flow can jump over the app's timers.
+ */
+export function flow(name: string, body: (app: CourierApp) => Promise<void>, options: { skip?: string } = {}): void {
+  if (!closeRegistered) {
+    closeRegistered = true;
+    after(async () => (await browser)?.close());
+  }
+  test(name, { skip: options.skip }, async () => {
+    const webRoot = ensureWebBuild();
+    const sandbox = await startE2eSandbox(webRoot);
+    const context = await (await sharedBrowser()).newContext({
+      viewport: { width: 360, height: 720 },
+      locale: 'en-US',
+      geolocation: POSITION,
+      permissions: ['geolocation'],
+    });
+    const backOffice = await (await sharedBrowser()).newContext({
+      httpCredentials: { username: E2E_BASIC_USER, password: E2E_BASIC_PASSWORD },
+    });
+    const pageErrors: Error[] = [];
+    try {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await page.clock.install();
+      const app: CourierApp = {
+        page,
+        sandbox,
+        sentCode: async (phone) => {
+          const office = await backOffice.newPage();
+          await office.goto(`${sandbox.url}/`);
+          const code = await office.getByRole('row').filter({ hasText: phone }).getByText(/^\d{4}$/).textContent();
+          await office.close();
+          return code!;
+        },
+        shoot: async (shot) => {
+          mkdirSync(SCREENSHOTS, { recursive: true });
+          await page.screenshot({ path: join(SCREENSHOTS, `${shot}.png`) });
+        },
+      };
+      await page.goto(sandbox.appUrl);
+      await body(app);
+      assert.deepEqual(pageErrors.map(String), [], 'the page raised errors');
+    } finally {
+      if (pageErrors.length > 0) console.error(`page errors:\n${pageErrors.map((e) => e.stack).join('\n')}`);
+      await backOffice.close();
+      await context.close();
+      await sandbox.close();
+    }
+  });
+}

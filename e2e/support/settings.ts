@@ -1,0 +1,4 @@
+// Baked into the web bundle at build time, so every sandbox of a run must use exactly these.
+export const E2E_PORT = 18787;
+export const E2E_BASIC_USER = 'kavrino-e2e';
+export const E2E_BASIC_PASSWORD = 'sandi-e2e-lokal';
