@@ -35,7 +35,7 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>, opt
     after(async () => (await browser)?.close());
   }
   test(name, { skip: options.skip }, async () => {
-    const webRoot = ensureWebBuild();
+    const webRoot = await ensureWebBuild();
     const sandbox = await startE2eSandbox(webRoot);
     const context = await (await sharedBrowser()).newContext({
       viewport: { width: 360, height: 720 },
