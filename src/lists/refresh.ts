@@ -1,6 +1,7 @@
 import type { AppServices } from '../app/services';
 import { storedText } from '../store/storedValues';
 import { paketListFromAnswer, type Paket } from './paket';
+import { errorText } from '../platform/errorText';
 
 const REFRESH_INTERVAL_MS = 5000;
 
@@ -29,7 +30,7 @@ export function startPaketList(
         if (!stopped) onList(list);
       },
       // The list stays as it was; the courier is not told.
-      (error: unknown) => log(`refresh failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => log(`refresh failed: ${errorText(error)}`),
     );
   };
   refresh();

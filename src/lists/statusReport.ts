@@ -3,6 +3,7 @@ import { openScreen, type RootNavigation } from '../app/navigation';
 import type { AppServices } from '../app/services';
 import { storedText } from '../store/storedValues';
 import { kindWord, type Paket } from './paket';
+import { errorText } from '../platform/errorText';
 
 const FOLLOW_UP_REFRESH_MS = 1000;
 
@@ -20,7 +21,7 @@ export async function kurirStatus(services: ReportServices, no_resi: string, des
       lng: storedText(store, 'lng'),
     });
   } catch (error) {
-    services.log('kurirstatus')(`no report: ${error instanceof Error ? error.message : String(error)}`);
+    services.log('kurirstatus')(`no report: ${errorText(error)}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { DebugLog } from '../platform/debugLog';
 import { NOTIFICATION_ICON, type LocationService, type PositionHandler } from '../platform/location.types';
+import { errorText } from '../platform/errorText';
 
 export const NOTIFICATION = { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: NOTIFICATION_ICON };
 export const UPDATE_INTERVAL_MS = 20000;
@@ -23,6 +24,6 @@ export async function checkLocation(
     if (discarded.aborted) return;
     location.subscribe(onUpdate);
   } catch (error) {
-    log(`positions are not reported: ${error instanceof Error ? error.message : String(error)}`);
+    log(`positions are not reported: ${errorText(error)}`);
   }
 }
