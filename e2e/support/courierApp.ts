@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -19,6 +19,17 @@ export interface CourierApp {
   sentCode(phone: string): Promise<string>;
   /** A 360 × 720 picture of what the courier sees, kept for people to look at after a run. */
   shoot(name: string): Promise<void>;
+}
+
+/** Snack bars and dialogs fade in: keep the picture once two in a row agree, or the last one tried. */
+async function writeSettledScreenshot(page: Page, path: string): Promise<void> {
+  let previous = await page.screenshot();
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const next = await page.screenshot();
+    if (next.equals(previous)) break;
+    previous = next;
+  }
+  writeFileSync(path, previous);
 }
 
 let browser: Promise<Browser> | undefined;
@@ -63,7 +74,7 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>, opt
         },
         shoot: async (shot) => {
           mkdirSync(SCREENSHOTS, { recursive: true });
-          await page.screenshot({ path: join(SCREENSHOTS, `${shot}.png`) });
+          await writeSettledScreenshot(page, join(SCREENSHOTS, `${shot}.png`));
         },
       };
       await page.goto(sandbox.appUrl);

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../../sandbox/server.js';
+import { basicHeader } from '../../sandbox/testSupport.js';
 import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_PORT } from './settings.js';
 
 export interface E2eSandbox {
@@ -10,11 +11,23 @@ export interface E2eSandbox {
   appUrl: string;
   /** Reads the sandbox's SQLite file through a separate read-only connection. */
   query<Row = Record<string, unknown>>(sql: string, ...params: unknown[]): Row[];
+  /** Changes the sandbox's data through its own API, as another device of the service would. */
+  post(endpoint: string, fields: Record<string, string>): Promise<void>;
+  /** The bytes of a stored proof photo, as the back-office page serves them. */
+  photo(id: number): Promise<Buffer>;
   /** The server stops answering; its files stay for `restart`. */
   stop(): Promise<void>;
   /** Back on the same port with the same database. */
   restart(): Promise<void>;
   close(): Promise<void>;
+}
+
+const credential = { authorization: basicHeader(E2E_BASIC_USER, E2E_BASIC_PASSWORD) };
+
+async function answered(address: string, init: RequestInit): Promise<Response> {
+  const response = await fetch(address, init);
+  if (response.status !== 200) throw new Error(`${address} answered ${response.status}: ${await response.text()}`);
+  return response;
 }
 
 /** A sandbox on the port baked into the web build, with a database of its own in a temporary folder. */
@@ -49,6 +62,14 @@ export async function startE2eSandbox(webRoot: string): Promise<E2eSandbox> {
         reader.close();
       }
     },
+    post: async (endpoint, fields) => {
+      await answered(`${url}/login/${endpoint}`, {
+        method: 'POST',
+        headers: { ...credential, 'content-type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify(fields),
+      });
+    },
+    photo: async (id) => Buffer.from(await (await answered(`${url}/photos/${id}`, { headers: credential })).arrayBuffer()),
     stop,
     restart: async () => {
       running ??= await start();

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { openAssignment } from './support/cards.js';
+import { flow } from './support/courierApp.js';
+import { drawJpeg } from './support/photoFixture.js';
+import { signInByEmail } from './support/signIn.js';
+import { waitUntil } from './support/waitUntil.js';
+
+// Larger than the compressor's 1920 × 1080 floor, so the photo is scaled down on the way.
+const SOURCE = { width: 2400, height: 1600 };
+const REMINDER = 'Upload bukti foto sebelum selesai';
+
+flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo reaches the sandbox as a JPEG', async (app) => {
+  const { page, sandbox, shoot } = app;
+  await signInByEmail(page);
+
+  // A delivery first: leaving the photo screen uncovers the reminder beneath it.
+  await openAssignment(page, 'KVR2612190003', 'Menunggu Antar');
+  await page.getByRole('button', { name: 'Selesai Antar', exact: true }).click();
+  await page.getByText('Bukti Foto KVR2612190003 : Menunggu Antar', { exact: true }).waitFor();
+  await page.getByText('Ambil Foto', { exact: true }).waitFor();
+  assert.ok(await page.getByRole('button', { name: 'Buka Kamera', exact: true }).isVisible());
+  await shoot('photo-source');
+  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByText('Upload Bukti Foto', { exact: true }).waitFor();
+  await page.getByText(REMINDER, { exact: true }).waitFor();
+  await shoot('upload-reminder');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText(REMINDER, { exact: true }).waitFor({ state: 'hidden' });
+
+  // Then a pickup, whose proof photo comes from the gallery.
+  await openAssignment(page, 'KVR2612190001', 'Menunggu Pick Up');
+  await page.getByRole('button', { name: 'Selesai Pick Up', exact: true }).click();
+  await page.getByText('Bukti Foto KVR2612190001 : Menunggu Pick Up', { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Dari Galeri', exact: true }).click();
+  await (await chooser).setFiles({
+    name: 'bukti.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await drawJpeg(page.context(), SOURCE.width, SOURCE.height),
+  });
+  await page.getByText('Upload Foto Terpilih', { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Foto terpilih' }).waitFor();
+  await shoot('photo-upload');
+
+  await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
+  await page.getByText('Kirim foto ke CMS Server...', { exact: true }).waitFor();
+  await shoot('photo-upload-sending');
+  await page.getByText('Foto terkirim', { exact: true }).waitFor();
+  await shoot('photo-upload-sent');
+
+  const photo = await waitUntil('the proof photo in the sandbox', () =>
+    sandbox.query<{ id: number; width: number; height: number }>('SELECT id, width, height FROM photos WHERE no_resi = ?', 'KVR2612190001')[0],
+  );
+  assert.ok(photo.width >= 1920 && photo.height >= 1080, `${photo.width} × ${photo.height} keeps the 1920 × 1080 floor`);
+  assert.ok(photo.width < SOURCE.width, `${photo.width} × ${photo.height} was scaled down from ${SOURCE.width} × ${SOURCE.height}`);
+  assert.ok(Math.abs(photo.width * SOURCE.height - photo.height * SOURCE.width) <= SOURCE.width, 'the proportions are kept');
+  const stored = await sandbox.photo(photo.id);
+  assert.deepEqual([...stored.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the stored file starts as a JPEG');
+});
