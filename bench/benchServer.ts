@@ -12,6 +12,8 @@ export interface WireCount {
   requests: number;
   received: number;
   sent: number;
+  /** Of those, the request and response bodies alone. */
+  bodies: number;
 }
 
 export interface Upload {
@@ -45,13 +47,14 @@ export async function startBenchServer(webRoot: string): Promise<BenchServer> {
   // Browsers do not pipeline, so what a socket carried between two responses belongs to the later one.
   const seen = new WeakMap<Socket, { read: number; written: number }>();
   app.server.on('connection', (socket: Socket) => seen.set(socket, { read: 0, written: 0 }));
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', async (request, reply) => {
     const socket = request.raw.socket;
     const last = seen.get(socket);
     if (!last) return;
     const path = request.url.split('?')[0]!;
-    const count = wire.get(path) ?? { requests: 0, received: 0, sent: 0 };
+    const count = wire.get(path) ?? { requests: 0, received: 0, sent: 0, bodies: 0 };
     count.requests++;
+    count.bodies += Number(request.headers['content-length'] ?? 0) + Number(reply.getHeader('content-length') ?? 0);
     count.received += socket.bytesRead - last.read;
     count.sent += socket.bytesWritten - last.written;
     wire.set(path, count);

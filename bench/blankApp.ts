@@ -12,7 +12,7 @@ export function writeBlankApp(dir: string, repoRoot: string): void {
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }));
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single' }, experiments: { baseUrl: '/app' } } }),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', experiments: { baseUrl: '/app' } } }),
   );
   writeFileSync(
     join(dir, 'index.ts'),

@@ -1,7 +1,8 @@
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { exportWebApp } from '../scripts/webExport.js';
 import { writeBlankApp } from './blankApp.js';
 import { startBenchServer, type BenchServer } from './benchServer.js';
-import { exportWeb } from './webExport.js';
 
 export const REPO = join(__dirname, '..');
 export const OUT = join(REPO, 'bench', 'out');
@@ -14,6 +15,14 @@ export interface Builds {
   close(): Promise<void>;
 }
 
+/** A build made while another export shares Metro's cache can carry that export's settings. */
+function checkBaked(webRoot: string, address: string): void {
+  const dir = join(webRoot, '_expo', 'static', 'js', 'web');
+  if (!readdirSync(dir).some((name) => readFileSync(join(dir, name), 'utf8').includes(address))) {
+    throw new Error(`the web build in ${webRoot} does not carry ${address}`);
+  }
+}
+
 /**
  * The app's web build, made for a server that already listens (its address is baked into the
  * bundle), and a one-text Expo page of the same SDK to compare start-up against.
@@ -22,17 +31,27 @@ export async function buildAndServe(): Promise<Builds> {
   const appWebRoot = join(OUT, 'web');
   const blankDir = join(OUT, 'blank');
   const blankWebRoot = join(OUT, 'blank-web');
+  // Metro keeps its cache under the temporary folder: a folder of our own keeps other builds out of it.
+  const tmp = join(OUT, 'tmp');
+  mkdirSync(tmp, { recursive: true });
   const app = await startBenchServer(appWebRoot);
   const blank = await startBenchServer(blankWebRoot);
   try {
-    await exportWeb(REPO, appWebRoot, {
-      KAVRINO_API_BASE_URL: app.apiBaseUrl,
-      KAVRINO_BASIC_AUTH_USER: 'kavrino-bench',
-      KAVRINO_BASIC_AUTH_PASSWORD: 'sandi-bench-lokal',
-      KAVRINO_WEB_BASE_PATH: '/app',
-    });
+    const env = { ...process.env, TMPDIR: tmp };
+    await exportWebApp(
+      appWebRoot,
+      {
+        ...env,
+        KAVRINO_API_BASE_URL: app.apiBaseUrl,
+        KAVRINO_BASIC_AUTH_USER: 'kavrino-bench',
+        KAVRINO_BASIC_AUTH_PASSWORD: 'sandi-bench-lokal',
+        KAVRINO_WEB_BASE_PATH: '/app',
+      },
+      { projectDir: REPO, quiet: true },
+    );
+    checkBaked(appWebRoot, app.apiBaseUrl);
     writeBlankApp(blankDir, REPO);
-    await exportWeb(blankDir, blankWebRoot);
+    await exportWebApp(blankWebRoot, env, { projectDir: blankDir, quiet: true });
   } catch (error) {
     await Promise.all([app.close(), blank.close()]);
     throw error;

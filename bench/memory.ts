@@ -4,7 +4,7 @@ import type { BenchServer } from './benchServer.js';
 import { heapAfterGc } from './heap.js';
 import { paketAnswer } from './paketAnswer.js';
 import { pollOnce } from './polling.js';
-import { kb, unmeasured, type Row } from './table.js';
+import { kb, reason, unmeasured, type Row } from './table.js';
 
 const EARLY = 10;
 const HOUR = 720;
@@ -33,7 +33,7 @@ export async function measurePollingHeap(browser: Browser, server: BenchServer):
       met: growth < TARGET,
     };
   } catch (error) {
-    return unmeasured('3 heap under polling', `growth < ${TARGET * 100} % after GC`, error instanceof Error ? error.message : String(error));
+    return unmeasured('3 heap under polling', `growth < ${TARGET * 100} % after GC`, reason(error));
   } finally {
     await app.close();
   }

@@ -4,7 +4,7 @@ import type { BenchServer } from './benchServer.js';
 import { paintProbe } from './paintProbe.js';
 import { paketAnswer } from './paketAnswer.js';
 import { median } from './stats.js';
-import { ms, unmeasured, type Row } from './table.js';
+import { ms, reason, unmeasured, type Row } from './table.js';
 import { withTimeout } from './timeout.js';
 
 const SIZES = [100, 1_000, 10_000];
@@ -79,7 +79,7 @@ export async function measureRender(browser: Browser, server: BenchServer): Prom
     });
     return rows;
   } catch (error) {
-    return [unmeasured('2 list render', `≤ ${TARGET} × the 100`, error instanceof Error ? error.message : String(error))];
+    return [unmeasured('2 list render', `≤ ${TARGET} × the 100`, reason(error))];
   } finally {
     await app.close();
   }

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { openSignedInApp } from './appPage.js';
 import type { BenchServer } from './benchServer.js';
 import { paketAnswer } from './paketAnswer.js';
-import { unmeasured, type Row } from './table.js';
+import { reason, unmeasured, type Row } from './table.js';
 import { timerProbe } from './timerProbe.js';
 
 const SWITCHES = 200;
@@ -34,7 +34,7 @@ export async function measureTabTimers(browser: Browser, server: BenchServer): P
       met: lists === 1 && others === 0,
     };
   } catch (error) {
-    return unmeasured('3 intervals after tab switches', TARGET, error instanceof Error ? error.message : String(error));
+    return unmeasured('3 intervals after tab switches', TARGET, reason(error));
   } finally {
     await app.close();
   }

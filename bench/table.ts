@@ -34,3 +34,6 @@ export function formatTable(rows: readonly Row[]): string {
   const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i]!)).join(' | ')} |`;
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)].join('\n');
 }
+
+/** The first line of a failure, to stand in the table for a figure. */
+export const reason = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0]!;

@@ -1,0 +1,48 @@
+// npm run bench: every figure beside the floor it is measured against in the same run, one table.
+import { cpus } from 'node:os';
+import { launchChromium } from '../e2e/support/browser.js';
+import { buildAndServe } from './builds.js';
+import { measureListConversion } from './listConversion.js';
+import { measurePollingHeap } from './memory.js';
+import { measurePhoto } from './photo.js';
+import { measureRender } from './render.js';
+import { measureStartup } from './startup.js';
+import { formatTable, type Row } from './table.js';
+import { measureTabTimers } from './tabTimers.js';
+import { measureWire } from './wire.js';
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const step = (what: string) => console.error(`[bench] ${what} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  const rows: Row[] = [];
+  step('list conversion in Node');
+  rows.push(...measureListConversion());
+  step('exporting the app and a blank Expo page for the web');
+  const builds = await buildAndServe();
+  const browser = await launchChromium();
+  try {
+    step('start-up');
+    rows.push(...(await measureStartup(browser, builds)));
+    step('list render');
+    rows.push(...(await measureRender(browser, builds.app)));
+    step('heap under polling');
+    rows.push(await measurePollingHeap(browser, builds.app));
+    step('tab switches');
+    rows.push(await measureTabTimers(browser, builds.app));
+    step('photo compression');
+    rows.push(...(await measurePhoto(browser, builds.app)));
+    step('bytes on the wire');
+    rows.push(...(await measureWire(browser, builds.app)));
+  } finally {
+    await browser.close();
+    await builds.close();
+  }
+  step('done');
+  console.log(`\nKavrino bench, ${new Date().toISOString()}, ${cpus().length} cores, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  console.log(formatTable(rows));
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exitCode = 1;
+});

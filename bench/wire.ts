@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core';
+import { openSignedInApp, settle } from './appPage.js';
+import type { BenchServer, WireCount } from './benchServer.js';
+import { paketAnswer } from './paketAnswer.js';
+import { pollOnce } from './polling.js';
+import { kb, reason, unmeasured, type Row } from './table.js';
+
+const ASSIGNMENTS = 20;
+const POLLS = 60;
+const HOUR_MS = 3_600_000;
+const ENDPOINTS: [string, string][] = [
+  ['list polls', '/login/getkurirdel'],
+  ['position reports', '/login/gpsupdate'],
+];
+
+/** What a signed-in courier's phone sends and receives in an hour, from a run of 60 polls on the page's clock. */
+export async function measureWire(browser: Browser, server: BenchServer): Promise<Row[]> {
+  server.setListAnswer(paketAnswer(ASSIGNMENTS, 'H'));
+  const app = await openSignedInApp(browser, server, { clock: true });
+  try {
+    const { page } = app;
+    await pollOnce(page, server);
+    server.resetWire();
+    const start = (await page.evaluate('Date.now()')) as number;
+    for (let i = 0; i < POLLS; i++) await pollOnce(page, server);
+    const elapsed = ((await page.evaluate('Date.now()')) as number) - start;
+    await settle(page);
+    const scale = HOUR_MS / elapsed;
+    const counted = ENDPOINTS.map(([what, path]) => {
+      const count: WireCount = server.wire.get(path) ?? { requests: 0, received: 0, sent: 0, bodies: 0 };
+      return { what, count };
+    });
+    const row = (what: string, c: WireCount): Row => {
+      const total = c.received + c.sent;
+      return {
+        item: `6 wire/hour, ${what}`,
+        figure: `${kb(total * scale)} (${Math.round(c.requests * scale)} req, ${c.requests ? Math.round(total / c.requests) : 0} B each)`,
+        floor: `${kb(c.bodies * scale)} bodies only`,
+        ratio: c.bodies ? total / c.bodies : undefined,
+        target: '',
+      };
+    };
+    const sum = counted.reduce<WireCount>(
+      (all, { count }) => ({
+        requests: all.requests + count.requests,
+        received: all.received + count.received,
+        sent: all.sent + count.sent,
+        bodies: all.bodies + count.bodies,
+      }),
+      { requests: 0, received: 0, sent: 0, bodies: 0 },
+    );
+    return [...counted.map(({ what, count }) => row(what, count)), row(`both, ${ASSIGNMENTS} assignments`, sum)];
+  } catch (error) {
+    return [unmeasured('6 wire per hour', '', reason(error))];
+  } finally {
+    await app.close();
+  }
+}
