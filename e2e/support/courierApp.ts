@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser.js';
+import { SCREENSHOTS } from './paths.js';
 import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
 import { E2E_BASIC_PASSWORD, E2E_BASIC_USER } from './settings.js';
 import { ensureWebBuild } from './webBuild.js';
 
 /** Where the emulated phone stands: central Jakarta. */
 export const POSITION = { latitude: -6.2, longitude: 106.8167 };
-const SCREENSHOTS = resolve(import.meta.dirname, '..', '..', 'screenshots');
 
 export interface CourierApp {
   page: Page;

@@ -1,10 +1,9 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { exportWebApp } from '../../scripts/webExport.js';
+import { OUT, REPO } from './paths.js';
 import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_PORT } from './settings.js';
 
-const REPO = resolve(import.meta.dirname, '..', '..');
-const OUT = join(REPO, 'e2e', 'out');
 const WEB_ROOT = join(OUT, 'dist');
 const STAMP = join(OUT, 'dist.stamp.json');
 
