@@ -8,8 +8,9 @@ const reported = { lat: POSITION.latitude, lng: POSITION.longitude };
 flow('positions reach the sandbox every 20 s while the home shell is open', async (app) => {
   const { page } = app;
   await signInByEmail(page);
+  await page.getByText(/^KVR\d+ - /).first().waitFor();
 
-  // The list refreshes of the same jump are answered after any report the jump would have sent.
+  // Waiting for a refresh sent during the jump gives a report sent in it the time to land.
   const refreshed = page.waitForResponse((response) => response.url().endsWith('/getkurirdel'));
   await page.clock.runFor(REPORT_INTERVAL_MS - 1_000);
   await refreshed;

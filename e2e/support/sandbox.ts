@@ -43,6 +43,9 @@ export async function startE2eSandbox(webRoot: string): Promise<E2eSandbox> {
       webRoot,
       // Codes are read from the back-office page; only the sandbox's own failures are worth printing.
       log: (line) => line.startsWith('[sandbox]') && console.error(line),
+    }).catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      throw new Error(`port ${E2E_PORT}, which the suite's web build talks to, is taken by another process`);
     });
   let running: Sandbox | undefined = await start();
   const { url, appUrl } = running;
