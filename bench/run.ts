@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   }
   step('done');
   console.log(`\nKavrino bench, ${new Date().toISOString()}, ${cpus().length} cores, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-  console.log(formatTable(rows));
+  // Measured with start-up first, on a browser nothing has run in yet; shown in item order.
+  console.log(formatTable(rows.sort((a, b) => parseInt(a.item) - parseInt(b.item))));
 }
 
 main().catch((error: unknown) => {
