@@ -26,6 +26,8 @@ flow('both history tabs show their entries and their detail dialogs', async ({ p
       await page.getByText(noResi, { exact: true }).waitFor();
       await page.getByText(dateLabel + finishedAt, { exact: true }).first().waitFor();
     }
+    const shown = await page.getByText(/^KVR\d+$/).allTextContents();
+    assert.deepEqual(shown.sort(), entries.map((e) => e.noResi).sort(), `${tab} lists exactly its own entries`);
     await shoot(shot);
 
     const first = entries[0]!;

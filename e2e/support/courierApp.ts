@@ -40,12 +40,12 @@ const sharedBrowser = () => (browser ??= launchChromium());
  * One flow on a fresh sandbox database and fresh browser storage. The page clock is emulated
  * from the start (running in real time) so a flow can jump over the app's timers.
  */
-export function flow(name: string, body: (app: CourierApp) => Promise<void>, options: { skip?: string } = {}): void {
+export function flow(name: string, body: (app: CourierApp) => Promise<void>): void {
   if (!closeRegistered) {
     closeRegistered = true;
     after(async () => (await browser)?.close());
   }
-  test(name, { skip: options.skip }, async () => {
+  test(name, async () => {
     const webRoot = await ensureWebBuild();
     const sandbox = await startE2eSandbox(webRoot);
     const context = await (await sharedBrowser()).newContext({

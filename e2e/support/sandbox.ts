@@ -48,7 +48,7 @@ export async function startE2eSandbox(webRoot: string): Promise<E2eSandbox> {
       throw new Error(`port ${E2E_PORT}, which the suite's web build talks to, is taken by another process`);
     });
   let running: Sandbox | undefined = await start();
-  const { url, appUrl } = running;
+  const { url, appUrl, apiBaseUrl } = running;
 
   const stop = async () => {
     await running?.close();
@@ -57,16 +57,16 @@ export async function startE2eSandbox(webRoot: string): Promise<E2eSandbox> {
   return {
     url,
     appUrl,
-    query: (sql, ...params) => {
+    query: <Row,>(sql: string, ...params: unknown[]) => {
       const reader = new Database(dbPath, { readonly: true, fileMustExist: true });
       try {
-        return reader.prepare(sql).all(...params) as any[];
+        return reader.prepare(sql).all(...params) as Row[];
       } finally {
         reader.close();
       }
     },
     post: async (endpoint, fields) => {
-      await answered(`${url}/login/${endpoint}`, {
+      await answered(apiBaseUrl + endpoint, {
         method: 'POST',
         headers: { ...credential, 'content-type': 'application/json; charset=UTF-8' },
         body: JSON.stringify(fields),

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { API_PREFIX } from '../../sandbox/apiRoutes.js';
 import { exportWebApp } from '../../scripts/webExport.js';
 import { OUT, REPO } from './paths.js';
 import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_PORT } from './settings.js';
@@ -21,7 +22,7 @@ export async function ensureWebBuild(): Promise<string> {
     WEB_ROOT,
     {
       ...process.env,
-      KAVRINO_API_BASE_URL: `http://127.0.0.1:${E2E_PORT}/login/`,
+      KAVRINO_API_BASE_URL: `http://127.0.0.1:${E2E_PORT}${API_PREFIX}`,
       KAVRINO_BASIC_AUTH_USER: E2E_BASIC_USER,
       KAVRINO_BASIC_AUTH_PASSWORD: E2E_BASIC_PASSWORD,
     },
