@@ -1,11 +1,6 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import { downscaledWidth } from './downscale';
 import type { JpegSettings } from './photoCompressor.types';
-
-/** The width to scale to, or null when the image already fits the minimum box or is smaller. */
-export function downscaledWidth(width: number, height: number, { minWidth, minHeight }: JpegSettings): number | null {
-  const scale = Math.max(minWidth / width, minHeight / height);
-  return scale < 1 ? Math.round(width * scale) : null;
-}
 
 /**
  * Decodes the image with its orientation applied, scales it down and saves it as a JPEG in the
@@ -21,9 +16,6 @@ export async function renderJpeg(sourceUri: string, settings: JpegSettings): Pro
     if (width !== null) images.push(await context.resize({ width }).renderAsync());
     const saved = await images[images.length - 1].saveAsync({ compress: settings.quality, format: SaveFormat.JPEG });
     return saved.uri || null;
-  } catch (error) {
-    // A browser that cannot load the image rejects with its canvas element.
-    throw error instanceof Error ? error : new Error(`Foto tidak bisa dibaca: ${String(error)}`);
   } finally {
     // A decoded 12 MP photo holds about 48 MB until released.
     images.forEach((image) => image.release());

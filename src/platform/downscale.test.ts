@@ -1,4 +1,4 @@
-import { downscaledWidth } from './jpegRender';
+import { downscaledWidth } from './downscale';
 
 const box = { quality: 0.5, minWidth: 1920, minHeight: 1080 };
 
