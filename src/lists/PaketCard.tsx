@@ -14,7 +14,8 @@ export interface PaketCardProps {
 export function PaketCard({ title, subtitle, onPress, left, right }: PaketCardProps) {
   return (
     <Card style={styles.card}>
-      <List.Item title={title} description={subtitle} onPress={onPress} left={left} right={right} />
+      {/* Two lines, so a long waybill number still leaves the status readable on a narrow phone. */}
+      <List.Item title={title} titleNumberOfLines={2} description={subtitle} onPress={onPress} left={left} right={right} />
     </Card>
   );
 }
