@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 interface PhotoButtonProps {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** A Material Design icon name, drawn with the same icon font as the rest of the app. */
+  icon: string;
   label: string;
   onPress: () => void;
 }
@@ -21,7 +20,7 @@ export function PhotoButton({ icon, label, onPress }: PhotoButtonProps) {
         style={styles.button}
       >
         <>
-          <MaterialCommunityIcons name={icon} size={50} color="#000000" />
+          <Icon source={icon} size={50} color="#000000" />
           <Text style={styles.label}>{label}</Text>
         </>
       </TouchableRipple>
