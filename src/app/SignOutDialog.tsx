@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { OutlinedTextButton } from './OutlinedTextButton';
 
 interface Props {
   visible: boolean;
@@ -17,12 +18,8 @@ export function SignOutDialog({ visible, onConfirm, onDismiss }: Props) {
           <Text variant="bodyMedium">Yakin mau keluar?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button style={styles.action} textColor="#000000" onPress={onConfirm}>
-            Ya
-          </Button>
-          <Button style={styles.action} textColor="#000000" onPress={onDismiss}>
-            Tidak
-          </Button>
+          <OutlinedTextButton label="Ya" radius={2} onPress={onConfirm} />
+          <OutlinedTextButton label="Tidak" radius={2} onPress={onDismiss} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -31,5 +28,4 @@ export function SignOutDialog({ visible, onConfirm, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 2 },
-  action: { borderColor: '#000000', borderWidth: 1, borderRadius: 2 },
 });

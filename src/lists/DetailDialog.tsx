@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { OutlinedTextButton } from '../app/OutlinedTextButton';
 import type { Paket } from './paket';
 
 export interface DialogAction {
@@ -33,9 +34,7 @@ export function DetailDialog({
         </Dialog.Content>
         <Dialog.Actions>
           {actions.map(({ label, onPress }) => (
-            <Button key={label} mode="text" textColor="#000000" style={styles.button} onPress={onPress}>
-              {label}
-            </Button>
+            <OutlinedTextButton key={label} label={label} radius={4} onPress={onPress} />
           ))}
         </Dialog.Actions>
       </Dialog>
@@ -45,5 +44,4 @@ export function DetailDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8 },
-  button: { borderWidth: 1, borderColor: '#000000', borderRadius: 4 },
 });
