@@ -2,16 +2,13 @@ import { createNavigationContainerRef, NavigationContainer, type RouteProp, useR
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 import { AlertScreen } from '../../app/alert';
+import { AppProviders } from '../../app/AppProviders';
 import type { RootStackParamList } from '../../app/navigation';
-import { ServicesProvider, type AppServices } from '../../app/services';
-import { SnackbarProvider } from '../../app/snackbar';
-import { buildTheme } from '../../app/theme';
+import type { AppServices } from '../../app/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = buildTheme();
 
 /** Stands in for the photo source screen, showing what it was opened with. */
 function PhotoSourceStandIn() {
@@ -23,21 +20,15 @@ function PhotoSourceStandIn() {
 export async function renderTab(Tab: ComponentType, services: AppServices) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = await render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <ServicesProvider services={services}>
-          <SnackbarProvider>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={Tab} />
-                <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal' }} />
-                <Stack.Screen name="AddImage" component={PhotoSourceStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackbarProvider>
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders services={services}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Tab} />
+          <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal' }} />
+          <Stack.Screen name="AddImage" component={PhotoSourceStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   const routes = () => navigation.getRootState()?.routes.map(({ name, params }) => ({ name, params }));
   return { ...result, routes };
