@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { openAssignment } from './support/cards.js';
-import { flow } from './support/courierApp.js';
+import { flow, type CourierApp } from './support/courierApp.js';
 import { drawJpeg } from './support/photoFixture.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
@@ -8,6 +8,18 @@ import { waitUntil } from './support/waitUntil.js';
 // Larger than the compressor's 1920 × 1080 floor, so the photo is scaled down on the way.
 const SOURCE = { width: 2400, height: 1600 };
 const REMINDER = 'Upload bukti foto sebelum selesai';
+
+async function pickFromGallery(app: CourierApp): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: 'Dari Galeri', exact: true }).click();
+  await (await chooser).setFiles({
+    name: 'bukti.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await drawJpeg(app.page.context(), SOURCE.width, SOURCE.height),
+  });
+  await app.page.getByText('Upload Foto Terpilih', { exact: true }).waitFor();
+  await app.page.getByRole('img', { name: 'Foto terpilih' }).waitFor();
+}
 
 flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo reaches the sandbox as a JPEG', async (app) => {
   const { page, sandbox, shoot } = app;
@@ -31,15 +43,7 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   await openAssignment(page, 'KVR2612190001', 'Menunggu Pick Up');
   await page.getByRole('button', { name: 'Selesai Pick Up', exact: true }).click();
   await page.getByText('Bukti Foto KVR2612190001 : Menunggu Pick Up', { exact: true }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Dari Galeri', exact: true }).click();
-  await (await chooser).setFiles({
-    name: 'bukti.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await drawJpeg(page.context(), SOURCE.width, SOURCE.height),
-  });
-  await page.getByText('Upload Foto Terpilih', { exact: true }).waitFor();
-  await page.getByRole('img', { name: 'Foto terpilih' }).waitFor();
+  await pickFromGallery(app);
   await shoot('photo-upload');
 
   await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
@@ -56,4 +60,28 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   assert.ok(Math.abs(photo.width * SOURCE.height - photo.height * SOURCE.width) <= SOURCE.width, 'the proportions are kept');
   const stored = await sandbox.photo(photo.id);
   assert.deepEqual([...stored.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the stored file starts as a JPEG');
+});
+
+flow('a camera that gives no photo and an upload without a connection each end in their dialog', async (app) => {
+  const { page, sandbox, shoot } = app;
+  await signInByEmail(page);
+  await openAssignment(page, 'KVR2612190001', 'Menunggu Pick Up');
+  await page.getByRole('button', { name: 'Selesai Pick Up', exact: true }).click();
+  await page.getByText('Bukti Foto KVR2612190001 : Menunggu Pick Up', { exact: true }).waitFor();
+
+  // Nothing answers the browser's file chooser, which is what leaving the camera looks like.
+  await page.getByRole('button', { name: 'Buka Kamera', exact: true }).click();
+  await page.getByText('Nggak jadi ambil foto?', { exact: true }).waitFor();
+  await page.getByText('Tidak ada foto yang diambil', { exact: true }).waitFor();
+  await shoot('camera-no-photo');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Nggak jadi ambil foto?', { exact: true }).waitFor({ state: 'hidden' });
+  assert.ok(await page.getByText('Ambil Foto', { exact: true }).isVisible(), 'the photo source screen stays');
+
+  await pickFromGallery(app);
+  await sandbox.stop();
+  await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
+  await page.getByText('Gagal: Jaringan Error', { exact: true }).waitFor();
+  await shoot('upload-network-error');
+  assert.ok(await page.getByText('Upload Foto Terpilih', { exact: true }).isVisible(), 'the upload screen stays');
 });
