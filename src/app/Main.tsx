@@ -6,7 +6,7 @@ import { readAppConfig } from './config';
 import { defaultServices } from './defaultServices';
 import { startUp, type StartupOutcome } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
-import { buildTheme } from './theme';
+import { appTheme } from './theme';
 
 /** The entry component: nothing is drawn until the stored values have loaded. */
 export function Main() {
@@ -17,7 +17,7 @@ export function Main() {
   if (!outcome) return null;
   if (outcome.kind === 'ready') return <AppRoot services={outcome.services} firstScreen={outcome.firstScreen} />;
   return (
-    <PaperProvider theme={buildTheme()}>
+    <PaperProvider theme={appTheme}>
       {outcome.kind === 'config-error' ? (
         <StartupErrorScreen title="Konfigurasi aplikasi belum lengkap" lines={outcome.problems} />
       ) : (

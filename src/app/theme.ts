@@ -111,3 +111,6 @@ export function buildTheme(seed: number = SEED_COLOR): MD3Theme {
     },
   };
 }
+
+/** The one theme the app draws with, built once. */
+export const appTheme = buildTheme();
