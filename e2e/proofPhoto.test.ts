@@ -21,14 +21,19 @@ async function pickFromGallery(app: CourierApp): Promise<void> {
   await app.page.getByRole('img', { name: 'Foto terpilih' }).waitFor();
 }
 
+/** "Selesai" on an assignment, up to the photo source screen it opens. */
+async function openPhotoSource(app: CourierApp, noResi: string, status: string, kind: 'Antar' | 'Pick Up'): Promise<void> {
+  await openAssignment(app.page, noResi, status);
+  await app.page.getByRole('button', { name: `Selesai ${kind}`, exact: true }).click();
+  await app.page.getByText(`Bukti Foto ${noResi} : ${status}`, { exact: true }).waitFor();
+}
+
 flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo reaches the sandbox as a JPEG', async (app) => {
   const { page, sandbox, shoot } = app;
   await signInByEmail(page);
 
   // A delivery first: leaving the photo screen uncovers the reminder beneath it.
-  await openAssignment(page, 'KVR2612190003', 'Menunggu Antar');
-  await page.getByRole('button', { name: 'Selesai Antar', exact: true }).click();
-  await page.getByText('Bukti Foto KVR2612190003 : Menunggu Antar', { exact: true }).waitFor();
+  await openPhotoSource(app, 'KVR2612190003', 'Menunggu Antar', 'Antar');
   await page.getByText('Ambil Foto', { exact: true }).waitFor();
   assert.ok(await page.getByRole('button', { name: 'Buka Kamera', exact: true }).isVisible());
   await shoot('photo-source');
@@ -40,9 +45,7 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   await page.getByText(REMINDER, { exact: true }).waitFor({ state: 'hidden' });
 
   // Then a pickup, whose proof photo comes from the gallery.
-  await openAssignment(page, 'KVR2612190001', 'Menunggu Pick Up');
-  await page.getByRole('button', { name: 'Selesai Pick Up', exact: true }).click();
-  await page.getByText('Bukti Foto KVR2612190001 : Menunggu Pick Up', { exact: true }).waitFor();
+  await openPhotoSource(app, 'KVR2612190001', 'Menunggu Pick Up', 'Pick Up');
   await pickFromGallery(app);
   await shoot('photo-upload');
 
@@ -65,9 +68,7 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
 flow('a camera that gives no photo and an upload without a connection each end in their dialog', async (app) => {
   const { page, sandbox, shoot } = app;
   await signInByEmail(page);
-  await openAssignment(page, 'KVR2612190001', 'Menunggu Pick Up');
-  await page.getByRole('button', { name: 'Selesai Pick Up', exact: true }).click();
-  await page.getByText('Bukti Foto KVR2612190001 : Menunggu Pick Up', { exact: true }).waitFor();
+  await openPhotoSource(app, 'KVR2612190001', 'Menunggu Pick Up', 'Pick Up');
 
   // Nothing answers the browser's file chooser, which is what leaving the camera looks like.
   await page.getByRole('button', { name: 'Buka Kamera', exact: true }).click();
