@@ -1,4 +1,5 @@
 // Baked into the web bundle at build time, so every sandbox of a run must use exactly these.
-export const E2E_PORT = 18787;
+// KAVRINO_E2E_PORT lets two checkouts run the suite side by side.
+export const E2E_PORT = Number(process.env.KAVRINO_E2E_PORT ?? 18787);
 export const E2E_BASIC_USER = 'kavrino-e2e';
 export const E2E_BASIC_PASSWORD = 'sandi-e2e-lokal';
