@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../app/theme';
@@ -10,13 +10,15 @@ export interface ListScreenProps {
   pakets: readonly Paket[];
   renderCard: (paket: Paket, open: () => void) => ReactElement;
   renderDialog: (paket: Paket, close: () => void) => ReactElement;
+  /** Notices shown between the tab's bar and its list. */
+  banner?: ReactNode;
 }
 
 // Index keys: the server may list one waybill twice, and every refresh replaces the whole list.
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ title, pakets, renderCard, renderDialog }: ListScreenProps) {
+export function ListScreen({ title, pakets, renderCard, renderDialog, banner }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
   const close = useCallback(() => setOpened(null), []);
@@ -30,6 +32,7 @@ export function ListScreen({ title, pakets, renderCard, renderDialog }: ListScre
       <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
         <Appbar.Content title={title} />
       </Appbar.Header>
+      {banner}
       <FlatList
         data={pakets}
         keyExtractor={keyByIndex}
