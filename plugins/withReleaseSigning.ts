@@ -11,8 +11,8 @@ export const RELEASE_SIGNING_SETTINGS = {
 const MARK = '// Kavrino release signing';
 
 // Read when Gradle runs, so no key or password is ever written into the generated project. Any
-// release task without all four settings stops the build: otherwise Gradle would quietly leave
-// the APK unsigned, and the template would sign it with the public debug key.
+// release task without all four settings stops the build: Gradle itself would quietly produce an
+// unsigned APK, and the template signs release builds with the public debug key.
 const SETTINGS_BLOCK = `${MARK}: the keystore and its passwords come from the build's environment (see the README).
 def releaseSigning = [
 ${Object.entries(RELEASE_SIGNING_SETTINGS)
