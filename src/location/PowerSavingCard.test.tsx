@@ -37,7 +37,7 @@ async function showAssignments(overrides: Partial<AppServices> = {}, storage = m
   const rendered = await renderTab(Home, services);
   await advance(0);
   const comeBack = () => act(async () => appState.comeBack());
-  return { ...rendered, storage, logged, comeBack, appState };
+  return { ...rendered, logged, comeBack, appState };
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 describe('the battery-optimisation card', () => {
-  it('sits above the assignments while the system optimises the app, and its button opens the system list', async () => {
+  it('shows while the system optimises the app, with the list still there, and its button opens the system list', async () => {
     await showAssignments();
     expect(screen.getByText(MESSAGE)).toBeTruthy();
     expect(screen.getByText('Penugasan')).toBeTruthy();
