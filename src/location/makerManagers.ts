@@ -9,21 +9,22 @@ export interface MakerManager {
 }
 
 // The launcher needs an action even for an explicit intent; where the screen's own is not known, MAIN.
+// Android 13+ may refuse an action that the screen does not declare, which also ends on the details screen.
 const MAIN = 'android.intent.action.MAIN';
 const activity = (packageName: string, className: string, action = MAIN): MakerScreen => ({ action, packageName, className });
 
-// Only Samsung documents its screen. The other names are the ones apps in the field open, collected by the
+// Only Samsung documents its screen. The other names are what apps in the field open, as collected by the
 // AutoStarter library (github.com/judemanutd/AutoStarter, AutoStartPermissionHelper.kt) and its issues, where
-// users read them off their phones with `adb shell dumpsys activity`. Maker updates move or lock these
-// screens, which the app's details screen catches.
+// users read them off their phones with `adb shell dumpsys`. Menu paths per version are from dontkillmyapp.com.
+// Maker updates move or lock these screens, and the app's details screen catches that.
 
 const COLOROS_STARTUP_MANAGER = [
-  // ColorOS 3 to 5, Security centre → Startup manager: AutoStarter's first Oppo entry.
+  // ColorOS, Security centre → Startup manager: AutoStarter's first Oppo entry.
   activity('com.coloros.safecenter', 'com.coloros.safecenter.permission.startup.StartupAppListActivity'),
-  // ColorOS 5.2+ and realme UI 1: AutoStarter issue 40 (Realme 5 Pro); it can demand Oppo's own signature
-  // permission (AutoStarter PR 51), and the app's details screen then holds the auto-launch switch.
+  // ColorOS 5.2+ and realme UI: AutoStarter issue 40 (Realme 5 Pro) and PR 51 (ColorOS 5.2), which found that
+  // it may demand Oppo's own permission; the app's details screen then holds the auto-launch switch.
   activity('com.coloros.safecenter', 'com.coloros.safecenter.startupapp.StartupAppListActivity'),
-  // ColorOS 2 and older, before the Security centre was renamed: AutoStarter's Oppo fallback.
+  // Older ColorOS, under Oppo's earlier package name: AutoStarter's Oppo fallback.
   activity('com.oppo.safe', 'com.oppo.safe.permission.startup.StartupAppListActivity'),
 ];
 
@@ -33,7 +34,7 @@ const MAKER_MANAGERS = new Map<string, MakerManager>(Object.entries({
     name: 'Xiaomi',
     screens: [
       // MIUI and HyperOS on Xiaomi, Redmi and POCO phones (all report "Xiaomi"), Security → Autostart:
-      // AutoStarter's Xiaomi entry; the action is the one this screen answers to on its own.
+      // AutoStarter's Xiaomi entry; apps in the field also open it by this action alone, so its filter has it.
       activity('com.miui.securitycenter', 'com.miui.permcenter.autostart.AutoStartManagementActivity', 'miui.intent.action.OP_AUTO_START'),
     ],
   },
@@ -43,10 +44,10 @@ const MAKER_MANAGERS = new Map<string, MakerManager>(Object.entries({
   vivo: {
     name: 'vivo',
     screens: [
-      // Funtouch OS 9+ and OriginOS, "High background power consumption": the screen apps in the field open
-      // for vivo's background manager (com.vivo.abe); some builds allow only vivo's own apps to open it.
+      // Funtouch OS and OriginOS, vivo's background manager (Application Behavior Engine), "High background
+      // power consumption": in the intent lists of apps in the field; some builds let only vivo's apps in.
       activity('com.vivo.abe', 'com.vivo.applicationbehaviorengine.ui.ExcessivePowerManagerActivity'),
-      // Funtouch OS, i Manager → Background startup manager: AutoStarter's vivo fallback.
+      // Funtouch OS, i Manager → Background startup: AutoStarter's second vivo entry.
       activity('com.vivo.permissionmanager', 'com.vivo.permissionmanager.activity.BgStartUpManagerActivity'),
       // Older Funtouch OS, i Manager's white list: AutoStarter's first vivo entry.
       activity('com.iqoo.secure', 'com.iqoo.secure.ui.phoneoptimize.AddWhiteListActivity'),
@@ -57,25 +58,26 @@ const MAKER_MANAGERS = new Map<string, MakerManager>(Object.entries({
   huawei: {
     name: 'Huawei',
     screens: [
-      // EMUI 8+, Phone Manager → App launch: AutoStarter's first Huawei entry; recent EMUI lets only apps
-      // holding a Huawei permission open it (AutoStarter issues 84 and 91).
+      // EMUI 8+ (P20, Mate 10), Battery → App launch: AutoStarter's first Huawei entry; recent EMUI lets only
+      // apps holding a Huawei permission open it (AutoStarter issues 84 and 91).
       activity('com.huawei.systemmanager', 'com.huawei.systemmanager.startupmgr.ui.StartupNormalAppListActivity'),
       // EMUI 9 and 10, App launch: AutoStarter issue 70 (Honor View 20).
       activity('com.huawei.systemmanager', 'com.huawei.systemmanager.appcontrol.activity.StartupAppControlActivity'),
-      // EMUI 4 and 5, Phone Manager → Protected apps: AutoStarter's Huawei fallback.
+      // EMUI 5 and 6, Battery manager → Protected apps: AutoStarter's Huawei fallback.
       activity('com.huawei.systemmanager', 'com.huawei.systemmanager.optimize.process.ProtectActivity'),
     ],
   },
   samsung: {
     name: 'Samsung',
     screens: [
-      // One UI 3+, Battery → Background usage limits → Never sleeping apps: the deep link of Samsung's
-      // developer page "Samsung Application Management" (activity_type 2 is that list). The launcher sets no
-      // package without a class, so the action alone finds Device care's activity.
+      // One UI, Battery → Background usage limits → Never sleeping apps: the deep link on Samsung's developer
+      // page "Samsung Application Management" (activity_type 2 is that list). The launcher sets no package
+      // without a class, so the action alone finds Device care's activity.
       { action: 'com.samsung.android.sm.ACTION_OPEN_CHECKABLE_LISTACTIVITY', extra: { activity_type: 2 } },
-      // Android 7 to 9, Device maintenance → Battery, with its unmonitored apps: AutoStarter's first Samsung entry.
+      // Galaxy S8 and later before One UI's limits, Device maintenance → Battery (unmonitored apps):
+      // AutoStarter's first Samsung entry.
       activity('com.samsung.android.lool', 'com.samsung.android.sm.ui.battery.BatteryActivity'),
-      // One UI 1 and 2, Device care → Battery: AutoStarter's last Samsung entry.
+      // Device care → Battery under a later package layout: AutoStarter's last Samsung entry.
       activity('com.samsung.android.lool', 'com.samsung.android.sm.battery.ui.BatteryActivity'),
     ],
   },
