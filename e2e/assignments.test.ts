@@ -33,6 +33,8 @@ flow('"Siap" on a delivery reports the emulated position and the new status show
 
   await page.clock.runFor(LIST_REFRESH_MS);
   await page.getByText(`${DELIVERY} - Siap Antar`, { exact: true }).waitFor();
+  // A browser has no battery optimisation: the phone's card never shows.
+  assert.equal(await page.getByText(/optimasi baterai/).count(), 0);
 });
 
 flow('a server that stops answering leaves the cards on screen, and they refresh when it is back', async (app) => {

@@ -2,6 +2,8 @@ import type { ApiPost } from '../src/app/apiPost';
 import type { AppConfig } from '../src/app/config';
 import type { Endpoint } from '../src/app/endpoints';
 import type { AppServices } from '../src/app/services';
+import type { AppStateSource } from '../src/platform/appState';
+import { makeBatteryOptimisation } from '../src/platform/batteryOptimisation';
 import type { ReadFile } from '../src/platform/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';
@@ -10,6 +12,9 @@ import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 import type { LocationService, PositionHandler, PositionUpdate } from '../src/platform/location';
 import { systemTimers } from '../src/platform/time';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
+
+/** The Android package that app config gives the build. */
+export const APP_PACKAGE = 'id.kavrino.courier';
 
 export const TEST_CONFIG: AppConfig = {
   apiBaseUrl: 'https://kantor.example/login/',
@@ -126,7 +131,28 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     picker: fakePicker().picker,
     ...fakePhotoFiles().facilities,
     location: fakeLocation().service,
+    appState: fakeAppState().source,
+    // The real facility over the phone's stand-ins in test/native, which say "not optimised" unless told.
+    batteryOptimisation: makeBatteryOptimisation(APP_PACKAGE),
     ...overrides,
+  };
+}
+
+/** The app's comings and goings; `comeBack` is a return to the foreground, as from a settings screen. */
+export function fakeAppState() {
+  const listeners = new Set<() => void>();
+  const source: AppStateSource = {
+    onForeground(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return {
+    source,
+    comeBack: () => listeners.forEach((listener) => listener()),
+    get listening() {
+      return listeners.size;
+    },
   };
 }
 

@@ -1,7 +1,18 @@
+import { resetPhoneBattery } from './native/expo-battery';
+import { resetPhoneActivities } from './native/expo-intent-launcher';
+
 // Native modules are mocked here and nowhere else. AsyncStorage: the package's own in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Library-boundary stand-ins, shaped by each library's types; a test sets the phone's answers.
+jest.mock('expo-battery', () => require('./native/expo-battery'));
+jest.mock('expo-intent-launcher', () => require('./native/expo-intent-launcher'));
+beforeEach(() => {
+  resetPhoneBattery();
+  resetPhoneActivities();
+});
 
 // An unexpected console.error is a fault, not noise.
 const originalError = console.error;

@@ -1,3 +1,5 @@
+import { appStateSource } from '../platform/appState';
+import { batteryOptimisation } from '../platform/batteryOptimisation';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { readFileBytes } from '../platform/fileBytes';
@@ -28,5 +30,7 @@ export function defaultServices(config: AppConfig): AppServices {
     tempDir: temporaryDirectory,
     readFile: readFileBytes,
     location: locationService(debugLog('location')),
+    appState: appStateSource,
+    batteryOptimisation,
   };
 }

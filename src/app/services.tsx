@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppStateSource } from '../platform/appState';
+import type { BatteryOptimisation } from '../platform/batteryOptimisation';
 import type { DebugLog } from '../platform/debugLog';
 import type { ReadFile } from '../platform/fileBytes';
 import type { HttpClient } from '../platform/http';
@@ -26,6 +28,8 @@ export interface AppServices {
   tempDir: () => Promise<string>;
   readFile: ReadFile;
   location: LocationService;
+  appState: AppStateSource;
+  batteryOptimisation: BatteryOptimisation;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 import type { RootNavigation } from '../app/navigation';
 import { useServices } from '../app/services';
 import { useSnackbar } from '../app/snackbar';
+import { PowerSavingCard } from '../location/PowerSavingCard';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
 import { kindWord, type Paket } from './paket';
@@ -45,5 +46,5 @@ export function Home() {
     );
   };
 
-  return <ListScreen title="Penugasan" pakets={pakets} renderCard={renderCard} renderDialog={renderDialog} />;
+  return <ListScreen title="Penugasan" pakets={pakets} renderCard={renderCard} renderDialog={renderDialog} banner={<PowerSavingCard />} />;
 }
