@@ -1,7 +1,8 @@
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { fetchHttpClient, type HttpClient } from '../src/platform/http';
+import type { HttpClient } from '../src/platform/http';
+import { fetchHttpClient, HTTP_LIMITS, type HttpLimits } from '../src/platform/httpFetch';
 
 export interface RecordedRequest {
   method: string;
@@ -62,7 +63,7 @@ async function listen(server: net.Server) {
   };
 }
 
-/** The app's HTTP client over Node's real fetch (see realFetchEnvironment.js). */
-export function realHttpClient(timeoutMs?: number): HttpClient {
-  return fetchHttpClient((globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch, timeoutMs);
+/** The app's HTTP client over Node's real fetch (see realFetchEnvironment.js), with its limits or smaller ones. */
+export function realHttpClient(limits: Partial<HttpLimits> = {}): HttpClient {
+  return fetchHttpClient((globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch, { ...HTTP_LIMITS, ...limits });
 }

@@ -1,15 +1,16 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import { realHttpClient, startLocalServer, startRawServer, type Reply } from '../../test/localServer';
+import type { HttpLimits } from '../platform/httpFetch';
 import { makeApiPost } from './apiPost';
 import type { AppConfig } from './config';
 
 const USER = 'kürir';
 const PASSWORD = 'rahasia:ku';
 
-function client(base: string, timeoutMs?: number) {
+function client(base: string, limits?: Partial<HttpLimits>) {
   const printed: string[] = [];
   const config: AppConfig = { apiBaseUrl: base, basicAuthUser: USER, basicAuthPassword: PASSWORD };
-  return { apiPost: makeApiPost(config, realHttpClient(timeoutMs), (m) => printed.push(m)), printed };
+  return { apiPost: makeApiPost(config, realHttpClient(limits), (m) => printed.push(m)), printed };
 }
 
 function expectNoSecrets(printed: string[]) {
@@ -108,7 +109,7 @@ describe('transport failures give the empty text and print a description without
 
   test('a server that never answers is given up on', async () => {
     const raw = await startRawServer(null);
-    const { apiPost, printed } = client(`${raw.base}login/`, 200);
+    const { apiPost, printed } = client(`${raw.base}login/`, { requestTimeoutMs: 200 });
     expect(await apiPost('checkotp', { otp: '1234' })).toBe('');
     await raw.close();
     expect(printed).toEqual([expect.stringMatching(/within 200 ms/)]);
