@@ -1,7 +1,6 @@
 import type { HttpClient } from './http';
 import { readBody } from './httpBody';
 import { HttpDeadline } from './httpDeadline';
-import { errorText } from './errorText';
 import { HttpFailure } from './httpFailure';
 import { nextHop, type Hop } from './httpRedirect';
 
@@ -85,8 +84,12 @@ export function fetchHttpClient(fetchFn: FetchFn, limits: HttpLimits = HTTP_LIMI
   };
 }
 
-/** What the platform client threw, with its cause: Node's fetch puts the reason there ("fetch failed" alone says nothing). */
+/**
+ * What the platform client threw, with its cause: Node's fetch puts the reason there ("fetch failed"
+ * alone says nothing). Read by shape: what a platform throws need not be an Error of this realm.
+ */
 function networkFailure(error: unknown): HttpFailure {
-  const cause = error instanceof Error && error.cause !== undefined ? ` (${errorText(error.cause)})` : '';
-  return new HttpFailure('network', `${errorText(error)}${cause}`);
+  const text = (e: unknown) => String((e as { message?: unknown } | null)?.message ?? e);
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  return new HttpFailure('network', cause === undefined ? text(error) : `${text(error)} (${text(cause)})`);
 }
