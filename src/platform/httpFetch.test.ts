@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { realHttpClient, startHttpServer, startLocalServer } from '../../test/localServer';
-import type { HttpLimits } from './httpFetch';
+import { fetchHttpClient, type HttpLimits } from './httpFetch';
 
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Basic YXBwOnJhaGFzaWE=' };
 const BODY = new TextEncoder().encode('{"kurir":"7"}');
@@ -74,6 +74,13 @@ describe('redirects', () => {
 
     expect(refused).toMatchObject({ kind: 'redirect', message: expect.stringMatching(/^redirect to another origin refused/) });
     expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  test('a browser, which hides where a redirect leads, has it refused', async () => {
+    // What Chromium's fetch gives for a redirect with redirect: 'manual'.
+    const opaque = async () => ({ type: 'opaqueredirect', status: 0, headers: new Headers(), body: null });
+    const refused = await failure(fetchHttpClient(opaque).post('http://127.0.0.1:9/login/getkurirdel', HEADERS, BODY));
+    expect(refused).toMatchObject({ kind: 'redirect' });
   });
 
   test('a redirect status without a Location is the answer itself', async () => {
