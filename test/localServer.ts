@@ -1,7 +1,8 @@
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { fetchHttpClient, type HttpClient } from '../src/platform/http';
+import type { HttpClient } from '../src/platform/http';
+import { fetchHttpClient, HTTP_LIMITS, type HttpLimits } from '../src/platform/httpFetch';
 
 export interface RecordedRequest {
   method: string;
@@ -17,22 +18,27 @@ export interface Reply {
 }
 
 /** A real HTTP server on 127.0.0.1 that records each request and answers with the reply it is given. */
-export async function startLocalServer(reply: (req: RecordedRequest) => Reply = () => ({ status: 200 })) {
+export async function startLocalServer(reply: (req: RecordedRequest) => Reply | Promise<Reply> = () => ({ status: 200 })) {
   const requests: RecordedRequest[] = [];
-  const server = http.createServer((req, res) => {
+  const server = await startHttpServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       requests.push(recorded);
-      const answer = reply(recorded);
+      const answer = await reply(recorded);
       // Only the headers a test names: no default Content-Type sneaks in.
       res.sendDate = false;
       res.writeHead(answer.status, answer.headers ?? {});
       res.end(answer.body ?? '');
     });
   });
-  return { ...(await listen(server)), requests };
+  return { ...server, requests };
+}
+
+/** A real HTTP server on 127.0.0.1 with a handler of the test's own, for answers that stream or stall. */
+export function startHttpServer(handler: http.RequestListener) {
+  return listen(http.createServer(handler));
 }
 
 /** A TCP server that answers every connection with the given raw bytes and hangs up; null never answers. */
@@ -62,7 +68,7 @@ async function listen(server: net.Server) {
   };
 }
 
-/** The app's HTTP client over Node's real fetch (see realFetchEnvironment.js). */
-export function realHttpClient(timeoutMs?: number): HttpClient {
-  return fetchHttpClient((globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch, timeoutMs);
+/** The app's HTTP client over Node's real fetch (see realFetchEnvironment.js), with its limits or smaller ones. */
+export function realHttpClient(limits: Partial<HttpLimits> = {}): HttpClient {
+  return fetchHttpClient((globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch, { ...HTTP_LIMITS, ...limits });
 }

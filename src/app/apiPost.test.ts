@@ -1,15 +1,18 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { realHttpClient, startLocalServer, startRawServer, type Reply } from '../../test/localServer';
+import type { HttpLimits } from '../platform/httpFetch';
 import { makeApiPost } from './apiPost';
 import type { AppConfig } from './config';
 
 const USER = 'kürir';
 const PASSWORD = 'rahasia:ku';
 
-function client(base: string, timeoutMs?: number) {
+function client(base: string, limits?: Partial<HttpLimits>) {
   const printed: string[] = [];
   const config: AppConfig = { apiBaseUrl: base, basicAuthUser: USER, basicAuthPassword: PASSWORD };
-  return { apiPost: makeApiPost(config, realHttpClient(timeoutMs), (m) => printed.push(m)), printed };
+  return { apiPost: makeApiPost(config, realHttpClient(limits), (m) => printed.push(m)), printed };
 }
 
 function expectNoSecrets(printed: string[]) {
@@ -57,25 +60,38 @@ test('appends the endpoint to the base address exactly as configured', async () 
 const eAcute = Buffer.from([0xc3, 0xa9]);
 const json = (charset?: string) => ({ 'Content-Type': charset ? `application/json; charset=${charset}` : 'application/json' });
 
-describe.each<[string, Reply, string, boolean]>([
-  ['UTF-8 bytes without a charset read as ISO-8859-1', { status: 200, headers: json(), body: eAcute }, 'Ã©', false],
-  ['charset=utf-8', { status: 200, headers: json('utf-8'), body: eAcute }, 'é', false],
-  ['charset=UTF-8', { status: 200, headers: json('UTF-8'), body: eAcute }, 'é', false],
-  ['charset=Utf-8', { status: 200, headers: json('Utf-8'), body: eAcute }, 'é', false],
-  ['the alias csUTF8, quoted', { status: 200, headers: json('"csUTF8"'), body: eAcute }, 'é', false],
-  ['an ISO-8859-1 alias', { status: 200, headers: json('L1'), body: Buffer.from([0xe9, 0x80]) }, 'é\u0080', false],
-  ['windows-1252 falls back to ISO-8859-1', { status: 200, headers: json('windows-1252'), body: Buffer.from([0x80]) }, '\u0080', false],
-  ['no Content-Type at all', { status: 200, body: eAcute }, 'Ã©', false],
-  ['US-ASCII', { status: 200, headers: json('ANSI_X3.4-1968'), body: '[]' }, '[]', false],
-  ['a byte above 127 under US-ASCII', { status: 200, headers: json('us-ascii'), body: eAcute }, '', true],
-  ['invalid UTF-8', { status: 200, headers: json('utf-8'), body: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]) }, '', true],
-  ['a Content-Type that is not a media type', { status: 200, headers: { 'Content-Type': 'json!!' }, body: '[]' }, '', true],
-  ['200 with an empty body', { status: 200, headers: json('utf-8') }, '', false],
-  ['201 with a JSON body', { status: 201, headers: json('utf-8'), body: '{"role":"staff"}' }, '', false],
-  ['204', { status: 204 }, '', false],
-  ['500', { status: 500, headers: json('utf-8'), body: '{"error":1}' }, '', false],
-])('an answer with %s', (_name, reply, expected, prints) => {
-  test(`gives ${JSON.stringify(expected)}${prints ? ' and prints the failure' : ' silently'}`, async () => {
+// The phone decodes with Expo's own TextDecoder (Hermes has none), Node's fetch tests with Node's.
+describe.each([
+  ["Expo's TextDecoder", ExpoTextDecoder],
+  ["Node's TextDecoder", NodeTextDecoder],
+])('with %s, an answer with', (_decoder, Decoder) => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder');
+  beforeEach(() => Object.defineProperty(globalThis, 'TextDecoder', { value: Decoder, configurable: true, writable: true }));
+  afterEach(() => original && Object.defineProperty(globalThis, 'TextDecoder', original));
+
+  test.each<[string, Reply, string, boolean]>([
+    ['UTF-8 bytes without a charset read as ISO-8859-1', { status: 200, headers: json(), body: eAcute }, 'Ã©', false],
+    ['charset=utf-8', { status: 200, headers: json('utf-8'), body: eAcute }, 'é', false],
+    ['charset=UTF-8', { status: 200, headers: json('UTF-8'), body: eAcute }, 'é', false],
+    ['charset=Utf-8', { status: 200, headers: json('Utf-8'), body: eAcute }, 'é', false],
+    ['the alias csUTF8, quoted', { status: 200, headers: json('"csUTF8"'), body: eAcute }, 'é', false],
+    ['an empty parameter after the charset', { status: 200, headers: json('utf-8;'), body: eAcute }, 'é', false],
+    ['empty parameters before the charset', { status: 200, headers: { 'Content-Type': 'application/json;; ;charset=utf-8' }, body: eAcute }, 'é', false],
+    ['a UTF-8 byte-order mark, kept', { status: 200, headers: json('utf-8'), body: Buffer.from([0xef, 0xbb, 0xbf, 0x5b, 0x5d]) }, '\ufeff[]', false],
+    ['an ISO-8859-1 alias', { status: 200, headers: json('L1'), body: Buffer.from([0xe9, 0x80]) }, 'é\u0080', false],
+    ['windows-1252 falls back to ISO-8859-1', { status: 200, headers: json('windows-1252'), body: Buffer.from([0x80]) }, '\u0080', false],
+    ['no Content-Type at all', { status: 200, body: eAcute }, 'Ã©', false],
+    ['US-ASCII', { status: 200, headers: json('ANSI_X3.4-1968'), body: '[]' }, '[]', false],
+    ['a byte above 127 under US-ASCII', { status: 200, headers: json('us-ascii'), body: eAcute }, '', true],
+    ['invalid UTF-8', { status: 200, headers: json('utf-8'), body: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]) }, '', true],
+    ['UTF-8 cut inside a character', { status: 200, headers: json('utf-8'), body: Buffer.from([0x5b, 0xe2, 0x82]) }, '', true],
+    ['a Content-Type that is not a media type', { status: 200, headers: { 'Content-Type': 'json!!' }, body: '[]' }, '', true],
+    ['a parameter without a value', { status: 200, headers: { 'Content-Type': 'application/json; charset' }, body: '[]' }, '', true],
+    ['200 with an empty body', { status: 200, headers: json('utf-8') }, '', false],
+    ['201 with a JSON body', { status: 201, headers: json('utf-8'), body: '{"role":"staff"}' }, '', false],
+    ['204', { status: 204 }, '', false],
+    ['500', { status: 500, headers: json('utf-8'), body: '{"error":1}' }, '', false],
+  ])('%s', async (_name, reply, expected, prints) => {
     const server = await startLocalServer(() => reply);
     const { apiPost, printed } = client(`${server.base}login/`);
     const answer = await apiPost('generateotp', { nohp: '08123' });
@@ -106,9 +122,19 @@ describe('transport failures give the empty text and print a description without
     expectNoSecrets(printed);
   });
 
+  test('a redirect to another origin is not followed, and says where it led', async () => {
+    const elsewhere = await startLocalServer(() => ({ status: 200, headers: json('utf-8'), body: '{"role":"staff","id":"1"}' }));
+    const server = await startLocalServer(() => ({ status: 302, headers: { Location: `${elsewhere.base}login/checkotp` } }));
+    const { apiPost, printed } = client(`${server.base}login/`);
+    expect(await apiPost('checkotp', { otp: '1234' })).toBe('');
+    await Promise.all([server.close(), elsewhere.close()]);
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(printed).toEqual([`checkotp: HttpFailure: redirect to another origin refused: ${elsewhere.base.slice(0, -1)}`]);
+  });
+
   test('a server that never answers is given up on', async () => {
     const raw = await startRawServer(null);
-    const { apiPost, printed } = client(`${raw.base}login/`, 200);
+    const { apiPost, printed } = client(`${raw.base}login/`, { requestTimeoutMs: 200 });
     expect(await apiPost('checkotp', { otp: '1234' })).toBe('');
     await raw.close();
     expect(printed).toEqual([expect.stringMatching(/within 200 ms/)]);

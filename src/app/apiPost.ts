@@ -44,9 +44,5 @@ export function makeApiPost(config: AppConfig, http: HttpClient, log: DebugLog):
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
-    return `${error.name}: ${error.message}${cause}`;
-  }
-  return String(error);
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

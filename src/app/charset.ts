@@ -13,7 +13,8 @@ register('us-ascii', [
 
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const MEDIA_TYPE = new RegExp(`^\\s*${TOKEN}/${TOKEN}\\s*`);
-const PARAMETER = new RegExp(`^;\\s*(${TOKEN})=(${TOKEN}|"(?:[^"\\\\]|\\\\.)*")\\s*`);
+// A parameter may be empty ("text/plain; charset=utf-8;"), as the media-type grammar allows.
+const PARAMETER = new RegExp(`^;\\s*(?:(${TOKEN})=(${TOKEN}|"(?:[^"\\\\]|\\\\.)*"))?\\s*`);
 
 /** The "charset" parameter of a Content-Type value; throws when the value is not a media type. */
 export function charsetParameter(contentType: string): string | undefined {
@@ -24,7 +25,7 @@ export function charsetParameter(contentType: string): string | undefined {
   while (rest.length > 0) {
     const param = PARAMETER.exec(rest);
     if (!param) throw new Error(`Invalid media type parameters: ${contentType}`);
-    if (param[1].toLowerCase() === 'charset') {
+    if (param[1]?.toLowerCase() === 'charset') {
       const value = param[2];
       charset = value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/g, '$1') : value;
     }

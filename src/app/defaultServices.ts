@@ -3,7 +3,7 @@ import { batteryOptimisation } from '../platform/batteryOptimisation';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { readFileBytes } from '../platform/fileBytes';
-import { fetchHttpClient } from '../platform/http';
+import { httpClient } from '../platform/http';
 import { expoImagePicker } from '../platform/imagePicker';
 import { asyncStorage } from '../platform/keyValueStorage';
 import { photoCompressor } from '../platform/photoCompressor';
@@ -18,13 +18,13 @@ import type { AppServices } from './services';
 export function defaultServices(config: AppConfig): AppServices {
   return {
     config,
-    apiPost: makeApiPost(config, fetchHttpClient(), debugLog('apiPost')),
+    apiPost: makeApiPost(config, httpClient, debugLog('apiPost')),
     getStore: preferenceStoreLoader(asyncStorage),
     timers: systemTimers,
     clock: systemClock,
     closeApp,
     log: debugLog,
-    http: fetchHttpClient(),
+    http: httpClient,
     picker: expoImagePicker,
     compressor: photoCompressor,
     tempDir: temporaryDirectory,

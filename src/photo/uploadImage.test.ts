@@ -1,12 +1,13 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import { fakeJpeg, fakePhotoFiles } from '../../test/fakes';
 import { realHttpClient, startLocalServer, startRawServer } from '../../test/localServer';
+import type { HttpLimits } from '../platform/httpFetch';
 import { uploadImage, type UploadScreen } from './uploadImage';
 
 const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
 const NOW_MICROS = 1_715_000_000_123_456;
 
-function setUp(base: string, options: { photoExists?: boolean } = {}) {
+function setUp(base: string, options: { photoExists?: boolean; limits?: Partial<HttpLimits> } = {}) {
   const files = fakePhotoFiles(options.photoExists === false ? {} : { [PHOTO]: 'foto asli' });
   const printed: string[] = [];
   const shown: string[] = [];
@@ -18,7 +19,7 @@ function setUp(base: string, options: { photoExists?: boolean } = {}) {
   const facilities = {
     ...files.facilities,
     config: { apiBaseUrl: `${base}login/`, basicAuthUser: 'kurir', basicAuthPassword: 'rahasia' },
-    http: realHttpClient(),
+    http: realHttpClient(options.limits),
     clock: { nowMicros: () => NOW_MICROS },
     log: (message: string) => printed.push(message),
   };
@@ -61,6 +62,14 @@ describe('outcomes', () => {
     await upload('Siap Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', ...after]);
+  });
+
+  test('a server slower than the time-out of other requests still gets the photo', async () => {
+    const server = await startLocalServer(() => new Promise((resolve) => setTimeout(() => resolve({ status: 200 }), 300)));
+    const { shown, upload } = setUp(server.base, { limits: { requestTimeoutMs: 50 } });
+    await upload('Siap Antar');
+    await server.close();
+    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'snack Foto terkirim', 'home']);
   });
 
   test.each([

@@ -44,7 +44,8 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
   try {
     const image = base64FromBytes(await facilities.readFile(compressed.uri));
     const { url, headers } = serverRequest(facilities.config, UPLOAD_ENDPOINT);
-    status = (await facilities.http.post(url, headers, utf8Bytes(JSON.stringify({ image, name })))).status;
+    const request = utf8Bytes(JSON.stringify({ image, name }));
+    status = (await facilities.http.post(url, headers, request, { timeLimit: false })).status;
   } catch (error) {
     facilities.log(`upload of ${compressed.path} failed: ${errorText(error)}`);
     screen.alert('', 'Gagal: Jaringan Error');

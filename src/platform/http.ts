@@ -1,3 +1,6 @@
+import { fetch } from 'expo/fetch';
+import { fetchHttpClient } from './httpFetch';
+
 export interface HttpResponse {
   status: number;
   /** Header value by name, compared without regard to case; null when absent. */
@@ -5,25 +8,21 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+export interface PostOptions {
+  /**
+   * Whether the whole exchange must end within the request time-out (the default). The photo upload
+   * goes without: cutting off a slow upload that may well have reached the server helps nobody.
+   */
+  timeLimit?: boolean;
+}
+
+/** Fails only with an `HttpFailure`. */
 export interface HttpClient {
-  post(url: string, headers: Record<string, string>, body: Uint8Array<ArrayBuffer>): Promise<HttpResponse>;
+  post(url: string, headers: Record<string, string>, body: Uint8Array<ArrayBuffer>, options?: PostOptions): Promise<HttpResponse>;
 }
 
-/** Reading a body can hang when the connection drops after the headers; give up after this long. */
-export const HTTP_TIMEOUT_MS = 60_000;
-
-export function fetchHttpClient(fetchFn: typeof fetch = fetch, timeoutMs = HTTP_TIMEOUT_MS): HttpClient {
-  return {
-    async post(url, headers, body) {
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
-      try {
-        const response = await fetchFn(url, { method: 'POST', headers, body, signal: abort.signal });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, header: (name) => response.headers.get(name), body: bytes };
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-  };
-}
+/**
+ * The app's client over expo/fetch, named here so that nothing that swaps the global fetch swaps it.
+ * On the phone that is Expo's own native client; on the web expo/fetch is the browser's fetch.
+ */
+export const httpClient: HttpClient = fetchHttpClient(fetch);
