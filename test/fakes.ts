@@ -2,6 +2,7 @@ import type { ApiPost } from '../src/app/apiPost';
 import type { AppConfig } from '../src/app/config';
 import type { Endpoint } from '../src/app/endpoints';
 import type { AppServices } from '../src/app/services';
+import type { AppStateSource } from '../src/platform/appState';
 import type { ReadFile } from '../src/platform/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';
@@ -59,7 +60,7 @@ export type LocationStep = 'setNotification' | 'setInterval' | 'start';
  */
 export function fakeLocation() {
   const calls: Array<[string, unknown?]> = [];
-  const failing = new Set<LocationStep>();
+  const failing = new Map<LocationStep, Error>();
   let handler: PositionHandler | undefined;
   let running = false;
   let heldStart: Promise<void> = Promise.resolve();
@@ -68,7 +69,8 @@ export function fakeLocation() {
   const step = (name: LocationStep, args: unknown, effect: () => void = () => {}) => {
     calls.push([name, args]);
     const result = (name === 'start' ? queue.then(() => heldStart) : Promise.resolve()).then(() => {
-      if (failing.has(name)) throw new Error(`${name} refused`);
+      const failure = failing.get(name);
+      if (failure) throw failure;
       effect();
     });
     if (name === 'start') queue = result.catch(() => undefined);
@@ -98,7 +100,7 @@ export function fakeLocation() {
     get running() {
       return running;
     },
-    fail: (name: LocationStep) => failing.add(name),
+    fail: (name: LocationStep, error = new Error(`${name} refused`)) => failing.set(name, error),
     /** Start stays pending until the returned function is called. */
     holdStart(): () => void {
       let release = () => {};
@@ -126,8 +128,21 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     picker: fakePicker().picker,
     ...fakePhotoFiles().facilities,
     location: fakeLocation().service,
+    appState: fakeAppState().source,
     ...overrides,
   };
+}
+
+/** The app's place on screen, moved by the test: `comeBack` is the courier returning to the app. */
+export function fakeAppState() {
+  const listeners = new Set<() => void>();
+  const source: AppStateSource = {
+    onForeground(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { source, listeners, comeBack: () => listeners.forEach((listener) => listener()) };
 }
 
 /** Answers each pick with what the test set last; records the order of the calls. */

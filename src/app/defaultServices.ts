@@ -1,3 +1,4 @@
+import { appStateSource } from '../platform/appState';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { readFileBytes } from '../platform/fileBytes';
@@ -28,5 +29,6 @@ export function defaultServices(config: AppConfig): AppServices {
     tempDir: temporaryDirectory,
     readFile: readFileBytes,
     location: locationService(debugLog('location')),
+    appState: appStateSource,
   };
 }

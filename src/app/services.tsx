@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppStateSource } from '../platform/appState';
 import type { DebugLog } from '../platform/debugLog';
 import type { ReadFile } from '../platform/fileBytes';
 import type { HttpClient } from '../platform/http';
@@ -26,6 +27,7 @@ export interface AppServices {
   tempDir: () => Promise<string>;
   readFile: ReadFile;
   location: LocationService;
+  appState: AppStateSource;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
