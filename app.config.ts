@@ -37,8 +37,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './assets/adaptive-background.png',
       monochromeImage: './assets/adaptive-monochrome.png',
     },
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.ACCESS_BACKGROUND_LOCATION'],
+    // The whole set and each reason: scripts/prebuildManifest.test.ts.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { favicon: './assets/favicon.png', name: 'Kavrino', lang: 'id' },
   experiments: { baseUrl: process.env.KAVRINO_WEB_BASE_PATH ?? '/app' },
@@ -66,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-status-bar', { style: 'dark' }],
     'expo-system-ui',
     './plugins/withReleaseSigning',
+    './plugins/withCameraStorageBelowAndroid10',
   ],
   extra: {
     apiBaseUrl: process.env.KAVRINO_API_BASE_URL,

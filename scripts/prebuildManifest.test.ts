@@ -1,9 +1,14 @@
 // The Android manifest that prebuild writes from app config: run offline into a throwaway copy.
 import assert from 'node:assert/strict';
-import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { execFile } from 'node:child_process';
+import { readFile, stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
+import { promisify } from 'node:util';
 import { prebuildAndroid, type PrebuiltProject } from './prebuiltProject';
+
+const run = promisify(execFile);
+const root = resolve(__dirname, '..');
 
 let project: PrebuiltProject;
 let manifest = '';
@@ -15,25 +20,103 @@ before(async () => {
 
 after(() => project.remove());
 
-// A blocked permission stays marked for removal, so the library manifests merged later lose it too.
-function permissions(marked: 'kept' | 'removed'): string[] {
-  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-    .filter(([tag]) => tag.includes('tools:node="remove"') === (marked === 'removed'))
-    .map(([tag]) => /android:name="android\.permission\.([A-Z_]+)"/.exec(tag)?.[1] ?? tag);
+/**
+ * What the release app asks for, each with its reason. The debug build adds SYSTEM_ALERT_WINDOW
+ * for React Native's developer overlays; that manifest never ships.
+ */
+const RELEASE_PERMISSIONS = [
+  // The back-office API and the photo upload.
+  'android.permission.INTERNET',
+  // Positions for the status reports and the 20 s reports. Android 12 grants fine only with coarse.
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  // The location service runs as a foreground service (Android 9+), of type location (Android 14+).
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  // Shows the service's notification on Android 13+; reporting runs without it.
+  'android.permission.POST_NOTIFICATIONS',
+  // The task manager hands every position batch to a persisted job, which Android refuses, with
+  // an exception that ends the app, when this permission is missing.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // The proof photo from the camera: the picker's manifest declares it, so the camera app may
+  // only be started once it is granted.
+  'android.permission.CAMERA',
+  // Below Android 10 the picker will not open the camera without it; it writes into the app's
+  // cache only. The gallery uses the system photo picker, which needs no storage permission.
+  'android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=28',
+];
+
+interface PermissionEntry {
+  name: string;
+  attributes: Record<string, string>;
 }
 
-test('the app asks for foreground location, its service and notifications', () => {
-  const kept = permissions('kept');
-  const wanted = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION'];
-  for (const name of [...wanted, 'POST_NOTIFICATIONS']) assert.ok(kept.includes(name), `${name} missing: ${kept.join(', ')}`);
-});
+function permissionEntries(xml: string): PermissionEntry[] {
+  return [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].map(([tag]) => {
+    const attributes = Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, key, value]) => [key, value]));
+    return { name: attributes['android:name'], attributes };
+  });
+}
 
-test('background location and the microphone are removed, also from libraries', () => {
-  const kept = permissions('kept');
-  for (const name of ['ACCESS_BACKGROUND_LOCATION', 'RECORD_AUDIO']) {
-    assert.ok(!kept.includes(name), `${name} is asked for`);
-    assert.ok(permissions('removed').includes(name), `${name} is not blocked`);
+const permissionText = ({ name, attributes }: PermissionEntry) =>
+  attributes['android:maxSdkVersion'] ? `${name} maxSdkVersion=${attributes['android:maxSdkVersion']}` : name;
+
+/** The Android library projects that autolinking adds to the Gradle build, and React Native itself. */
+async function libraryManifests(): Promise<string[]> {
+  const autolinking = join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const json = async (...args: string[]) =>
+    JSON.parse((await run('node', [autolinking, ...args, '--platform', 'android', '--json'], { cwd: project.dir, maxBuffer: 1 << 24 })).stdout);
+  const expoModules: { modules: Array<{ projects: Array<{ sourceDir: string }> }> } = await json('resolve');
+  const reactNative: { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> } =
+    await json('react-native-config');
+  const sourceDirs = new Set([
+    ...expoModules.modules.flatMap(({ projects }) => projects.map(({ sourceDir }) => sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap(({ platforms }) => (platforms.android ? [platforms.android.sourceDir] : [])),
+    join(root, 'node_modules/react-native/ReactAndroid'),
+  ]);
+  assert.ok(sourceDirs.size > 10, `autolinking found only ${[...sourceDirs].join(', ')}`);
+  const found: string[] = [];
+  for (const dir of sourceDirs) {
+    const file = join(dir, 'src/main/AndroidManifest.xml');
+    const exists = await stat(file).then(() => true, () => false);
+    if (exists) found.push(file);
   }
+  return found;
+}
+
+/**
+ * Gradle's merge of the permissions: the app's entries win, a library entry is added unless the
+ * app marks that name tools:node="remove", and two differing limits without the app's
+ * tools:replace are a build failure. Libraries fetched from Maven (androidx, Play services) are
+ * not in node_modules; the phone check reads the installed app's list for those.
+ */
+async function mergedPermissions(): Promise<{ merged: string[]; conflicts: string[] }> {
+  const app = permissionEntries(manifest);
+  const removed = new Set(app.filter((entry) => entry.attributes['tools:node'] === 'remove').map(({ name }) => name));
+  const kept = new Map(app.filter(({ name }) => !removed.has(name)).map((entry) => [entry.name, entry]));
+  const fromApp = new Set(kept.keys());
+  const conflicts: string[] = [];
+  for (const file of await libraryManifests()) {
+    for (const entry of permissionEntries(await readFile(file, 'utf8'))) {
+      if (removed.has(entry.name)) continue;
+      const earlier = kept.get(entry.name);
+      if (!earlier) {
+        kept.set(entry.name, entry);
+        continue;
+      }
+      const replaced = fromApp.has(entry.name) && earlier.attributes['tools:replace']?.includes('android:maxSdkVersion');
+      if (!replaced && earlier.attributes['android:maxSdkVersion'] !== entry.attributes['android:maxSdkVersion']) {
+        conflicts.push(`${permissionText(earlier)} against ${permissionText(entry)} in ${file}`);
+      }
+    }
+  }
+  return { merged: [...kept.values()].map(permissionText).sort(), conflicts };
+}
+
+test('the merged release manifest asks for exactly the permissions the app uses', async () => {
+  const { merged, conflicts } = await mergedPermissions();
+  assert.deepEqual(conflicts, []);
+  assert.deepEqual(merged, [...RELEASE_PERMISSIONS].sort());
 });
 
 test('the service notification has the monochrome icon', async () => {

@@ -1,16 +1,27 @@
 import { spawn } from 'node:child_process';
 
+interface ExportOptions {
+  projectDir?: string;
+  quiet?: boolean;
+}
+
 /**
  * Builds the web app into `outputDir` with the given settings baked in. Metro's cache keeps the
  * app config of an earlier build, so every build starts clear: otherwise the bundle could carry
  * another run's server address and credential.
  */
-export function exportWebApp(
+export function exportWebApp(outputDir: string, env: NodeJS.ProcessEnv, options: ExportOptions = {}): Promise<void> {
+  return exportApp('web', outputDir, env, options);
+}
+
+/** `expo export` for one platform, offline and from a clear cache. */
+export function exportApp(
+  platform: 'web' | 'android',
   outputDir: string,
   env: NodeJS.ProcessEnv,
-  { projectDir = process.cwd(), quiet = false }: { projectDir?: string; quiet?: boolean } = {},
+  { projectDir = process.cwd(), quiet = false }: ExportOptions = {},
 ): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   if (!quiet) console.log(`> npx ${args.join(' ')}`);
   return new Promise((resolve, reject) => {
     let output = '';

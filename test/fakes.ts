@@ -64,7 +64,7 @@ export type LocationStep = 'setNotification' | 'setInterval' | 'start';
  */
 export function fakeLocation() {
   const calls: Array<[string, unknown?]> = [];
-  const failing = new Set<LocationStep>();
+  const failing = new Map<LocationStep, Error>();
   let handler: PositionHandler | undefined;
   let running = false;
   let heldStart: Promise<void> = Promise.resolve();
@@ -73,7 +73,8 @@ export function fakeLocation() {
   const step = (name: LocationStep, args: unknown, effect: () => void = () => {}) => {
     calls.push([name, args]);
     const result = (name === 'start' ? queue.then(() => heldStart) : Promise.resolve()).then(() => {
-      if (failing.has(name)) throw new Error(`${name} refused`);
+      const failure = failing.get(name);
+      if (failure) throw failure;
       effect();
     });
     if (name === 'start') queue = result.catch(() => undefined);
@@ -103,7 +104,7 @@ export function fakeLocation() {
     get running() {
       return running;
     },
-    fail: (name: LocationStep) => failing.add(name),
+    fail: (name: LocationStep, error = new Error(`${name} refused`)) => failing.set(name, error),
     /** Start stays pending until the returned function is called. */
     holdStart(): () => void {
       let release = () => {};

@@ -1,9 +1,17 @@
 import type { DebugLog } from '../platform/debugLog';
-import { NOTIFICATION_ICON, type LocationService, type PositionHandler } from '../platform/location.types';
+import {
+  LocationPermissionRefused,
+  NOTIFICATION_ICON,
+  type LocationService,
+  type PositionHandler,
+} from '../platform/location.types';
 import { errorText } from '../platform/errorText';
 
 export const NOTIFICATION = { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: NOTIFICATION_ICON };
 export const UPDATE_INTERVAL_MS = 20000;
+
+/** How a check ended: the handler subscribed, the courier said no, a step failed, or the shell went away. */
+export type CheckOutcome = 'subscribed' | 'refused' | 'failed' | 'discarded';
 
 /**
  * Configures and starts the service, then subscribes the handler. A failed step ends the sequence
@@ -14,16 +22,18 @@ export async function checkLocation(
   onUpdate: PositionHandler,
   log: DebugLog,
   discarded: AbortSignal,
-): Promise<void> {
+): Promise<CheckOutcome> {
   try {
     await location.setNotification(NOTIFICATION);
-    if (discarded.aborted) return;
+    if (discarded.aborted) return 'discarded';
     await location.setInterval(UPDATE_INTERVAL_MS);
-    if (discarded.aborted) return;
+    if (discarded.aborted) return 'discarded';
     await location.start({ distanceFilter: 0, forceLocationManager: false });
-    if (discarded.aborted) return;
+    if (discarded.aborted) return 'discarded';
     location.subscribe(onUpdate);
+    return 'subscribed';
   } catch (error) {
     log(`positions are not reported: ${errorText(error)}`);
+    return error instanceof LocationPermissionRefused ? 'refused' : 'failed';
   }
 }

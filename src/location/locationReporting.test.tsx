@@ -1,9 +1,11 @@
 import { render } from '@testing-library/react-native';
-import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored, type LocationStep } from '../../test/fakes';
+import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, stored, type LocationStep } from '../../test/fakes';
 import { ServicesProvider } from '../app/services';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { LocationPermissionRefused } from '../platform/location.types';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { startLocationReporting } from './locationReporting';
+import { SILENCE_LIMIT_MS } from './restartWhenSilent';
 import { useLocationReporting } from './useLocationReporting';
 
 // Lets every pending promise run; nothing here waits on time.
@@ -181,6 +183,76 @@ describe('discarding the home shell', () => {
       'setNotification', 'setInterval', 'start', 'stop', 'setNotification', 'setInterval', 'start', 'subscribe',
     ]);
     expect(location.running).toBe(true);
+  });
+});
+
+describe('coming back to the app', () => {
+  /** A shell on a phone whose clock the test moves; `checks` counts the start sequences. */
+  function onPhone() {
+    const { location, api, logged, services } = setUp();
+    const appState = fakeAppState();
+    let nowMs = 0;
+    services.appState = appState.source;
+    services.clock = { nowMicros: () => nowMs * 1000 };
+    const checks = () => location.calls.filter(([name]) => name === 'start').length;
+    const later = (ms: number) => void (nowMs += ms);
+    return { location, api, logged, appState, checks, later, stop: startLocationReporting(services) };
+  }
+
+  it('starts the service again when no position came since it started (location was off)', async () => {
+    const { location, api, logged, appState, checks } = onPhone();
+    await settle();
+    appState.comeBack();
+    await settle();
+    expect(location.calls.slice(4).map(([name]) => name)).toEqual(['setNotification', 'setInterval', 'start', 'subscribe']);
+    expect(logged).toEqual(['no positions are coming: starting the service again']);
+    location.push({ latitude: -6.2, longitude: 106.8 });
+    appState.comeBack();
+    await settle();
+    expect(checks()).toBe(2);
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['the last position is recent', 1, SILENCE_LIMIT_MS],
+    ['no position came for longer than the limit', 2, SILENCE_LIMIT_MS + 1],
+  ])('when %s, the service is started %i time(s) in all', async (_name, starts, silence) => {
+    const { location, appState, checks, later } = onPhone();
+    await settle();
+    location.push({ latitude: -6.2, longitude: 106.8 });
+    later(silence);
+    appState.comeBack();
+    await settle();
+    expect(checks()).toBe(starts);
+  });
+
+  it('tries again after a failed start, but never after a refused location permission', async () => {
+    const failed = onPhone();
+    failed.location.fail('start');
+    await settle();
+    failed.appState.comeBack();
+    await settle();
+    expect(failed.checks()).toBe(2);
+
+    const refused = onPhone();
+    refused.location.fail('start', new LocationPermissionRefused());
+    await settle();
+    refused.appState.comeBack();
+    await settle();
+    expect(refused.checks()).toBe(1);
+    expect(refused.logged).toEqual(['positions are not reported: location permission refused']);
+  });
+
+  it('leaves a start under way alone, and stops watching when the shell goes away', async () => {
+    const { location, appState, checks, stop } = onPhone();
+    const release = location.holdStart();
+    await settle();
+    appState.comeBack();
+    release();
+    await settle();
+    expect(checks()).toBe(1);
+    stop();
+    expect(appState.listening).toBe(0);
   });
 });
 

@@ -2,7 +2,9 @@ import { fakeApi, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { startLocationReporting } from '../location/locationReporting';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { makeAndroidLocationService, type LocationDevice, type ServiceSettings } from './androidLocationService';
-import type { LocationService, PositionHandler } from './location.types';
+import { LocationPermissionRefused, type LocationService, type PositionHandler } from './location.types';
+
+const NOTIFICATION = { title: 'Delivery', message: 'x', icon: '@drawable/location_foreground_service_icon' };
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -42,9 +44,9 @@ function fakeDevice({ running = false, location = true, notifications = true } =
   };
 }
 
-function report(phone: ReturnType<typeof fakeDevice>) {
+/** One home shell reporting through the service, which lives as long as the app's run. */
+function report(phone: ReturnType<typeof fakeDevice>, logged: string[] = []) {
   const api = fakeApi();
-  const logged: string[] = [];
   const log = (message: string) => logged.push(message);
   const services = fakeServices({
     location: makeAndroidLocationService(phone.device, log),
@@ -52,7 +54,7 @@ function report(phone: ReturnType<typeof fakeDevice>) {
     getStore: preferenceStoreLoader(memoryStorage(stored({ userId: 'K7' }))),
     log: () => log,
   });
-  return { api, logged, stop: startLocationReporting(services) };
+  return { api, logged, services, stop: startLocationReporting(services) };
 }
 
 describe('the Android location service', () => {
@@ -87,20 +89,58 @@ describe('the Android location service', () => {
     expect(phone.calls).toEqual(['stop', 'ask location', 'ask notifications', 'stop', 'start']);
   });
 
+  it('does not start when location is refused, and says so as a refusal', async () => {
+    const phone = fakeDevice({ location: false });
+    const service = makeAndroidLocationService(phone.device, () => {});
+    await service.setNotification(NOTIFICATION);
+    await service.setInterval(20000);
+    await expect(service.start({ distanceFilter: 0, forceLocationManager: false })).rejects.toBeInstanceOf(
+      LocationPermissionRefused,
+    );
+    expect(phone.calls).toEqual(['ask location']);
+    expect(phone.state.listener).toBeUndefined();
+  });
+
   it.each([
-    ['location is refused', { location: false }, 'location permission refused', ['ask location']],
+    ['refused', (phone: ReturnType<typeof fakeDevice>) => phone],
     [
-      'notifications are refused',
-      { notifications: false },
-      'notification permission refused',
-      ['ask location', 'ask notifications'],
+      'not askable',
+      (phone: ReturnType<typeof fakeDevice>) => {
+        phone.device.requestNotificationPermission = async () => {
+          phone.calls.push('ask notifications');
+          throw new Error('no activity');
+        };
+        return phone;
+      },
     ],
-  ])('does not start when %s', async (_name, answers, message, asked) => {
-    const phone = fakeDevice(answers);
-    const { logged } = report(phone);
+  ])('reports positions when notifications are %s, asking only once per run', async (_name, prepare) => {
+    const phone = prepare(fakeDevice({ notifications: false }));
+    const { api, logged, services, stop } = report(phone);
     await settle();
-    expect(phone.calls).toEqual(asked);
-    expect(logged).toEqual([`positions are not reported: ${message}`]);
+    expect(phone.state.running).toBe(true);
+    phone.state.listener?.({ latitude: -6.2, longitude: 106.8 });
+    await settle();
+    expect(api.calls).toHaveLength(1);
+    expect(logged.at(-1)).toBe('notification permission refused: the service runs without its notification');
+    stop();
+    startLocationReporting(services);
+    await settle();
+    expect(phone.calls.filter((call) => call === 'ask notifications')).toHaveLength(1);
+    expect(phone.calls.filter((call) => call === 'start')).toHaveLength(2);
+  });
+
+  it('keeps the task wanted from its start to the subscription, and unwanted after a stop or a failed start', async () => {
+    const phone = fakeDevice();
+    const service = makeAndroidLocationService(phone.device, () => {});
+    await service.setNotification(NOTIFICATION);
+    await service.setInterval(20000);
+    await service.start({ distanceFilter: 0, forceLocationManager: false });
+    expect(phone.state.listener).toEqual(expect.any(Function));
+    await service.stop();
+    expect(phone.state.listener).toBeUndefined();
+
+    phone.device.startUpdates = () => Promise.reject(new Error('service not allowed'));
+    await expect(service.start({ distanceFilter: 0, forceLocationManager: false })).rejects.toThrow('not allowed');
     expect(phone.state.listener).toBeUndefined();
   });
 
@@ -125,7 +165,7 @@ describe('the Android location service', () => {
   it('refuses to force the plain location manager', async () => {
     const phone = fakeDevice();
     const service = makeAndroidLocationService(phone.device, () => {});
-    await service.setNotification({ title: 'Delivery', message: 'x', icon: '@drawable/location_foreground_service_icon' });
+    await service.setNotification(NOTIFICATION);
     await service.setInterval(20000);
     await expect(service.start({ distanceFilter: 0, forceLocationManager: true })).rejects.toThrow('cannot be forced');
     expect(phone.calls).toEqual([]);

@@ -1,5 +1,12 @@
 import type { DebugLog } from './debugLog';
-import { NOTIFICATION_ICON, type LocationNotification, type LocationService, type PositionHandler } from './location.types';
+import { errorText } from './errorText';
+import {
+  LocationPermissionRefused,
+  NOTIFICATION_ICON,
+  type LocationNotification,
+  type LocationService,
+  type PositionHandler,
+} from './location.types';
 
 export interface ServiceSettings {
   intervalMs: number;
@@ -18,16 +25,34 @@ export interface LocationDevice {
   isRunning(): Promise<boolean>;
   startUpdates(settings: ServiceSettings): Promise<void>;
   stopUpdates(): Promise<void>;
+  /** None means that no home shell wants the updates, and the task ends itself at the next one. */
   setListener(listener: PositionHandler | undefined): void;
 }
+
+// Holds the task's place between its start and the subscription; those updates are not handled.
+const dropUntilSubscribed: PositionHandler = () => {};
 
 export function makeAndroidLocationService(device: LocationDevice, log: DebugLog): LocationService {
   let notification: LocationNotification | undefined;
   let intervalMs: number | undefined;
+  let handler: PositionHandler | undefined;
+  let notificationsAsked = false;
 
   // Stopping an unknown task throws, so every stop asks first.
   const stopIfRunning = async () => {
     if (await device.isRunning()) await device.stopUpdates();
+  };
+
+  // Without the permission the service runs and reports; only its notification is hidden. Asked
+  // once per run, so a start made again after a refusal does not show the dialog again.
+  const askForNotifications = async () => {
+    if (notificationsAsked) return;
+    notificationsAsked = true;
+    const granted = await device.requestNotificationPermission().catch((error) => {
+      log(`notification permission not asked: ${errorText(error)}`);
+      return false;
+    });
+    if (!granted) log('notification permission refused: the service runs without its notification');
   };
 
   // A task the system restored after a restart has lost its interval: end it as the app starts.
@@ -53,16 +78,30 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
         if (forceLocationManager) throw new Error('the plain location manager cannot be forced');
         // Permission dialogs cannot show, and the service must not start, while the app is away.
         await device.foreground();
-        if (!(await device.requestLocationPermission())) throw new Error('location permission refused');
-        if (!(await device.requestNotificationPermission())) throw new Error('notification permission refused');
+        if (!(await device.requestLocationPermission())) throw new LocationPermissionRefused();
+        await askForNotifications();
         await device.foreground();
-        await stopIfRunning();
-        await device.startUpdates({ intervalMs, distanceFilter, title: notification.title, message: notification.message });
+        device.setListener(handler ?? dropUntilSubscribed);
+        try {
+          await stopIfRunning();
+          await device.startUpdates({ intervalMs, distanceFilter, title: notification.title, message: notification.message });
+        } catch (error) {
+          device.setListener(handler);
+          throw error;
+        }
       }),
-    subscribe: (handler) => device.setListener(handler),
+    subscribe(next) {
+      handler = next;
+      device.setListener(next);
+    },
     stop() {
+      handler = undefined;
       device.setListener(undefined);
-      return inTurn(stopIfRunning);
+      return inTurn(async () => {
+        // A start queued before this stop left its placeholder.
+        device.setListener(handler);
+        await stopIfRunning();
+      });
     },
   };
 }

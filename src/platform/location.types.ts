@@ -26,11 +26,19 @@ export interface LocationStartOptions {
 export interface LocationService {
   setNotification(notification: LocationNotification): Promise<void>;
   setInterval(ms: number): Promise<void>;
+  /** Rejects with `LocationPermissionRefused` when the courier refuses the location permission. */
   start(options: LocationStartOptions): Promise<void>;
   /** Replaces the handler; updates before the first subscription are dropped. */
   subscribe(handler: PositionHandler): void;
   /** Also drops the handler, so no update reaches it afterwards. */
   stop(): Promise<void>;
+}
+
+/** The courier's answer, not a fault: reporting stays off until the next home shell asks again. */
+export class LocationPermissionRefused extends Error {
+  constructor() {
+    super('location permission refused');
+  }
 }
 
 /** The monochrome icon app config builds into the Android app; the service cannot load another. */

@@ -1,0 +1,55 @@
+// The library fixes in patches/ must be in the installed files: an upgrade that drops one fails here.
+import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { test } from 'node:test';
+
+const root = resolve(__dirname, '..');
+const patchDir = join(root, 'patches');
+
+/** The file each patch changes and the lines it adds, read from its unified diff. */
+function patchedFiles(diff: string): Array<{ path: string; added: string[] }> {
+  return diff
+    .split(/^diff --git /m)
+    .slice(1)
+    .map((section) => ({
+      path: /^\+\+\+ b\/(.+)$/m.exec(section)![1],
+      added: section
+        .split('\n')
+        .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
+        .map((line) => line.slice(1)),
+    }));
+}
+
+test('every patch is made for the installed version and is applied', async () => {
+  const patches = (await readdir(patchDir)).filter((name) => name.endsWith('.patch'));
+  assert.ok(patches.length > 0);
+  for (const name of patches) {
+    const [, pkg, version] = /^(.+)\+([^+]+)\.patch$/.exec(name)!;
+    const installed = JSON.parse(await readFile(join(root, 'node_modules', pkg, 'package.json'), 'utf8')).version;
+    assert.equal(installed, version, `${name}: ${pkg} ${installed} is installed; remake the patch or drop it if upstream has the fix`);
+    for (const { path, added } of patchedFiles(await readFile(join(patchDir, name), 'utf8'))) {
+      const lines = new Set((await readFile(join(root, path), 'utf8')).split('\n'));
+      const missing = added.filter((line) => !lines.has(line));
+      assert.deepEqual(missing, [], `${path} lacks ${name}: run npx patch-package`);
+    }
+  }
+});
+
+test('the task manager neither builds a job without constraints nor dies on a refused one', async () => {
+  const source = await readFile(
+    join(root, 'node_modules/expo-task-manager/android/src/main/java/expo/modules/taskManager/TaskManagerUtils.java'),
+    'utf8',
+  );
+  // Android 9 refuses a job whose only setting is important-while-foreground.
+  const api28to30 = /else if \(Build\.VERSION\.SDK_INT < 31\) \{([^}]*)\}/.exec(source)?.[1] ?? '';
+  assert.match(api28to30, /setOverrideDeadline\(DEFAULT_OVERRIDE_DEADLINE\)/);
+  // A persisted job without the boot permission, or a refused schedule, throws these.
+  const catches = [...source.matchAll(/jobScheduler\.schedule\(\w+\);\s*\} catch \(([^)]*)\)/g)].map(([, types]) => types);
+  assert.equal(catches.length, 2);
+  for (const types of catches) {
+    for (const type of ['IllegalStateException', 'IllegalArgumentException', 'SecurityException']) {
+      assert.ok(types.includes(type), `schedule lets ${type} through: catch (${types})`);
+    }
+  }
+});
