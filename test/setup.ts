@@ -15,6 +15,3 @@ afterEach(() => jest.restoreAllMocks());
 
 // Without native frame metrics the provider renders nothing; the package ships a stand-in.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
-// react-native's Linking as the phone answers it, for the library-boundary test of the link opener.
-jest.mock('react-native/Libraries/Linking/Linking', () => require('./native/react-native-linking'));

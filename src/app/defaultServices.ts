@@ -4,6 +4,7 @@ import { readFileBytes } from '../platform/fileBytes';
 import { fetchHttpClient } from '../platform/http';
 import { expoImagePicker } from '../platform/imagePicker';
 import { asyncStorage } from '../platform/keyValueStorage';
+import { linkOpener } from '../platform/linking';
 import { photoCompressor } from '../platform/photoCompressor';
 import { temporaryDirectory } from '../platform/tempDir';
 import { locationService } from '../platform/location';
@@ -28,5 +29,6 @@ export function defaultServices(config: AppConfig): AppServices {
     tempDir: temporaryDirectory,
     readFile: readFileBytes,
     location: locationService(debugLog('location')),
+    links: linkOpener,
   };
 }

@@ -3,6 +3,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { ReadFile } from '../platform/fileBytes';
 import type { HttpClient } from '../platform/http';
 import type { ImagePicker } from '../platform/imagePicker';
+import type { LinkOpener } from '../platform/linking';
 import type { PhotoCompressor } from '../platform/photoCompressor';
 import type { LocationService } from '../platform/location';
 import type { Clock, Timers } from '../platform/time';
@@ -26,6 +27,8 @@ export interface AppServices {
   tempDir: () => Promise<string>;
   readFile: ReadFile;
   location: LocationService;
+  /** The detail dialog's address and contact links. */
+  links: LinkOpener;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,9 @@
 import { phone } from '../../test/native/react-native-linking';
 import { linkOpener } from './linking';
 
+// Only here: the navigation container that other tests render needs the rest of Linking.
+jest.mock('react-native/Libraries/Linking/Linking', () => require('../../test/native/react-native-linking'));
+
 beforeEach(() => phone.reset());
 
 describe('links handed to Android apps', () => {
