@@ -13,5 +13,5 @@ export async function openAssignment(page: Page, noResi: string, status: string)
 export async function detailText(page: Page): Promise<string> {
   return page
     .getByText(/^Alamat : /)
-    .evaluate((line) => [...(line.parentElement?.children ?? [])].map((child) => child.textContent ?? '').join('\n'));
+    .evaluate((line) => Array.from(line.parentElement?.children ?? [], (child) => child.textContent ?? '').join('\n'));
 }
