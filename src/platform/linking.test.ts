@@ -1,8 +1,7 @@
-import { phone } from '../../test/native/react-native-linking';
+import { linkingPhone as phone } from '../../test/native/react-native-linking';
 import { linkOpener } from './linking';
 
-// Only here: the navigation container that other tests render needs the rest of Linking.
-jest.mock('react-native/Libraries/Linking/Linking', () => require('../../test/native/react-native-linking'));
+jest.mock('react-native/Libraries/Linking/Linking', () => require('../../test/native/react-native-linking').reactNativeLinkingMock);
 
 beforeEach(() => phone.reset());
 

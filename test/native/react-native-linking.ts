@@ -1,39 +1,42 @@
 import type { Linking } from 'react-native';
 
-type LinkingCall = ['openURL' | 'canOpenURL', string];
-
-const calls: LinkingCall[] = [];
-const installedSchemes = new Set<string>();
-
 const schemeOf = (url: string) => url.slice(0, url.indexOf(':')).toLowerCase();
 
 /**
- * react-native's Linking on an Android 11+ phone: openURL starts an ACTION_VIEW intent and rejects
- * when no installed app takes the link's scheme, with the intent module's message; canOpenURL
- * sees no other app, as package visibility hides them from an app without <queries>.
+ * The phone's side of react-native's Linking on Android 11+: every call in order, and the schemes
+ * that some installed app takes.
  */
-const linking: Pick<typeof Linking, 'openURL' | 'canOpenURL'> = {
-  openURL: async (url) => {
-    calls.push(['openURL', url]);
-    if (!installedSchemes.has(schemeOf(url))) {
-      throw new Error(`Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW }`);
-    }
-    return true;
+export const linkingPhone = {
+  calls: [] as Array<['openURL' | 'canOpenURL', string]>,
+  installedSchemes: new Set<string>(),
+  install(...schemes: string[]) {
+    schemes.forEach((scheme) => this.installedSchemes.add(scheme));
   },
-  canOpenURL: async (url) => {
-    calls.push(['canOpenURL', url]);
-    return false;
+  reset() {
+    this.calls.length = 0;
+    this.installedSchemes.clear();
   },
 };
 
-export default linking;
+const { calls, installedSchemes } = linkingPhone;
 
-/** What the phone saw, and which apps it has; reset before each test that looks. */
-export const phone = {
-  calls,
-  install: (...schemes: string[]) => schemes.forEach((scheme) => installedSchemes.add(scheme)),
-  reset: () => {
-    calls.length = 0;
-    installedSchemes.clear();
-  },
+/**
+ * The module that replaces react-native/Libraries/Linking/Linking. openURL starts an ACTION_VIEW
+ * intent and rejects with the intent module's message when no app takes the scheme; canOpenURL
+ * sees no other app, as package visibility hides them from an app without <queries>.
+ */
+export const reactNativeLinkingMock = {
+  default: {
+    openURL: async (url) => {
+      calls.push(['openURL', url]);
+      if (!installedSchemes.has(schemeOf(url))) {
+        throw new Error(`Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW }`);
+      }
+      return true;
+    },
+    canOpenURL: async (url) => {
+      calls.push(['canOpenURL', url]);
+      return false;
+    },
+  } satisfies Pick<typeof Linking, 'openURL' | 'canOpenURL'>,
 };
