@@ -1,16 +1,37 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+/** Android's upper bound for versionCode. */
+const MAX_VERSION_CODE = 2100000000;
+
+// Each upload to the store needs a larger whole number than the last.
+function versionCode(text = '1'): number {
+  const code = Number(text);
+  if (!/^[0-9]+$/.test(text) || code < 1 || code > MAX_VERSION_CODE) {
+    throw new Error(`KAVRINO_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${text}"`);
+  }
+  return code;
+}
+
+// Shown to the courier in the system's app info; written into build.gradle, so plain characters only.
+function versionName(text = '1.0.0'): string {
+  if (!/^[0-9A-Za-z._+-]{1,100}$/.test(text)) {
+    throw new Error(`KAVRINO_VERSION_NAME may hold only letters, digits and . _ + -, not "${text}"`);
+  }
+  return text;
+}
+
 // The server address and credentials are read when the app is built or started, never built in.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kavrino',
   slug: 'kavrino',
-  version: '1.0.0',
+  version: versionName(process.env.KAVRINO_VERSION_NAME),
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   android: {
     package: 'id.kavrino.courier',
+    versionCode: versionCode(process.env.KAVRINO_VERSION_CODE),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-foreground.png',
       backgroundImage: './assets/adaptive-background.png',
@@ -40,7 +61,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-task-manager',
-    'expo-status-bar',
+    // Dark icons over the amber app bars; the system UI module keeps the light theme when the
+    // phone is in dark mode, which would otherwise switch the window's theme.
+    ['expo-status-bar', { style: 'dark' }],
+    'expo-system-ui',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     apiBaseUrl: process.env.KAVRINO_API_BASE_URL,

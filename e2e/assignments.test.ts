@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { detailText, openAssignment } from './support/cards.js';
 import { flow, POSITION } from './support/courierApp.js';
-import { advanceToReport, REPORT_INTERVAL_MS } from './support/positions.js';
+import { advanceToReport } from './support/positions.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
 
@@ -12,8 +12,8 @@ const DELIVERY = 'KVR2612190003';
 flow('"Siap" on a delivery reports the emulated position and the new status shows within one refresh', async (app) => {
   const { page, sandbox, shoot } = app;
   await signInByEmail(page);
-  // The report carries the last stored position, which the first position update provides.
-  await advanceToReport(app, REPORT_INTERVAL_MS, 1);
+  // The report carries the last stored position, which the first fix provides within moments.
+  await advanceToReport(app, 0, 1);
 
   await openAssignment(page, DELIVERY, 'Menunggu Antar');
   assert.equal(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { flow, POSITION } from './support/courierApp.js';
-import { advanceToReport, REPORT_INTERVAL_MS } from './support/positions.js';
+import { advanceToReport } from './support/positions.js';
 import { signInByEmail } from './support/signIn.js';
 
 const storedValues = (page: Page) =>
@@ -12,7 +12,7 @@ flow('sign-out returns to the login screen, a reload stays there, and the other 
   const { page, shoot } = app;
   await signInByEmail(page);
   // A reported position is stored, so sign-out has "lat" and "lng" to keep.
-  await advanceToReport(app, REPORT_INTERVAL_MS, 1);
+  await advanceToReport(app, 0, 1);
 
   const question = page.getByText('Yakin mau keluar?', { exact: true });
   await page.getByLabel('Keluar', { exact: true }).click();

@@ -1,29 +1,19 @@
 // The Android manifest that prebuild writes from app config: run offline into a throwaway copy.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, stat, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { promisify } from 'node:util';
+import { prebuildAndroid, type PrebuiltProject } from './prebuiltProject';
 
-const root = resolve(__dirname, '..');
-let project = '';
+let project: PrebuiltProject;
 let manifest = '';
 
 before(async () => {
-  project = await mkdtemp(join(tmpdir(), 'kavrino-prebuild-'));
-  for (const file of ['app.config.ts', 'app.json', 'package.json']) await cp(join(root, file), join(project, file));
-  await cp(join(root, 'assets'), join(project, 'assets'), { recursive: true });
-  await symlink(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-  await promisify(execFile)('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  manifest = await readFile(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  project = await prebuildAndroid();
+  manifest = await project.read('app/src/main/AndroidManifest.xml');
 });
 
-after(() => rm(project, { recursive: true, force: true }));
+after(() => project.remove());
 
 // A blocked permission stays marked for removal, so the library manifests merged later lose it too.
 function permissions(marked: 'kept' | 'removed'): string[] {
@@ -49,7 +39,7 @@ test('background location and the microphone are removed, also from libraries', 
 test('the service notification has the monochrome icon', async () => {
   const iconMetaData = /<meta-data android:name="expo\.modules\.location\.foreground_service_icon" ([^>]*)>/.exec(manifest);
   assert.match(iconMetaData?.[1] ?? 'none', /android:resource="@drawable\/location_foreground_service_icon"/);
-  const drawable = join(project, 'android/app/src/main/res/drawable-mdpi/location_foreground_service_icon.png');
+  const drawable = join(project.dir, 'android/app/src/main/res/drawable-mdpi/location_foreground_service_icon.png');
   assert.ok((await stat(drawable)).size > 0);
 });
 

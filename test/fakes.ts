@@ -132,18 +132,28 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
   };
 }
 
-/** Answers each pick with what the test set last; records the order of the calls. */
+/**
+ * Answers each pick with what the test set last; records the order of the calls. The pending
+ * camera result is handed out once, as the phone's picker does.
+ */
 export function fakePicker() {
-  const answers: { permission: PermissionOutcome; camera: PickOutcome; gallery: PickOutcome } = {
+  const answers: { permission: PermissionOutcome; camera: PickOutcome; gallery: PickOutcome; pending: PickOutcome | null } = {
     permission: { kind: 'granted' },
     camera: { kind: 'cancelled' },
     gallery: { kind: 'cancelled' },
+    pending: null,
   };
-  const calls: Array<'permission' | 'camera' | 'gallery'> = [];
+  const calls: Array<'permission' | 'camera' | 'gallery' | 'pending'> = [];
   const picker: ImagePicker = {
     requestCameraPermission: async () => (calls.push('permission'), answers.permission),
     fromCamera: async () => (calls.push('camera'), answers.camera),
     fromGallery: async () => (calls.push('gallery'), answers.gallery),
+    pendingCameraResult: async () => {
+      calls.push('pending');
+      const pending = answers.pending;
+      answers.pending = null;
+      return pending;
+    },
   };
   return { picker, answers, calls };
 }

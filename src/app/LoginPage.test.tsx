@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { fakeApi, fakeServices, memoryStorage, stored, type ApiCall } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 
@@ -145,5 +146,31 @@ describe('sign-in by one-time code', () => {
     expect(Object.fromEntries(storage.raw)).toEqual(
       stored({ userId: '99', role: 'staff', email: 'ani@kavrino.test', lat: '-6.2', lng: '106.8', isLoggedIn: true }),
     );
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  // As React Native reports it edge to edge: the keyboard's top in window coordinates.
+  const keyboard = (top: number, height: number) => ({
+    duration: 0,
+    easing: 'keyboard',
+    endCoordinates: { screenX: 0, screenY: top, width: 360, height },
+  });
+  const roomLeft = () => StyleSheet.flatten(screen.getByTestId('login-keyboard-area').props.style).paddingBottom ?? 0;
+
+  test('the screen ends at its top, so the phone and code fields scroll into sight above it', async () => {
+    await renderApp(setUp(() => '').services);
+    await fireEvent(screen.getByTestId('login-keyboard-area'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
+    });
+    await fireEvent.press(codeButton());
+    expect(screen.getByLabelText('4 digit OTP')).toBeTruthy();
+
+    await act(async () => void DeviceEventEmitter.emit('keyboardDidShow', keyboard(400, 240)));
+    expect(roomLeft()).toBe(240);
+
+    await act(async () => void DeviceEventEmitter.emit('keyboardDidHide', keyboard(640, 0)));
+    expect(roomLeft()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ScrollView, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 import { HintField, LoginButton } from './loginControls';
 import { gap, loginStyles as styles } from './loginStyles';
@@ -57,8 +57,10 @@ export function LoginPage() {
     setOtpVisible(false);
   };
 
+  // Edge to edge, the window no longer shrinks for the keyboard: the screen makes room itself, so
+  // the scroll view ends at the keyboard's top and keeps the focused field in sight.
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingView behavior="padding" style={styles.keyboardArea} testID="login-keyboard-area">
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content title="Kavrino" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
@@ -99,6 +101,6 @@ export function LoginPage() {
           )}
         </ScrollView>
       </LinearGradient>
-    </View>
+    </KeyboardAvoidingView>
   );
 }

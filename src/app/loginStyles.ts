@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { BRAND_COLOR } from './theme';
+import { BRAND_COLOR, LOGIN_GRADIENT } from './theme';
 
 export const loginStyles = StyleSheet.create({
   screen: { flex: 1 },
+  // The room left for the keyboard takes the gradient's foot colour, so no seam shows as it moves.
+  keyboardArea: { flex: 1, backgroundColor: LOGIN_GRADIENT.colors[LOGIN_GRADIENT.colors.length - 1] },
   appBar: { backgroundColor: BRAND_COLOR },
   appBarTitle: { fontWeight: 'bold' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },

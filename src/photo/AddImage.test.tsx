@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { pressBackKey } from '../../test/backKey';
+import type { PickOutcome } from '../platform/imagePicker';
 import { renderPhotoFlow } from './testSupport';
 
 const TITLE = 'Nggak jadi ambil foto?';
 
-async function open(status?: string) {
-  const flow = renderPhotoFlow({ status });
+async function open(status?: string, pending?: PickOutcome) {
+  const flow = renderPhotoFlow({ status, pending });
   await flow.rendered;
   return flow;
 }
@@ -22,10 +23,10 @@ test.each([
 
 describe('the camera', () => {
   test.each([
-    ['refused permission', { permission: { kind: 'refused' } }, 'Kamera tidak diizinkan', ['permission']],
-    ['a failed permission request', { permission: { kind: 'failed', message: 'Tidak ada aplikasi kamera' } }, 'Tidak ada aplikasi kamera', ['permission']],
-    ['left without a photo', { camera: { kind: 'cancelled' } }, 'Tidak ada foto yang diambil', ['permission', 'camera']],
-    ['failing', { camera: { kind: 'failed', message: 'Camera not available' } }, 'Camera not available', ['permission', 'camera']],
+    ['refused permission', { permission: { kind: 'refused' } }, 'Kamera tidak diizinkan', ['pending', 'permission']],
+    ['a failed permission request', { permission: { kind: 'failed', message: 'Tidak ada aplikasi kamera' } }, 'Tidak ada aplikasi kamera', ['pending', 'permission']],
+    ['left without a photo', { camera: { kind: 'cancelled' } }, 'Tidak ada foto yang diambil', ['pending', 'permission', 'camera']],
+    ['failing', { camera: { kind: 'failed', message: 'Camera not available' } }, 'Camera not available', ['pending', 'permission', 'camera']],
   ] as const)('%s shows the dialog and keeps the screen', async (_name, answers, message, calls) => {
     const { picker } = await open();
     Object.assign(picker.answers, answers);
@@ -58,7 +59,7 @@ describe('the gallery', () => {
     const { picker } = await open();
     picker.answers.gallery = answer;
     await press('Dari Galeri');
-    expect(picker.calls).toEqual(['gallery']);
+    expect(picker.calls).toEqual(['pending', 'gallery']);
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(screen.queryByText('Upload Foto')).toBeNull();
     expect(screen.getByText('Dari Galeri')).toBeTruthy();
@@ -81,5 +82,30 @@ describe('the gallery', () => {
     await pressBackKey();
     expect(screen.queryByText('Dari Galeri')).toBeNull();
     expect(screen.getByText('Upload Bukti Foto')).toBeTruthy();
+  });
+});
+
+describe('a camera that answered after Android destroyed the app behind it', () => {
+  test('its photo opens the upload screen as soon as the source screen opens, once', async () => {
+    const { picker } = await open('Selesai Antar', { kind: 'picked', uri: 'file:///kamera/tertunda.jpg' });
+    expect((await screen.findByLabelText('Foto terpilih')).props.source).toEqual({ uri: 'file:///kamera/tertunda.jpg' });
+
+    await pressBackKey();
+    expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
+    expect(screen.getByText('Buka Kamera')).toBeTruthy();
+    expect(picker.calls).toEqual(['pending']);
+  });
+
+  test('its failure shows the camera dialog', async () => {
+    await open('Selesai Antar', { kind: 'failed', message: "Failed to read a file 'file:///kamera/hilang.jpg" });
+    expect(await screen.findByText(TITLE)).toBeTruthy();
+    expect(screen.getByText("Failed to read a file 'file:///kamera/hilang.jpg")).toBeTruthy();
+  });
+
+  test('with nothing waiting the screen stays as it opened', async () => {
+    const { picker } = await open();
+    expect(picker.calls).toEqual(['pending']);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
   });
 });

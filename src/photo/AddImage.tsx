@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showAlert } from '../app/alert';
@@ -6,7 +7,7 @@ import { openScreen, type RootStackParamList } from '../app/navigation';
 import { useServices } from '../app/services';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
-import { imageFromCamera, imageFromGallery, type PickScreen } from './pickPhoto';
+import { imageFromCamera, imageFromGallery, resumeCameraResult, type PickScreen } from './pickPhoto';
 
 /** The photo source screen: the proof photo comes from the camera or the gallery. */
 export function AddImage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'AddImage'>) {
@@ -16,6 +17,8 @@ export function AddImage({ navigation, route }: NativeStackScreenProps<RootStack
     openUpload: (imageUri) => openScreen(navigation, 'DisplayPicture', { imageUri, no_resi, status_pengiriman }),
     alert: (message, title) => void showAlert(navigation, message, title),
   };
+  // The screen's values never change while it is open: one look when it opens.
+  useEffect(() => void resumeCameraResult(picker, screen), []);
   return (
     <GradientScreen arrangement="space-evenly">
       <Text style={styles.heading}>{`Bukti Foto ${no_resi} : ${status_pengiriman}`}</Text>

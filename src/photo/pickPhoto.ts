@@ -1,5 +1,5 @@
 import type { DebugLog } from '../platform/debugLog';
-import type { ImagePicker } from '../platform/imagePicker';
+import type { ImagePicker, PickOutcome } from '../platform/imagePicker';
 
 export const CAMERA_FAILED_TITLE = 'Nggak jadi ambil foto?';
 export const CAMERA_REFUSED = 'Kamera tidak diizinkan';
@@ -17,9 +17,21 @@ export async function imageFromCamera(picker: ImagePicker, screen: PickScreen): 
     screen.alert(permission.kind === 'refused' ? CAMERA_REFUSED : permission.message, CAMERA_FAILED_TITLE);
     return;
   }
-  const photo = await picker.fromCamera();
+  cameraAnswered(await picker.fromCamera(), screen);
+}
+
+function cameraAnswered(photo: PickOutcome, screen: PickScreen): void {
   if (photo.kind === 'picked') screen.openUpload(photo.uri);
   else screen.alert(photo.kind === 'cancelled' ? NO_PHOTO_TAKEN : photo.message, CAMERA_FAILED_TITLE);
+}
+
+/**
+ * When Android destroyed the app while the camera was open, the app starts afresh and the photo
+ * waits in the picker: the screen goes on as if the camera had just answered.
+ */
+export async function resumeCameraResult(picker: ImagePicker, screen: PickScreen): Promise<void> {
+  const photo = await picker.pendingCameraResult();
+  if (photo) cameraAnswered(photo, screen);
 }
 
 /** A gallery left without a choice, or failing, changes nothing on screen. */

@@ -1,6 +1,7 @@
 import { fakePhotoFiles, fakePicker, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderAppAt } from '../../test/renderApp';
 import type { AppServices } from '../app/services';
+import type { PickOutcome } from '../platform/imagePicker';
 
 export const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
 
@@ -12,8 +13,16 @@ export function renderPhotoFlow({
   overrides = {},
   top = 'AddImage',
   status = 'Selesai Antar',
-}: { overrides?: Partial<AppServices>; top?: 'AddImage' | 'DisplayPicture'; status?: string } = {}) {
+  pending = null,
+}: {
+  overrides?: Partial<AppServices>;
+  top?: 'AddImage' | 'DisplayPicture';
+  status?: string;
+  /** What the picker holds from a camera that answered after Android destroyed the app. */
+  pending?: PickOutcome | null;
+} = {}) {
   const picker = fakePicker();
+  picker.answers.pending = pending;
   const files = fakePhotoFiles({ [PHOTO]: 'foto asli' });
   const services = fakeServices(
     { picker: picker.picker, ...files.facilities, ...overrides },

@@ -10,6 +10,11 @@ export interface ImagePicker {
   requestCameraPermission(): Promise<PermissionOutcome>;
   fromCamera(): Promise<PickOutcome>;
   fromGallery(): Promise<PickOutcome>;
+  /**
+   * A photo the camera delivered after Android had destroyed the app behind it (low memory): the
+   * launch that asked for it is gone with the old screen. Null when none is waiting; read once.
+   */
+  pendingCameraResult(): Promise<PickOutcome | null>;
 }
 
 // Quality 1 hands over the original bytes with their metadata; no size limit is set.
@@ -19,11 +24,27 @@ function failed(error: unknown): Failed {
   return { kind: 'failed', message: errorText(error) };
 }
 
+function outcome(result: ExpoImagePicker.ImagePickerResult): PickOutcome {
+  const uri = result.canceled ? undefined : result.assets[0]?.uri;
+  return uri ? { kind: 'picked', uri } : { kind: 'cancelled' };
+}
+
 async function pick(launch: () => Promise<ExpoImagePicker.ImagePickerResult>): Promise<PickOutcome> {
   try {
-    const result = await launch();
-    const uri = result.canceled ? undefined : result.assets[0]?.uri;
-    return uri ? { kind: 'picked', uri } : { kind: 'cancelled' };
+    return outcome(await launch());
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+async function pendingCameraResult(): Promise<PickOutcome | null> {
+  try {
+    const result = await ExpoImagePicker.getPendingResultAsync();
+    if (!result) return null;
+    if ('code' in result) return { kind: 'failed', message: result.message };
+    const pending = outcome(result);
+    // Only a finished pick is kept for later; a cancelled one leaves nothing to continue with.
+    return pending.kind === 'cancelled' ? null : pending;
   } catch (error) {
     return failed(error);
   }
@@ -39,4 +60,5 @@ export const expoImagePicker: ImagePicker = {
   },
   fromCamera: () => pick(() => ExpoImagePicker.launchCameraAsync({ ...SETTINGS, cameraType: ExpoImagePicker.CameraType.back })),
   fromGallery: () => pick(() => ExpoImagePicker.launchImageLibraryAsync(SETTINGS)),
+  pendingCameraResult,
 };

@@ -1,7 +1,7 @@
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { startLocationReporting } from '../location/locationReporting';
 import { preferenceStoreLoader } from '../store/preferenceStore';
-import { makeWebLocationService } from './location.web';
+import { makeWebLocationService, type PositionUpdate } from './location.web';
 import { systemTimers } from './time';
 
 /** A browser's position source: the test decides when fixes and errors arrive. */
@@ -43,19 +43,23 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the browser location service', () => {
-  it('hands on the latest fix every 20 s of the app setting, also when it has not changed', async () => {
+  it('hands on the first fix at once, exactly once, then the latest every 20 s, also when unchanged', async () => {
     const { geolocation, api, sentLat } = setUp();
-    await jest.advanceTimersByTimeAsync(0);
-    geolocation.fix(-6.2, 106.8);
-    await jest.advanceTimersByTimeAsync(19999);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(api.calls).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    geolocation.fix(-6.2, 106.8);
+    await jest.advanceTimersByTimeAsync(0);
     expect(api.calls).toEqual([{ endpoint: 'gpsupdate', fields: { kurir: 'K7', lat: '-6.2', lng: '106.8' } }]);
+    geolocation.fix(-6.25, 106.8);
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(sentLat()).toEqual(['-6.2']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sentLat()).toEqual(['-6.2', '-6.25']);
     await jest.advanceTimersByTimeAsync(20000);
     geolocation.fix(-6.3, 106.9);
     geolocation.fix(-6.4, 107);
     await jest.advanceTimersByTimeAsync(20000);
-    expect(sentLat()).toEqual(['-6.2', '-6.2', '-6.4']);
+    expect(sentLat()).toEqual(['-6.2', '-6.25', '-6.25', '-6.4']);
   });
 
   it('sends nothing before the first fix, and keeps the last fix through a failed reading', async () => {
@@ -65,8 +69,29 @@ describe('the browser location service', () => {
     geolocation.fix(-6.2, 106.8);
     geolocation.fail('Timeout expired');
     await jest.advanceTimersByTimeAsync(20000);
-    expect(sentLat()).toEqual(['-6.2']);
+    expect(sentLat()).toEqual(['-6.2', '-6.2']);
     expect(logged).toEqual(['no position: Timeout expired']);
+  });
+
+  it('hands on the first fix of each start at once again', async () => {
+    const geolocation = fakeGeolocation();
+    const service = makeWebLocationService(() => geolocation, systemTimers, () => {});
+    const handed: PositionUpdate[] = [];
+    const start = async () => {
+      await service.setInterval(20000);
+      await service.start({ distanceFilter: 0, forceLocationManager: false });
+      service.subscribe((update) => handed.push(update));
+    };
+    await start();
+    geolocation.fix(-6.2, 106.8);
+    await service.stop();
+    await start();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(handed).toHaveLength(1);
+    geolocation.fix(-6.3, 106.9);
+    expect(handed).toEqual([{ latitude: -6.2, longitude: 106.8 }, { latitude: -6.3, longitude: 106.9 }]);
+    await service.stop();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('stops watching and sending when the home shell goes away', async () => {
@@ -76,7 +101,7 @@ describe('the browser location service', () => {
     stop();
     await jest.advanceTimersByTimeAsync(60000);
     expect(geolocation.watches.size).toBe(0);
-    expect(sentLat()).toEqual([]);
+    expect(sentLat()).toEqual(['-6.2']);
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -7,8 +7,9 @@ export type { LocationService, PositionHandler, PositionUpdate } from './locatio
 type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch'>;
 
 /**
- * A browser reports fixes when it likes and ignores intervals, so the latest fix is handed on at
- * the app's own cadence, repeated when nothing new came. There is no notification to show.
+ * A browser reports fixes when it likes and ignores intervals. Like the phone's service, the first
+ * fix after a start is handed on at once; from then on the latest fix goes out at the app's own
+ * cadence, repeated when nothing new came. There is no notification to show.
  */
 export function makeWebLocationService(
   geolocation: () => Geolocation | undefined,
@@ -18,12 +19,12 @@ export function makeWebLocationService(
   let intervalMs: number | undefined;
   let handler: PositionHandler | undefined;
   let latest: PositionUpdate | undefined;
-  let watch: { geolocation: Geolocation; id: number; ticker: TimerHandle } | undefined;
+  let watch: { geolocation: Geolocation; id: number; ticker?: TimerHandle } | undefined;
 
   const endWatch = () => {
     if (!watch) return;
     watch.geolocation.clearWatch(watch.id);
-    timers.clearInterval(watch.ticker);
+    if (watch.ticker !== undefined) timers.clearInterval(watch.ticker);
     watch = undefined;
     latest = undefined;
   };
@@ -42,13 +43,21 @@ export function makeWebLocationService(
         throw new Error('a browser cannot filter or choose its position source');
       }
       endWatch();
-      const id = source.watchPosition(
-        ({ coords }) => (latest = { latitude: coords.latitude, longitude: coords.longitude }),
+      const every = intervalMs;
+      const started: NonNullable<typeof watch> = { geolocation: source, id: 0 };
+      watch = started;
+      started.id = source.watchPosition(
+        ({ coords }) => {
+          if (watch !== started) return;
+          latest = { latitude: coords.latitude, longitude: coords.longitude };
+          if (started.ticker !== undefined) return;
+          // The cadence counts from the first fix, as the phone's does.
+          started.ticker = timers.setInterval(() => latest && handler?.(latest), every);
+          handler?.(latest);
+        },
         (error) => log(`no position: ${error.message}`),
         { enableHighAccuracy: true },
       );
-      const ticker = timers.setInterval(() => latest && handler?.(latest), intervalMs);
-      watch = { geolocation: source, id, ticker };
     },
     subscribe: (next) => (handler = next),
     async stop() {
