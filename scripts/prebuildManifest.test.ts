@@ -125,3 +125,13 @@ test('the service notification has the monochrome icon', async () => {
   const drawable = join(project.dir, 'android/app/src/main/res/drawable-mdpi/location_foreground_service_icon.png');
   assert.ok((await stat(drawable)).size > 0);
 });
+
+// Links go to other apps through startActivity, which package visibility does not filter, so the
+// app asks to see no apps beyond the template's own browser query.
+test('the app asks to see no other apps than the browsers', () => {
+  const declared = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const entries = [...declared.matchAll(/<(intent)>[\s\S]*?<\/intent>|<(package|provider)\b[^>]*>/g)].map(([entry, intent, other]) =>
+    [intent ?? other, ...[...entry.matchAll(/android:(?:name|scheme|host|mimeType|authorities)="([^"]+)"/g)].map(([, value]) => value)].join(' '),
+  );
+  assert.deepEqual(entries, ['intent android.intent.action.VIEW android.intent.category.BROWSABLE https']);
+});

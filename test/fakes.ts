@@ -9,6 +9,7 @@ import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';
 import type { JpegSettings, PhotoCompressor } from '../src/platform/photoCompressor';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
+import type { LinkOpener, LinkOutcome } from '../src/platform/linking';
 import type { LocationService, PositionHandler, PositionUpdate } from '../src/platform/location';
 import { systemTimers } from '../src/platform/time';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
@@ -135,6 +136,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     appState: fakeAppState().source,
     // The real facility over the phone's stand-ins in test/native, which say "not optimised" unless told.
     batteryOptimisation: makeBatteryOptimisation(APP_PACKAGE),
+    links: fakeLinks().links,
     ...overrides,
   };
 }
@@ -231,4 +233,18 @@ export function fakeHttp(answer: (request: RecordedPost) => number | Promise<num
     },
   };
   return { http, requests };
+}
+
+/** Records each link in the order handed over; every link opens unless the test names its kind as missing an app. */
+export function fakeLinks() {
+  const opened: Array<[keyof LinkOpener, string]> = [];
+  const noApp = new Set<keyof LinkOpener>();
+  const record =
+    (kind: keyof LinkOpener) =>
+    async (target: string): Promise<LinkOutcome> => {
+      opened.push([kind, target]);
+      return noApp.has(kind) ? 'no-app' : 'opened';
+    };
+  const links: LinkOpener = { navigate: record('navigate'), dial: record('dial'), whatsApp: record('whatsApp') };
+  return { links, opened, noAppFor: (kind: keyof LinkOpener) => noApp.add(kind) };
 }

@@ -6,7 +6,12 @@ export async function openAssignment(page: Page, noResi: string, status: string)
   await page.getByRole('heading', { name: `Detail Paket : ${noResi}`, exact: true }).waitFor();
 }
 
-/** The whole text of the open detail dialog, line breaks included; only the dialog shows an address. */
-export async function detailText(page: Page): Promise<string | null> {
-  return page.getByText('Alamat : ').textContent();
+/**
+ * The whole text of the open detail dialog, line breaks included: one element per line, the
+ * address line among them (only the dialog shows an address).
+ */
+export async function detailText(page: Page): Promise<string> {
+  return page
+    .getByText(/^Alamat : /)
+    .evaluate((line) => Array.from(line.parentElement?.children ?? [], (child) => child.textContent ?? '').join('\n'));
 }

@@ -6,6 +6,7 @@ import { readFileBytes } from '../platform/fileBytes';
 import { httpClient } from '../platform/http';
 import { expoImagePicker } from '../platform/imagePicker';
 import { asyncStorage } from '../platform/keyValueStorage';
+import { linkOpener } from '../platform/linking';
 import { photoCompressor } from '../platform/photoCompressor';
 import { temporaryDirectory } from '../platform/tempDir';
 import { locationService } from '../platform/location';
@@ -32,5 +33,6 @@ export function defaultServices(config: AppConfig): AppServices {
     location: locationService(debugLog('location')),
     appState: appStateSource,
     batteryOptimisation,
+    links: linkOpener,
   };
 }

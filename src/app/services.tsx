@@ -5,6 +5,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { ReadFile } from '../platform/fileBytes';
 import type { HttpClient } from '../platform/http';
 import type { ImagePicker } from '../platform/imagePicker';
+import type { LinkOpener } from '../platform/linking';
 import type { PhotoCompressor } from '../platform/photoCompressor';
 import type { LocationService } from '../platform/location';
 import type { Clock, Timers } from '../platform/time';
@@ -30,6 +31,8 @@ export interface AppServices {
   location: LocationService;
   appState: AppStateSource;
   batteryOptimisation: BatteryOptimisation;
+  /** The detail dialog's address and contact links. */
+  links: LinkOpener;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

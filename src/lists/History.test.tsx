@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Riwayat, RiwayatAntar } from './History';
+import { detailText } from './test/detailText';
 import { element, listServer } from './test/packages';
 import { renderTab } from './test/renderTab';
 
@@ -34,9 +35,7 @@ describe.each([
 
     await fireEvent.press(screen.getByText('RS1'));
     expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
-    expect(
-      screen.getByText(`\nPenerima : Penerima RS1\nAlamat : Alamat RS1\nKontak : 0812-RS1\n${label}2024-05-01 10:00`, exact),
-    ).toBeTruthy();
+    expect(detailText()).toBe(`\nPenerima : Penerima RS1\nAlamat : Alamat RS1\nKontak : 0812-RS1\n${label}2024-05-01 10:00`);
     // Besides the backdrop that closes the dialog, "OK" is its one button.
     expect(screen.getAllByRole('button', { name: /^(?!Close modal$)/ })).toEqual([screen.getByRole('button', { name: 'OK' })]);
 

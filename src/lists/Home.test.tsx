@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Home } from './Home';
+import { detailText } from './test/detailText';
 import { element, listServer } from './test/packages';
 import { renderTab } from './test/renderTab';
 
@@ -79,7 +80,7 @@ describe('the detail dialog', () => {
     await showHome(listServer([element('RS1', { paket_status: status })]));
     await fireEvent.press(screen.getByText('RS1 - Siap Antar'));
     expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
-    expect(screen.getByText('\nPenerima : Penerima RS1\nAlamat : Alamat RS1\nKontak : 0812-RS1\n', exact)).toBeTruthy();
+    expect(detailText()).toBe('\nPenerima : Penerima RS1\nAlamat : Alamat RS1\nKontak : 0812-RS1\n');
     expect(screen.getByText(`Siap ${kind}`)).toBeTruthy();
     expect(screen.getByText(`Selesai ${kind}`)).toBeTruthy();
   });
@@ -90,8 +91,8 @@ describe('the detail dialog', () => {
     await fireEvent.press(screen.getByText('RS1 - Siap Antar'));
     server.answerWith([element('RS2', { penerima: 'Sari' })]);
     await advance(5000);
-    expect(screen.queryByText('Penerima : Penerima RS1')).toBeNull();
-    expect(screen.getByText('Penerima : Sari')).toBeTruthy();
+    expect(screen.queryByText('Penerima : Penerima RS1', exact)).toBeNull();
+    expect(screen.getByText('Penerima : Sari', exact)).toBeTruthy();
     expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Siap Antar'));

@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { LinkText } from './LinkText';
+import type { LinkKind } from './recipientLinks';
+
+type ContactKind = Exclude<LinkKind, 'navigate'>;
+
+/** The contact line as a link that offers a call or a WhatsApp chat, just below it. */
+export function ContactChoice({ line, onChoose }: { line: string; onChoose: (kind: ContactKind) => void }) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useEffect(() => {
+    // Paper's menu lets the back key through, which would close the detail dialog beneath it too.
+    if (!open || Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, close]);
+  const link = <LinkText text={line} label="Hubungi penerima" onPress={() => setOpen(true)} />;
+  // Mounted only while open: a menu mounted closed runs a hide animation whose end can unmount it
+  // again when it is opened within that time.
+  if (!open) return link;
+  const choose = (kind: ContactKind) => () => {
+    close();
+    onChoose(kind);
+  };
+  return (
+    <Menu visible onDismiss={close} anchorPosition="bottom" anchor={link}>
+      <Menu.Item leadingIcon="phone" title="Telepon" onPress={choose('dial')} />
+      <Menu.Item leadingIcon="whatsapp" title="WhatsApp" onPress={choose('whatsApp')} />
+    </Menu>
+  );
+}

@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+/** A line of the detail text in the theme's link style; its label says what a tap does. */
+export function LinkText({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      variant="bodyMedium"
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.link, { color: colors.primary }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,35 @@
+/** What became of a link handed to another app. */
+export type LinkOutcome = 'opened' | 'no-app';
+
+/**
+ * Hands the courier over to another app with a link; nothing is sent or dialled by the app itself.
+ * Numbers are international digits without the plus (6281234567890). Never rejects.
+ */
+export interface LinkOpener {
+  /** Navigation to a place written as text. */
+  navigate(address: string): Promise<LinkOutcome>;
+  /** The dialer with the number filled in. */
+  dial(number: string): Promise<LinkOutcome>;
+  /** A WhatsApp chat with the number. */
+  whatsApp(number: string): Promise<LinkOutcome>;
+}
+
+/** The link each platform hands over for each of the opener's operations. */
+export type LinkAddresses = { [K in keyof LinkOpener]: (target: string) => string };
+
+/**
+ * `openURL` rejects when no app takes the link. It is called before anything is awaited, so a
+ * browser sees the courier's tap as what opened the new page.
+ */
+export function makeLinkOpener(addresses: LinkAddresses, openURL: (url: string) => Promise<unknown>): LinkOpener {
+  const open = (url: string): Promise<LinkOutcome> =>
+    openURL(url).then(
+      () => 'opened' as const,
+      () => 'no-app' as const,
+    );
+  return {
+    navigate: (address) => open(addresses.navigate(address)),
+    dial: (number) => open(addresses.dial(number)),
+    whatsApp: (number) => open(addresses.whatsApp(number)),
+  };
+}
