@@ -39,9 +39,9 @@ export interface TestSandbox {
    * POSTs to an endpoint with the app's credential, from 127.0.0.1 unless `from` names another
    * loopback address; a string body goes out as it is.
    */
-  post(endpoint: string, body: unknown, headers?: Record<string, string>, from?: string): Promise<Answer>;
+  post(endpoint: string, body: unknown, headers?: Record<string, string>, from?: string): Promise<RawAnswer>;
   /** GETs a path with the operator's credential unless told otherwise. */
-  get(path: string, headers?: Record<string, string>): Promise<Answer & { bytes: Buffer }>;
+  get(path: string, headers?: Record<string, string>): Promise<RawAnswer>;
   /** Reads the sandbox's own SQLite file through a second connection. */
   query<Row = any>(sql: string, ...params: unknown[]): Row[];
   /** The digits of the last code "sent by WA". */
