@@ -101,10 +101,24 @@ export function openDatabase(path: string): SandboxDatabase {
   return db;
 }
 
-/** Drops a courier's rows of `table` beyond their newest `keep`, so reports cannot grow it without end. */
+/**
+ * Drops a courier's rows of `table` beyond their newest `keep`, so reports cannot grow it without
+ * end. Finding the cut costs a walk over `keep` rows, so it runs once per `keep / 16` new rows of a
+ * courier: the table holds at most that many more.
+ */
 export function newestPerCourierKeeper(db: SandboxDatabase, table: 'positions' | 'status_events', keep: number) {
   const trim = db.prepare(
     `DELETE FROM ${table} WHERE courier_id = ? AND id <= (SELECT id FROM ${table} WHERE courier_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
   );
-  return (courierId: number): void => void trim.run(courierId, courierId, keep);
+  const every = Math.max(1, Math.floor(keep / 16));
+  const sinceTrim = new Map<number, number>();
+  return (courierId: number): void => {
+    const added = (sinceTrim.get(courierId) ?? 0) + 1;
+    if (added < every) {
+      sinceTrim.set(courierId, added);
+      return;
+    }
+    sinceTrim.delete(courierId);
+    trim.run(courierId, courierId, keep);
+  };
 }
