@@ -15,7 +15,7 @@ const credentials = {
 describe('sandbox settings', () => {
   test('every limit has its default unless set, and a set one is taken', () => {
     assert.deepEqual(readSandboxSettings(credentials).limits, DEFAULT_LIMITS);
-    const limits = readSandboxSettings({ ...credentials, SANDBOX_OTP_LIFETIME_S: '60', SANDBOX_CONNECTIONS_PER_CLIENT: '' }).limits;
+    const limits = readSandboxSettings({ ...credentials, SANDBOX_OTP_LIFETIME_S: '60', SANDBOX_CONNECTIONS_PER_CLIENT: '' }).limits!;
     assert.equal(limits.otpLifetimeS, 60);
     assert.equal(limits.connectionsPerClient, DEFAULT_LIMITS.connectionsPerClient);
   });
