@@ -7,10 +7,12 @@ import { UPLOAD_BODY_LIMIT, type Photos } from './photos.js';
 import type { Positions } from './positions.js';
 import { Refusal } from './refusal.js';
 import { parseCoordinate, parseRowId, readTextFields } from './requestFields.js';
+import type { SignInThrottle } from './signInThrottle.js';
 
 export interface ApiParts {
   couriers: Couriers;
   codes: OneTimeCodes;
+  signIns: SignInThrottle;
   packages: Packages;
   positions: Positions;
   photos: Photos;
@@ -35,23 +37,24 @@ const ok = { status: 'OK' } as const;
 
 /** The back-office protocol the app speaks: POST /login/<endpoint> with a flat object of texts. */
 export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
-  const { couriers, codes, packages, positions, photos, clock } = parts;
+  const { couriers, codes, signIns, packages, positions, photos, clock } = parts;
 
+  // Throttles key on request.ip, the socket's peer: the sandbox is reached directly, never through a proxy.
   app.post(`${API_PREFIX}authmobile`, async (request) => {
     const { email, password } = readTextFields(request.body, ['email', 'password']);
-    const courier = await couriers.signIn(email, password);
+    const courier = await signIns.attempt(email, request.ip, () => couriers.signIn(email, password));
     return courier ? signInAnswer(courier) : failedSignIn;
   });
 
   app.post(`${API_PREFIX}generateotp`, async (request) => {
     const { nohp } = readTextFields(request.body, ['nohp']);
-    codes.send(nohp);
+    codes.send(nohp, request.ip);
     return ok;
   });
 
   app.post(`${API_PREFIX}checkotp`, async (request) => {
     const { otp } = readTextFields(request.body, ['otp']);
-    const courier = codes.check(otp);
+    const courier = codes.check(otp, request.ip);
     return courier ? signInAnswer(courier) : failedSignIn;
   });
 
@@ -92,7 +95,7 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
 
   app.post(`${API_PREFIX}do_upload_mobile`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     const { image, name } = readTextFields(request.body, ['image', 'name']);
-    const photo = photos.save(image, name, clock());
+    const photo = await photos.save(image, name, clock());
     return {
       status: 'OK',
       id: String(photo.id),

@@ -20,16 +20,26 @@ function packageRow(p: PackageView): SafeHtml {
 <td><b>${p.noResi}</b><br><span class="muted">${p.kind === '1' ? 'Pick Up' : 'Antar'} · ${p.courierName}</span></td>
 <td>${p.recipient}<br><span class="muted">${p.address} · ${p.contact}</span></td>
 <td>${p.status}${p.finishedAt ? html`<br><span class="muted">selesai ${p.finishedAt}</span>` : ''}</td>
-<td>${p.events.length === 0 ? '' : html`<ul>${p.events.map((e) => html`<li>${when(e.reportedAt)} ${e.description} <span class="muted">(${e.courierName}; ${place(e.lat, e.lng)})</span></li>`)}</ul>`}</td>
+<td>${p.events.length === 0 ? '' : html`<ul>${p.events.map((e) => html`<li>${when(e.reportedAt)} ${e.description} <span class="muted">(${e.courierName}; ${place(e.lat, e.lng)})</span></li>`)}</ul>`}${older(p.eventCount - p.events.length, 'laporan')}</td>
 <td>${p.photos.map((f) => html`<figure><a href="/photos/${f.id}"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
-<figcaption>${f.uploadName}<br>${f.width} × ${f.height} px, ${Math.ceil(f.byteLength / 1024)} KB<br>${when(f.uploadedAt)}</figcaption></figure>`)}</td>
+<figcaption>${f.uploadName}<br>${f.width} × ${f.height} px, ${Math.ceil(f.byteLength / 1024)} KB<br>${when(f.uploadedAt)}</figcaption></figure>`)}${older(p.photoCount - p.photos.length, 'foto')}</td>
 </tr>`;
+}
+
+const older = (count: number, what: string) =>
+  count > 0 ? html`<p class="muted">dan ${count} ${what} lebih lama</p>` : '';
+
+function pageLinks(view: BackOfficeView): SafeHtml {
+  const link = (page: number, text: string) => html`<a href="/?page=${page}">${text}</a>`;
+  return html`<p class="pages">${view.page > 1 ? link(Math.min(view.page - 1, view.pageCount), '‹ Lebih baru') : ''}
+Halaman ${view.page} dari ${view.pageCount}
+${view.page < view.pageCount ? link(view.page + 1, 'Lebih lama ›') : ''}</p>`;
 }
 
 function codesSection(view: BackOfficeView): SafeHtml {
   if (view.pendingCodes.length === 0) return html`<p class="muted">Tidak ada kode yang menunggu.</p>`;
-  return html`<table><tr><th>Nomor HP</th><th>Kurir</th><th>Kode</th><th>Berlaku sampai</th><th>Salah</th></tr>
-${view.pendingCodes.map((c) => html`<tr><td>${c.phone}</td><td>${c.courierName}</td>
+  return html`<table><tr><th>Nomor HP</th><th>Kurir</th><th>Diminta dari</th><th>Kode</th><th>Berlaku sampai</th><th>Salah</th></tr>
+${view.pendingCodes.map((c) => html`<tr><td>${c.phone}</td><td>${c.courierName}</td><td>${c.client}</td>
 <td class="code">${c.code ?? html`<span class="muted">dikirim sebelumnya</span>`}</td>
 <td>${formatJakartaMinute(c.expiresAt)} WIB</td><td>${c.wrongChecks}</td></tr>`)}</table>`;
 }
@@ -53,9 +63,11 @@ ${codesSection(view)}
 <h2>Kurir dan posisi terakhir</h2>
 ${view.couriers.map(courierSection)}
 <h2>Paket</h2>
+${pageLinks(view)}
 <table><tr><th>Resi</th><th>Penerima</th><th>Status</th><th>Riwayat status</th><th>Foto bukti</th></tr>
 ${view.packages.map(packageRow)}
 </table>
+${pageLinks(view)}
 </body></html>
 `.markup;
 }

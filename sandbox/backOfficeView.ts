@@ -3,6 +3,7 @@ import type { SandboxDatabase } from './database.js';
 import type { PendingCode } from './oneTimeCodes.js';
 
 export interface CourierView extends Courier {
+  /** Newest first. */
   positions: { lat: number | null; lng: number | null; reportedAt: string }[];
 }
 
@@ -15,49 +16,72 @@ export interface PackageView {
   contact: string;
   status: string;
   finishedAt: string | null;
+  /** The newest status reports, newest first, out of `eventCount`. */
   events: { description: string; courierName: string; lat: number | null; lng: number | null; reportedAt: string }[];
+  eventCount: number;
+  /** The newest photos, newest first, out of `photoCount`. */
   photos: { id: number; uploadName: string; width: number; height: number; byteLength: number; uploadedAt: string }[];
+  photoCount: number;
 }
 
 export interface BackOfficeView {
   couriers: CourierView[];
   packages: PackageView[];
   pendingCodes: PendingCode[];
+  /** 1-based; past the last page, `packages` is empty. */
+  page: number;
+  pageCount: number;
 }
 
-export const POSITIONS_SHOWN = 5;
+export interface PageBounds {
+  /** Packages per page. */
+  pageSize: number;
+  /** Newest positions per courier, and status reports and photos per package, that a page shows. */
+  newest: number;
+}
 
-/** Everything the back-office page shows, read fresh for each request. */
-export function createBackOfficeView(db: SandboxDatabase) {
+/** One page of what the back office shows, read fresh for each request; every list on it is bounded. */
+export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
   const couriers = db.prepare('SELECT id, name, role, email, phone FROM couriers ORDER BY id');
   const positions = db.prepare(
     'SELECT lat, lng, reported_at AS reportedAt FROM positions WHERE courier_id = ? ORDER BY id DESC LIMIT ?',
   );
+  const packageCount = db.prepare('SELECT COUNT(*) AS count FROM packages');
+  // Open work first, then finished work; each newest first.
   const packages = db.prepare(
     `SELECT p.no_resi AS noResi, c.name AS courierName, p.kind, p.recipient, p.address, p.contact, p.status,
             p.finished_at AS finishedAt
      FROM packages p JOIN couriers c ON c.id = p.courier_id
-     ORDER BY p.finished_at IS NOT NULL, p.rowid`,
+     ORDER BY p.finished_at IS NOT NULL, p.finished_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
   );
   const events = db.prepare(
     `SELECT e.description, c.name AS courierName, e.lat, e.lng, e.reported_at AS reportedAt
-     FROM status_events e JOIN couriers c ON c.id = e.courier_id WHERE e.no_resi = ? ORDER BY e.id`,
+     FROM status_events e JOIN couriers c ON c.id = e.courier_id WHERE e.no_resi = ? ORDER BY e.id DESC LIMIT ?`,
   );
+  const eventCount = db.prepare('SELECT COUNT(*) AS count FROM status_events WHERE no_resi = ?');
   const photos = db.prepare(
     `SELECT id, upload_name AS uploadName, width, height, byte_length AS byteLength, uploaded_at AS uploadedAt
-     FROM photos WHERE no_resi = ? ORDER BY id`,
+     FROM photos WHERE no_resi = ? ORDER BY id DESC LIMIT ?`,
   );
+  const photoCount = db.prepare('SELECT COUNT(*) AS count FROM photos WHERE no_resi = ?');
+  const count = (statement: typeof eventCount, ...params: unknown[]) => (statement.get(...params) as { count: number }).count;
 
-  return (pendingCodes: PendingCode[]): BackOfficeView => ({
+  return (page: number, pendingCodes: PendingCode[]): BackOfficeView => ({
     couriers: (couriers.all() as Courier[]).map((c) => ({
       ...c,
-      positions: positions.all(c.id, POSITIONS_SHOWN) as CourierView['positions'],
+      positions: positions.all(c.id, bounds.newest) as CourierView['positions'],
     })),
-    packages: (packages.all() as Omit<PackageView, 'events' | 'photos'>[]).map((p) => ({
+    packages: (packages.all(bounds.pageSize, (page - 1) * bounds.pageSize) as Omit<PackageView, 'events' | 'eventCount' | 'photos' | 'photoCount'>[]).map((p) => ({
       ...p,
-      events: events.all(p.noResi) as PackageView['events'],
-      photos: photos.all(p.noResi) as PackageView['photos'],
+      events: events.all(p.noResi, bounds.newest) as PackageView['events'],
+      eventCount: count(eventCount, p.noResi),
+      photos: photos.all(p.noResi, bounds.newest) as PackageView['photos'],
+      photoCount: count(photoCount, p.noResi),
     })),
     pendingCodes,
+    page,
+    pageCount: Math.max(1, Math.ceil(count(packageCount) / bounds.pageSize)),
   });
 }
+
+export type BackOfficeViewReader = ReturnType<typeof createBackOfficeView>;

@@ -3,9 +3,19 @@ import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_EMAIL_SIGN_IN } from './demoAccounts.js';
 import { startSandbox } from './server.js';
-import { basicHeader, startTestSandbox, TEST_PASSWORD, TEST_USER, type TestSandbox } from './testSupport.js';
+import {
+  appAuth,
+  basicHeader,
+  officeAuth,
+  startTestSandbox,
+  TEST_OPERATOR_PASSWORD,
+  TEST_OPERATOR_USER,
+  TEST_PASSWORD,
+  TEST_USER,
+  type TestSandbox,
+} from './testSupport.js';
 
-const TABLES = ['couriers', 'packages', 'status_events', 'positions', 'photos', 'otp_codes', 'otp_failed_checks'];
+const TABLES = ['couriers', 'packages', 'status_events', 'positions', 'photos', 'otp_codes', 'otp_sends'];
 const goodReport = { noresi: 'KVR2612190001', kurir: '1', desc: 'Siap Pick Up', lat: '-6.2', lng: '106.8' };
 
 describe('refusals', () => {
@@ -31,23 +41,38 @@ describe('refusals', () => {
     await box.close();
   });
 
-  describe('without the Basic credential', () => {
+  describe('without the right credential', () => {
     const headers: [string, Record<string, string>][] = [
       ['no Authorization header', {}],
       ['a wrong password', { authorization: basicHeader(TEST_USER, `${TEST_PASSWORD}x`) }],
       ['a wrong user', { authorization: basicHeader('kavrino', TEST_PASSWORD) }],
       ['the password alone', { authorization: `Basic ${Buffer.from(TEST_PASSWORD).toString('base64')}` }],
       ['another scheme', { authorization: `Bearer ${TEST_PASSWORD}` }],
+      ['the operator password with the app user', { authorization: basicHeader(TEST_USER, TEST_OPERATOR_PASSWORD) }],
     ];
     for (const [name, header] of headers) {
       test(`${name}: endpoints, the page and photos answer 401`, async () => {
         const answer = await box.post('kurirstatus', goodReport, header);
         assertRefused(answer, 401);
-        for (const path of ['/', '/photos/1']) assert.equal((await box.get(path, header)).status, 401, path);
+        for (const path of ['/', '/photos/1', '/?page=2']) assert.equal((await box.get(path, header)).status, 401, path);
         const challenge = await fetch(`${box.sandbox.apiBaseUrl}authmobile`, { method: 'POST', headers: header });
         assert.match(challenge.headers.get('www-authenticate') ?? '', /^Basic realm=/);
       });
     }
+
+    test("the app's credential, which every copy of the app carries, opens the API but not the back office", async () => {
+      assert.equal((await box.post('getkurirdel', { kurir: '1' }, appAuth)).status, 200);
+      for (const path of ['/', '/photos/1']) {
+        const answer = await box.get(path, appAuth);
+        assert.equal(answer.status, 401, path);
+        assert.match(String(answer.headers['www-authenticate']), /realm="Kavrino back office"/);
+      }
+    });
+
+    test("the operator's credential opens the back office but not the API", async () => {
+      assert.equal((await box.get('/', officeAuth)).status, 200);
+      assertRefused(await box.post('kurirstatus', goodReport, officeAuth), 401);
+    });
   });
 
   describe('bad requests', () => {
@@ -69,7 +94,7 @@ describe('refusals', () => {
     ];
     for (const c of cases) {
       test(c.name, async () => {
-        const headers = { authorization: basicHeader(TEST_USER, TEST_PASSWORD), 'content-type': c.contentType ?? 'application/json; charset=UTF-8' };
+        const headers = { ...appAuth, 'content-type': c.contentType ?? 'application/json; charset=UTF-8' };
         assertRefused(await box.post(c.endpoint ?? 'kurirstatus', c.body, headers), c.status);
       });
     }
@@ -77,10 +102,7 @@ describe('refusals', () => {
     test('another method than POST answers 405 for every endpoint', async () => {
       for (const endpoint of ['authmobile', 'getkurirdel', 'kurirstatus', 'do_upload_mobile']) {
         for (const method of ['GET', 'PUT', 'DELETE']) {
-          const response = await fetch(box.sandbox.apiBaseUrl + endpoint, {
-            method,
-            headers: { authorization: basicHeader(TEST_USER, TEST_PASSWORD) },
-          });
+          const response = await fetch(box.sandbox.apiBaseUrl + endpoint, { method, headers: appAuth });
           assert.equal(response.status, 405, `${method} ${endpoint}`);
           assert.equal(response.headers.get('allow'), 'POST');
         }
@@ -92,7 +114,7 @@ describe('refusals', () => {
       await new Promise<void>((resolve) => {
         const req = request(`${box.sandbox.apiBaseUrl}kurirstatus`, {
           method: 'POST',
-          headers: { authorization: basicHeader(TEST_USER, TEST_PASSWORD), 'content-type': 'application/json', 'content-length': '500' },
+          headers: { ...appAuth, 'content-type': 'application/json', 'content-length': '500' },
         });
         req.on('error', () => resolve());
         req.write('{"noresi":"KVR26', () => {
@@ -107,13 +129,19 @@ describe('refusals', () => {
 });
 
 describe('starting', () => {
-  for (const [name, basicUser, basicPassword] of [
-    ['without a user', '', 'sandi'],
-    ['without a password', 'kavrino', ''],
-    ['with a colon in the user', 'kav:rino', 'sandi'],
-  ]) {
+  const good = { basicUser: TEST_USER, basicPassword: TEST_PASSWORD, operatorUser: TEST_OPERATOR_USER, operatorPassword: TEST_OPERATOR_PASSWORD };
+  const cases: [string, Partial<typeof good>][] = [
+    ['without a user', { basicUser: '' }],
+    ['without a password', { basicPassword: '' }],
+    ['with a colon in the user', { basicUser: 'kav:rino' }],
+    ['without an operator user', { operatorUser: '' }],
+    ['without an operator password', { operatorPassword: '' }],
+    ['with a colon in the operator user', { operatorUser: 'op:erator' }],
+    ["with the app's password as the operator's", { operatorPassword: TEST_PASSWORD }],
+  ];
+  for (const [name, change] of cases) {
     test(`refuses to start ${name}`, async () => {
-      await assert.rejects(startSandbox({ port: 0, dbPath: '/nonexistent/never-created.db', basicUser: basicUser!, basicPassword: basicPassword!, webRoot: '/nonexistent' }));
+      await assert.rejects(startSandbox({ port: 0, dbPath: '/nonexistent/never-created.db', webRoot: '/nonexistent', ...good, ...change }));
     });
   }
 });

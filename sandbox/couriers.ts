@@ -1,5 +1,5 @@
 import type { SandboxDatabase } from './database.js';
-import { hashPassword, verifyPassword } from './passwords.js';
+import { hashPassword, isWeakerThan, verifyPassword, type ScryptCost } from './passwords.js';
 
 export interface Courier {
   id: number;
@@ -16,21 +16,24 @@ export function signInAnswer(courier: Courier): { role: string; id: string; emai
 
 export const failedSignIn = { role: 'Error' } as const;
 
-export function createCouriers(db: SandboxDatabase) {
+export function createCouriers(db: SandboxDatabase, cost: ScryptCost) {
   const byEmail = db.prepare(
     'SELECT id, name, role, email, phone, password_hash AS passwordHash FROM couriers WHERE email = ? COLLATE NOCASE',
   );
   const byId = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE id = ?');
   const byPhone = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE phone = ?');
+  const setHash = db.prepare('UPDATE couriers SET password_hash = ? WHERE id = ?');
   // Unknown e-mails still pay for one scrypt run, so timing does not tell which accounts exist.
-  const decoyHash = hashPassword('decoy');
+  const decoyHash = hashPassword('decoy', cost);
 
   return {
+    /** The account, when the password is its own; a hash of a lower cost is made again at the current one. */
     async signIn(email: string, password: string): Promise<Courier | undefined> {
       const row = byEmail.get(email) as (Courier & { passwordHash: string | null }) | undefined;
       const matches = await verifyPassword(password, row?.passwordHash ?? (await decoyHash));
       if (!row?.passwordHash || !matches) return undefined;
-      const { passwordHash: _hash, ...courier } = row;
+      const { passwordHash, ...courier } = row;
+      if (isWeakerThan(passwordHash, cost)) setHash.run(await hashPassword(password, cost), courier.id);
       return courier;
     },
     byId: (id: number) => byId.get(id) as Courier | undefined,

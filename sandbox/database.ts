@@ -54,15 +54,40 @@ CREATE TABLE IF NOT EXISTS photos (
 CREATE TABLE IF NOT EXISTS otp_codes (
   id INTEGER PRIMARY KEY,
   courier_id INTEGER NOT NULL REFERENCES couriers(id),
+  -- The address that asked for the code: only a check from there can use it.
+  client TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   wrong_checks INTEGER NOT NULL DEFAULT 0,
   state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'used', 'void'))
 );
-CREATE TABLE IF NOT EXISTS otp_failed_checks (
+CREATE TABLE IF NOT EXISTS otp_sends (
   id INTEGER PRIMARY KEY,
-  checked_at INTEGER NOT NULL
+  number TEXT NOT NULL,
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS throttles (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  value REAL NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS throttles_expiry ON throttles (expires_at);
+CREATE INDEX IF NOT EXISTS otp_sends_number ON otp_sends (number, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_client ON otp_sends (client, sent_at);
+CREATE INDEX IF NOT EXISTS status_events_package ON status_events (no_resi, id);
+CREATE INDEX IF NOT EXISTS status_events_courier ON status_events (courier_id, id);
+CREATE INDEX IF NOT EXISTS positions_courier ON positions (courier_id, id);
+CREATE INDEX IF NOT EXISTS photos_package ON photos (no_resi, id);
+`;
+
+// Databases of earlier versions: their pending codes are void at start anyway, so the code table
+// may be made anew, and the single shared failure budget is gone.
+const upgrades = `
+DROP TABLE IF EXISTS otp_failed_checks;
+DROP TABLE IF EXISTS otp_codes;
 `;
 
 export function openDatabase(path: string): SandboxDatabase {
@@ -70,6 +95,30 @@ export function openDatabase(path: string): SandboxDatabase {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const codeColumns = db.prepare("SELECT name FROM pragma_table_info('otp_codes')").all() as { name: string }[];
+  if (codeColumns.length > 0 && !codeColumns.some((c) => c.name === 'client')) db.exec(upgrades);
   db.exec(schema);
   return db;
+}
+
+/**
+ * Drops a courier's rows of `table` beyond their newest `keep`, so reports cannot grow it without
+ * end. Finding the cut costs a walk over `keep` rows, so it runs once per `keep / 16` new rows of a
+ * courier: the table holds at most that many more.
+ */
+export function newestPerCourierKeeper(db: SandboxDatabase, table: 'positions' | 'status_events', keep: number) {
+  const trim = db.prepare(
+    `DELETE FROM ${table} WHERE courier_id = ? AND id <= (SELECT id FROM ${table} WHERE courier_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  );
+  const every = Math.max(1, Math.floor(keep / 16));
+  const sinceTrim = new Map<number, number>();
+  return (courierId: number): void => {
+    const added = (sinceTrim.get(courierId) ?? 0) + 1;
+    if (added < every) {
+      sinceTrim.set(courierId, added);
+      return;
+    }
+    sinceTrim.delete(courierId);
+    trim.run(courierId, courierId, keep);
+  };
 }

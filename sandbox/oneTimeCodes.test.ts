@@ -1,11 +1,25 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { DEMO_PHONE_SIGN_IN } from './demoAccounts.js';
-import { OTP_BUDGET_WINDOW_MS, OTP_FAILED_CHECK_BUDGET, OTP_LIFETIME_MS, OTP_MAX_WRONG_CHECKS } from './oneTimeCodes.js';
-import { startTestSandbox, type TestSandbox } from './testSupport.js';
+import { DEMO_EMAIL_SIGN_IN, DEMO_PHONE_SIGN_IN } from './demoAccounts.js';
+import { DEFAULT_LIMITS } from './limits.js';
+import { OTHER_CLIENT, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const staffAnswer = { role: 'staff', id: '2', email: '' };
 const failed = { role: 'Error' };
+const LIFETIME_MS = DEFAULT_LIMITS.otpLifetimeS * 1000;
+const SEND_WINDOW_MS = DEFAULT_LIMITS.otpSendWindowS * 1000;
+const REFILL_MS = DEFAULT_LIMITS.otpWrongCodeRefillS * 1000;
+
+/** Distinct four-digit codes other than the ones given. */
+function wrongCodes(count: number, ...avoid: string[]): string[] {
+  const codes: string[] = [];
+  for (let n = 0; codes.length < count; n++) {
+    const code = String(n).padStart(4, '0');
+    if (!avoid.includes(code)) codes.push(code);
+  }
+  return codes;
+}
 
 describe('one-time codes (generateotp, checkotp)', () => {
   let box: TestSandbox;
@@ -14,21 +28,12 @@ describe('one-time codes (generateotp, checkotp)', () => {
   });
   afterEach(() => box.close());
 
-  const send = async (nohp: string = DEMO_PHONE_SIGN_IN.phone) => {
-    const answer = await box.post('generateotp', { nohp });
-    assert.equal(answer.status, 200);
+  const send = async (nohp: string = DEMO_PHONE_SIGN_IN.phone, from?: string) => {
+    const answer = await box.post('generateotp', { nohp }, undefined, from);
+    assert.equal(answer.status, 200, answer.text);
     return box.lastSentCode();
   };
-  const check = async (otp: string) => (await box.post('checkotp', { otp })).json;
-  /** Distinct four-digit codes other than the ones given. */
-  const wrongCodes = (count: number, ...avoid: string[]) => {
-    const codes: string[] = [];
-    for (let n = 0; codes.length < count; n++) {
-      const code = String(n).padStart(4, '0');
-      if (!avoid.includes(code)) codes.push(code);
-    }
-    return codes;
-  };
+  const check = async (otp: string, from?: string) => (await box.post('checkotp', { otp }, undefined, from)).json;
 
   test('a code is printed as sent by WA and signs its courier in exactly once', async () => {
     const code = await send();
@@ -54,10 +59,10 @@ describe('one-time codes (generateotp, checkotp)', () => {
 
   test('a code expires after its lifetime', async () => {
     const early = await send();
-    box.advanceClock(OTP_LIFETIME_MS - 1);
+    box.advanceClock(LIFETIME_MS - 1);
     assert.deepEqual(await check(early), staffAnswer, 'still valid just before the end');
     const late = await send();
-    box.advanceClock(OTP_LIFETIME_MS);
+    box.advanceClock(LIFETIME_MS);
     assert.deepEqual(await check(late), failed);
   });
 
@@ -69,29 +74,91 @@ describe('one-time codes (generateotp, checkotp)', () => {
     assert.deepEqual(await check(second), staffAnswer);
   });
 
-  test(`a pending code is void after ${OTP_MAX_WRONG_CHECKS} wrong checks, not before`, async () => {
+  test(`a pending code is void after ${DEFAULT_LIMITS.otpWrongChecksPerCode} wrong checks, not before`, async () => {
     const survivor = await send();
-    for (const wrong of wrongCodes(OTP_MAX_WRONG_CHECKS - 1, survivor)) assert.deepEqual(await check(wrong), failed);
+    for (const wrong of wrongCodes(DEFAULT_LIMITS.otpWrongChecksPerCode - 1, survivor)) assert.deepEqual(await check(wrong), failed);
     assert.deepEqual(await check(survivor), staffAnswer);
 
     const victim = await send();
-    for (const wrong of wrongCodes(OTP_MAX_WRONG_CHECKS, victim)) await check(wrong);
+    for (const wrong of wrongCodes(DEFAULT_LIMITS.otpWrongChecksPerCode, victim)) await check(wrong);
     assert.deepEqual(await check(victim), failed);
   });
 
-  test('wrong checks across codes share one budget per window, so fresh codes do not buy more guesses', async () => {
-    let failures = 0;
-    while (failures < OTP_FAILED_CHECK_BUDGET) {
-      const code = await send();
-      const guesses = wrongCodes(Math.min(OTP_MAX_WRONG_CHECKS - 1, OTP_FAILED_CHECK_BUDGET - failures), code);
-      for (const wrong of guesses) await check(wrong);
-      failures += guesses.length;
-    }
-    const fresh = await send();
-    assert.deepEqual(await check(fresh), failed, 'even the right code is refused while the budget is spent');
+  test("a code works only from the address that asked for it, and other addresses' guesses never touch it", async () => {
+    const code = await send();
+    // A guesser elsewhere runs through its whole allowance, the right code among its guesses.
+    const guesses = [code, ...wrongCodes(DEFAULT_LIMITS.otpWrongCodesPerClient, code)];
+    const answers = [];
+    for (const guess of guesses) answers.push((await box.post('checkotp', { otp: guess }, undefined, OTHER_CLIENT)).status);
+    assert.deepEqual(answers, [...Array(DEFAULT_LIMITS.otpWrongCodesPerClient).fill(200), 429]);
+    assert.deepEqual(await check(code), staffAnswer, "the courier's own code is untouched");
+  });
 
-    box.advanceClock(OTP_BUDGET_WINDOW_MS);
+  test('wrong codes from one address: a burst, then one more per refill; even the right code waits', async () => {
+    let code = await send();
+    for (const wrong of wrongCodes(DEFAULT_LIMITS.otpWrongCodesPerClient, code)) {
+      assert.deepEqual(await check(wrong), failed);
+      if (box.query("SELECT * FROM otp_codes WHERE state = 'pending'").length === 0) code = await send();
+    }
+    const refused = await box.post('checkotp', { otp: code });
+    assert.equal(refused.status, 429);
+    assert.equal(refused.headers['retry-after'], String(REFILL_MS / 1000));
+
+    box.advanceClock(REFILL_MS);
+    code = await send();
+    const [wrong] = wrongCodes(1, code);
+    assert.deepEqual(await check(wrong!), failed, 'one guess came back');
+    assert.equal((await box.post('checkotp', { otp: code })).status, 429, 'and only one');
+    box.advanceClock(REFILL_MS);
     assert.deepEqual(await check(await send()), staffAnswer);
+  });
+
+  test('a wrong check costs one guess per live code of its address, so codes for more numbers buy no more guesses', async () => {
+    const db = new Database(box.dbPath);
+    db.prepare("UPDATE couriers SET phone = '081300000001' WHERE email = ?").run(DEMO_EMAIL_SIGN_IN.email);
+    db.close();
+    const first = await send();
+    const second = await send('081300000001');
+    const wrong = wrongCodes(DEFAULT_LIMITS.otpWrongCodesPerClient, first, second);
+    const answers = [];
+    for (const guess of wrong) answers.push((await box.post('checkotp', { otp: guess })).status);
+    const allowed = DEFAULT_LIMITS.otpWrongCodesPerClient / 2;
+    assert.deepEqual(answers, [...Array(allowed).fill(200), ...Array(wrong.length - allowed).fill(429)]);
+  });
+
+  describe('sends are limited per number and per address', () => {
+    const cases: { name: string; limit: number; nth: (i: number) => [string, string]; unaffected: [string, string] }[] = [
+      {
+        name: 'one number from one address',
+        limit: DEFAULT_LIMITS.otpSendsPerNumber,
+        nth: () => [DEMO_PHONE_SIGN_IN.phone, '127.0.0.1'],
+        unaffected: [DEMO_PHONE_SIGN_IN.phone, OTHER_CLIENT],
+      },
+      {
+        name: 'one number from all addresses',
+        limit: DEFAULT_LIMITS.otpSendsPerNumberTotal,
+        nth: (i) => [DEMO_PHONE_SIGN_IN.phone, `127.0.1.${1 + Math.floor(i / DEFAULT_LIMITS.otpSendsPerNumber)}`],
+        unaffected: ['089900000000', '127.0.2.1'],
+      },
+      {
+        name: 'one address to any numbers, known or not',
+        limit: DEFAULT_LIMITS.otpSendsPerClient,
+        nth: (i) => [`08990000000${i}`, '127.0.0.1'],
+        unaffected: [DEMO_PHONE_SIGN_IN.phone, OTHER_CLIENT],
+      },
+    ];
+    for (const c of cases) {
+      test(`${c.limit} per window to ${c.name}; others are still served`, async () => {
+        const sendAs = ([nohp, from]: [string, string]) => box.post('generateotp', { nohp }, undefined, from);
+        for (let i = 0; i < c.limit; i++) assert.equal((await sendAs(c.nth(i))).status, 200, `send ${i + 1}`);
+        const refused = await sendAs(c.nth(c.limit));
+        assert.equal(refused.status, 429);
+        assert.ok(Number(refused.headers['retry-after']) > 0);
+        assert.equal((await sendAs(c.unaffected)).status, 200);
+        box.advanceClock(SEND_WINDOW_MS);
+        assert.equal((await sendAs(c.nth(c.limit))).status, 200, 'served again once the window has moved on');
+      });
+    }
   });
 
   test('a number without an account gets the same answer and no code', async () => {
@@ -101,12 +168,16 @@ describe('one-time codes (generateotp, checkotp)', () => {
     assert.equal(box.query('SELECT * FROM otp_codes').length, 1);
   });
 
-  test('a restart voids the codes sent before it', async () => {
+  test('a restart voids the codes sent before it but keeps the limits', async () => {
     const code = await send();
+    for (const wrong of wrongCodes(DEFAULT_LIMITS.otpWrongCodesPerClient, code)) {
+      await box.post('checkotp', { otp: wrong }, undefined, OTHER_CLIENT);
+    }
     await box.sandbox.close();
     const again = await startTestSandbox({ dir: box.dir });
     try {
       assert.deepEqual((await again.post('checkotp', { otp: code })).json, failed);
+      assert.equal((await again.post('checkotp', { otp: code }, undefined, OTHER_CLIENT)).status, 429);
     } finally {
       await again.close();
     }

@@ -3,17 +3,15 @@ import type { Clock } from './clock.js';
 import { formatJakartaMinute } from './clock.js';
 import type { Courier, Couriers } from './couriers.js';
 import type { SandboxDatabase } from './database.js';
-
-export const OTP_LIFETIME_MS = 5 * 60_000;
-/** Wrong checks after which a pending code is void. */
-export const OTP_MAX_WRONG_CHECKS = 5;
-/** Failed checks allowed across all codes per window; past it every check fails until the window moves on. */
-export const OTP_FAILED_CHECK_BUDGET = 10;
-export const OTP_BUDGET_WINDOW_MS = 10 * 60_000;
+import type { SandboxLimits } from './limits.js';
+import { tooSoon } from './refusal.js';
+import { allowance, digestKey, type ThrottleStore } from './throttles.js';
 
 export interface PendingCode {
   courierName: string;
   phone: string;
+  /** The address that asked for it. */
+  client: string;
   /** Known only to the process that sent it; the database holds a keyed hash. */
   code: string | undefined;
   expiresAt: Date;
@@ -26,83 +24,126 @@ function normalisePhone(text: string): string {
 }
 
 /**
- * Four-digit codes "sent by WA" (printed to the log). A check carries only the code, so a wrong
- * guess counts against every pending code and against a budget shared by all of them.
+ * Four-digit codes "sent by WA" (printed to the log). A check carries only the code, so a code is
+ * bound to the client address that asked for it: a check from one address can use, and spend the
+ * guesses of, only that address's codes, never another courier's.
  */
-export function createOneTimeCodes(db: SandboxDatabase, couriers: Couriers, clock: Clock, log: (line: string) => void) {
+export function createOneTimeCodes(
+  db: SandboxDatabase,
+  couriers: Couriers,
+  throttles: ThrottleStore,
+  limits: SandboxLimits,
+  clock: Clock,
+  log: (line: string) => void,
+) {
   // A per-process key: four digits hash to only 10,000 values, so an unkeyed hash would be no secret.
   const key = randomBytes(32);
   const hash = (code: string) => createHmac('sha256', key).update(code, 'utf8').digest();
-  const sentCodes = new Map<number, string>();
+  // Until it expires; the back-office page shows codes only while they are live anyway.
+  const sentCodes = new Map<number, { code: string; expiresAt: number }>();
+  const forgetExpiredCodes = (now: number) => {
+    for (const [id, sent] of sentCodes) if (sent.expiresAt <= now) sentCodes.delete(id);
+  };
+  const sendWindowMs = limits.otpSendWindowS * 1000;
+  // Each wrong check costs one unit per live code of its address, so asking for codes to several
+  // numbers buys no extra guesses.
+  const wrongCodes = allowance(throttles, 'otp-wrong-codes', {
+    burst: limits.otpWrongCodesPerClient,
+    refillMs: limits.otpWrongCodeRefillS * 1000,
+  });
 
   const voidAllPending = db.prepare("UPDATE otp_codes SET state = 'void' WHERE state = 'pending'");
-  const voidPendingOf = db.prepare("UPDATE otp_codes SET state = 'void' WHERE courier_id = ? AND state = 'pending'");
-  const insertCode = db.prepare('INSERT INTO otp_codes (courier_id, code_hash, expires_at) VALUES (?, ?, ?)');
-  const live = db.prepare(
-    `SELECT o.id, o.courier_id AS courierId, o.code_hash AS codeHash, o.expires_at AS expiresAt,
+  const voidPendingOf = db.prepare("UPDATE otp_codes SET state = 'void' WHERE courier_id = ? AND client = ? AND state = 'pending'");
+  const insertCode = db.prepare('INSERT INTO otp_codes (courier_id, client, code_hash, expires_at) VALUES (?, ?, ?, ?)');
+  const liveColumns = `o.id, o.courier_id AS courierId, o.client, o.code_hash AS codeHash, o.expires_at AS expiresAt,
             o.wrong_checks AS wrongChecks, c.name AS courierName, c.phone
      FROM otp_codes o JOIN couriers c ON c.id = o.courier_id
-     WHERE o.state = 'pending' AND o.expires_at > ? ORDER BY o.id`,
-  );
+     WHERE o.state = 'pending' AND o.expires_at > ?`;
+  const liveHashes = db.prepare("SELECT code_hash AS codeHash FROM otp_codes WHERE state = 'pending' AND expires_at > ? AND courier_id != ?");
+  const liveOfClient = db.prepare(`SELECT ${liveColumns} AND o.client = ? ORDER BY o.id`);
+  const newestLive = db.prepare(`SELECT ${liveColumns} ORDER BY o.id DESC LIMIT ?`);
   const markUsed = db.prepare("UPDATE otp_codes SET state = 'used' WHERE id = ?");
-  const countWrongLive = db.prepare(
+  const countWrong = db.prepare(
     `UPDATE otp_codes SET wrong_checks = wrong_checks + 1,
        state = CASE WHEN wrong_checks + 1 >= ? THEN 'void' ELSE state END
-     WHERE state = 'pending' AND expires_at > ?`,
+     WHERE state = 'pending' AND expires_at > ? AND client = ?`,
   );
-  const recentFailures = db.prepare('SELECT COUNT(*) AS count FROM otp_failed_checks WHERE checked_at > ?');
-  const insertFailure = db.prepare('INSERT INTO otp_failed_checks (checked_at) VALUES (?)');
-  const forgetFailures = db.prepare('DELETE FROM otp_failed_checks WHERE checked_at <= ?');
+  const insertSend = db.prepare('INSERT INTO otp_sends (number, client, sent_at) VALUES (?, ?, ?)');
+  const forgetSends = db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?');
+  // The `limit`-th newest send inside the window, if there is one, is what the next send waits for.
+  const sendsBy = {
+    numberFromClient: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE number = ? AND client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
+    number: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE number = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
+    client: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
+  };
 
-  type LiveRow = { id: number; courierId: number; codeHash: string; expiresAt: number; wrongChecks: number; courierName: string; phone: string };
-  const liveCodes = (now: number) => live.all(now) as LiveRow[];
+  type LiveRow = Omit<PendingCode, 'code' | 'expiresAt'> & { id: number; courierId: number; codeHash: string; expiresAt: number };
 
   // Codes of an earlier run were hashed with a key that is gone.
   voidAllPending.run();
 
-  const issue = db.transaction((courierId: number, code: string, expiresAt: number) => {
-    voidPendingOf.run(courierId);
-    return Number(insertCode.run(courierId, hash(code).toString('hex'), expiresAt).lastInsertRowid);
+  const issue = db.transaction((courierId: number, client: string, code: string, expiresAt: number) => {
+    voidPendingOf.run(courierId, client);
+    return Number(insertCode.run(courierId, client, hash(code).toString('hex'), expiresAt).lastInsertRowid);
   });
-  const failCheck = db.transaction((now: number) => {
-    insertFailure.run(now);
-    countWrongLive.run(OTP_MAX_WRONG_CHECKS, now);
+  const failCheck = db.transaction((client: string, now: number, cost: number) => {
+    wrongCodes.spend(client, now, cost);
+    countWrong.run(limits.otpWrongChecksPerCode, now, client);
   });
 
+  function refuseWhenTooMany(number: string, client: string, now: number): void {
+    const since = now - sendWindowMs;
+    const fullWindows = [
+      sendsBy.numberFromClient.get(number, client, since, limits.otpSendsPerNumber - 1),
+      sendsBy.number.get(number, since, limits.otpSendsPerNumberTotal - 1),
+      sendsBy.client.get(client, since, limits.otpSendsPerClient - 1),
+    ] as ({ at: number } | undefined)[];
+    const waits = fullWindows.filter((row) => row !== undefined).map((row) => row.at + sendWindowMs - now);
+    if (waits.length > 0) throw tooSoon('too many codes asked for', Math.max(...waits));
+  }
+
   return {
-    /** Sends a new code to the account with this number, replacing its pending one; unknown numbers get nothing. */
-    send(phoneText: string): void {
+    /**
+     * Sends a new code to the account with this number, replacing the one it had pending for the
+     * same address; unknown numbers get nothing but count against the limits all the same.
+     */
+    send(phoneText: string, client: string): void {
       const phone = normalisePhone(phoneText);
+      const now = clock().getTime();
+      forgetSends.run(now - sendWindowMs);
+      forgetExpiredCodes(now);
+      refuseWhenTooMany(digestKey(phone), client, now);
+      insertSend.run(digestKey(phone), client, now);
       const courier = couriers.byPhone(phone);
       if (!courier) {
-        log(`[WA] Tidak ada akun dengan nomor ${JSON.stringify(phoneText)}: tidak ada kode dikirim.`);
+        log(`[WA] Tidak ada akun dengan nomor ${JSON.stringify(phoneText.slice(0, 40))}: tidak ada kode dikirim.`);
         return;
       }
-      const now = clock().getTime();
-      // Codes of other couriers must differ, since a check cannot say whose code it is.
-      const taken = new Set(liveCodes(now).filter((c) => c.courierId !== courier.id).map((c) => c.codeHash));
+      // Live codes differ from each other, so a code names one courier whoever checks it.
+      const taken = new Set((liveHashes.all(now, courier.id) as { codeHash: string }[]).map((c) => c.codeHash));
       let code: string;
       do code = String(randomInt(10_000)).padStart(4, '0');
       while (taken.has(hash(code).toString('hex')));
-      const expiresAt = now + OTP_LIFETIME_MS;
-      const id = issue(courier.id, code, expiresAt);
-      sentCodes.set(id, code);
+      const expiresAt = now + limits.otpLifetimeS * 1000;
+      const id = issue(courier.id, client, code, expiresAt);
+      sentCodes.set(id, { code, expiresAt });
       log(`[WA] Ke ${phone} (${courier.name}): kode OTP Kavrino ${code}, berlaku sampai ${formatJakartaMinute(new Date(expiresAt))} WIB.`);
     },
 
-    /** The courier whose pending code this is, once; undefined for a wrong, expired, void or used code. */
-    check(code: string): Courier | undefined {
+    /**
+     * The courier whose pending code this is, once, when the code was asked for from this address;
+     * undefined for a wrong, expired, void or used code. Refused while the address owes wrong checks.
+     */
+    check(code: string, client: string): Courier | undefined {
       const now = clock().getTime();
-      forgetFailures.run(now - OTP_BUDGET_WINDOW_MS);
-      const { count } = recentFailures.get(now - OTP_BUDGET_WINDOW_MS) as { count: number };
-      if (count >= OTP_FAILED_CHECK_BUDGET) {
-        log('[OTP] Terlalu banyak kode salah: semua pemeriksaan ditolak sementara.');
-        return undefined;
-      }
+      const live = liveOfClient.all(now, client) as LiveRow[];
+      const cost = Math.max(1, live.length);
+      const wait = wrongCodes.waitMs(client, now, cost);
+      if (wait > 0) throw tooSoon('too many wrong codes from this address', wait);
       const given = hash(code);
-      const match = liveCodes(now).find((c) => timingSafeEqual(Buffer.from(c.codeHash, 'hex'), given));
+      const match = live.find((c) => timingSafeEqual(Buffer.from(c.codeHash, 'hex'), given));
       if (!match) {
-        failCheck(now);
+        failCheck(client, now, cost);
         return undefined;
       }
       markUsed.run(match.id);
@@ -110,15 +151,15 @@ export function createOneTimeCodes(db: SandboxDatabase, couriers: Couriers, cloc
       return couriers.byId(match.courierId);
     },
 
-    /** Live codes for the back-office page. */
-    pending(): PendingCode[] {
-      const rows = liveCodes(clock().getTime());
-      const liveIds = new Set(rows.map((r) => r.id));
-      for (const id of sentCodes.keys()) if (!liveIds.has(id)) sentCodes.delete(id);
-      return rows.map((r) => ({
+    /** The newest live codes, for the back-office page. */
+    pending(limit: number): PendingCode[] {
+      const now = clock().getTime();
+      forgetExpiredCodes(now);
+      return (newestLive.all(now, limit) as LiveRow[]).map((r) => ({
         courierName: r.courierName,
         phone: r.phone,
-        code: sentCodes.get(r.id),
+        client: r.client,
+        code: sentCodes.get(r.id)?.code,
         expiresAt: new Date(r.expiresAt),
         wrongChecks: r.wrongChecks,
       }));

@@ -1,5 +1,5 @@
 import { formatJakartaMinute } from './clock.js';
-import type { SandboxDatabase } from './database.js';
+import { newestPerCourierKeeper, type SandboxDatabase } from './database.js';
 import { Refusal } from './refusal.js';
 
 /** One element of a list answer: exactly the seven text keys the app reads. */
@@ -32,7 +32,8 @@ const reportKinds: Record<string, { kind: '1' | '2'; finishes: boolean }> = {
 const listColumns = `CAST(courier_id AS TEXT) AS kurir, no_resi, recipient AS penerima, address AS penerima_alamat,
   contact AS penerima_kontak`;
 
-export function createPackages(db: SandboxDatabase) {
+/** `keepReportsPerCourier`: the newest status reports kept of each courier; older ones are dropped. */
+export function createPackages(db: SandboxDatabase, keepReportsPerCourier: number) {
   const assignments = db.prepare(
     `SELECT ${listColumns}, status AS status_pengiriman, kind AS paket_status
      FROM packages WHERE courier_id = ? AND finished_at IS NULL ORDER BY rowid`,
@@ -47,6 +48,7 @@ export function createPackages(db: SandboxDatabase) {
   const insertEvent = db.prepare(
     'INSERT INTO status_events (no_resi, courier_id, description, lat, lng, reported_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const keepNewestEvents = newestPerCourierKeeper(db, 'status_events', keepReportsPerCourier);
   const updateStatus = db.prepare('UPDATE packages SET status = ?, finished_at = ? WHERE no_resi = ?');
   const byUploadName = db.prepare(
     "SELECT no_resi AS noResi FROM packages WHERE no_resi = @name OR substr(@name, 1, length(no_resi) + 1) = no_resi || '_'",
@@ -54,6 +56,7 @@ export function createPackages(db: SandboxDatabase) {
 
   const record = db.transaction((report: StatusReport & { courierId: number }, finishedAt: string | null, at: Date) => {
     insertEvent.run(report.noResi, report.courierId, report.description, report.lat, report.lng, at.toISOString());
+    keepNewestEvents(report.courierId);
     updateStatus.run(report.description, finishedAt, report.noResi);
   });
 

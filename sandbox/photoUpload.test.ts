@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+import { createJpegDecoder } from './jpegDecoder.js';
+import { DEFAULT_LIMITS } from './limits.js';
 import { MAX_PHOTO_BYTES } from './photos.js';
-import { makeJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { jpegFraming, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const WAYBILL = 'KVR2612190003';
 
@@ -21,11 +23,11 @@ describe('proof photo upload (do_upload_mobile)', () => {
   };
 
   const accepted: { name: string; jpeg: Buffer; uploadName: string; encode?: (b: Buffer) => string; size: [number, number] }[] = [
-    { name: 'a baseline JPEG named by the app', jpeg: makeJpeg(640, 480), uploadName: `${WAYBILL}_SELESAIANTAR`, size: [640, 480] },
-    { name: 'a progressive JPEG named by its waybill alone', jpeg: makeJpeg(1, 65535, { frameMarker: 0xc2 }), uploadName: WAYBILL, size: [1, 65535] },
+    { name: 'a JPEG named by the app', jpeg: realJpeg(640, 480), uploadName: `${WAYBILL}_SELESAIANTAR`, size: [640, 480] },
+    { name: 'a JPEG named by its waybill alone', jpeg: realJpeg(1, 300), uploadName: WAYBILL, size: [1, 300] },
     {
       name: 'a data URL from a browser',
-      jpeg: makeJpeg(1024, 768),
+      jpeg: realJpeg(1024, 768),
       uploadName: `${WAYBILL}_SIAPANTAR`,
       encode: (b) => `data:image/jpeg;base64,${b.toString('base64')}`,
       size: [1024, 768],
@@ -43,13 +45,14 @@ describe('proof photo upload (do_upload_mobile)', () => {
       const served = await box.get('/photos/1');
       assert.equal(served.status, 200);
       assert.equal(served.contentType, 'image/jpeg');
+      assert.equal(served.headers['x-content-type-options'], 'nosniff');
       assert.ok(served.bytes.equals(c.jpeg));
     });
   }
 
   test('the file name is made by the server, whatever the upload name holds', async () => {
     const uploadName = `${WAYBILL}_../../../escaped.jpg`;
-    assert.equal((await upload(makeJpeg(8, 8).toString('base64'), uploadName)).status, 200);
+    assert.equal((await upload(realJpeg(8, 8).toString('base64'), uploadName)).status, 200);
     const files = photoFiles();
     assert.equal(files.length, 1);
     assert.match(files[0]!, /^[0-9a-f-]{36}\.jpg$/);
@@ -57,18 +60,28 @@ describe('proof photo upload (do_upload_mobile)', () => {
   });
 
   describe('refused uploads store nothing', () => {
-    const jpeg = makeJpeg(320, 240);
+    const jpeg = realJpeg(320, 240);
+    const framing = jpegFraming(320, 240);
     const withoutEnd = jpeg.subarray(0, jpeg.length - 2);
-    const noFrame = Buffer.concat([jpeg.subarray(0, 20), jpeg.subarray(33)]);
+    const noFrame = Buffer.concat([framing.subarray(0, 20), framing.subarray(33)]);
     const truncatedSegment = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x7f, 0xff, 0x00, 0xff, 0xd9]);
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-    const oversized = makeJpeg(4000, 3000, { scanBytes: MAX_PHOTO_BYTES });
+    const oversized = jpegFraming(4000, 3000, { scanBytes: MAX_PHOTO_BYTES });
+    // Everything up to the start of the image data, then a page in place of it.
+    const scanStart = jpeg.indexOf(Buffer.from([0xff, 0xda]));
+    const html = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const htmlAfterHeaders = Buffer.concat([jpeg.subarray(0, scanStart + 14), html, Buffer.from([0xff, 0xd9])]);
+    const side = Math.ceil(Math.sqrt(DEFAULT_LIMITS.photoMaxPixels));
     const cases: { name: string; image: string; uploadName?: string; status: number }[] = [
       { name: 'text that is not base64', image: 'bukan-base64!', status: 400 },
       { name: 'base64 with a bad length', image: `${jpeg.toString('base64')}A`, status: 400 },
       { name: 'a PNG', image: png.toString('base64'), status: 422 },
       { name: 'a JPEG cut short (no end marker)', image: withoutEnd.toString('base64'), status: 422 },
       { name: 'a JPEG without a frame header', image: noFrame.toString('base64'), status: 422 },
+      { name: 'headers of a 65535 × 65535 JPEG and no image', image: jpegFraming(65535, 65535).toString('base64'), status: 422 },
+      { name: `headers over ${DEFAULT_LIMITS.photoMaxPixels} pixels`, image: jpegFraming(side, side).toString('base64'), status: 422 },
+      { name: 'JPEG headers and filler in place of the image', image: framing.toString('base64'), status: 422 },
+      { name: 'JPEG headers followed by HTML', image: htmlAfterHeaders.toString('base64'), status: 422 },
       { name: 'a JPEG whose segment runs past the end', image: truncatedSegment.toString('base64'), status: 422 },
       { name: 'a JPEG over the size limit', image: oversized.toString('base64'), status: 413 },
       { name: 'a body over the upload limit', image: 'A'.repeat(15 * 1024 * 1024), status: 413 },
@@ -87,7 +100,53 @@ describe('proof photo upload (do_upload_mobile)', () => {
     }
   });
 
+  test('the decoded size is what is stored, and a photo within the pixel bound passes', async () => {
+    const answer = await upload(realJpeg(1920, 1440).toString('base64'), WAYBILL);
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual([answer.json.width, answer.json.height], ['1920', '1440']);
+  });
+
   test('unknown photo ids are not found', async () => {
     for (const id of ['1', '0', 'abc', '..%2Fsandbox.db']) assert.equal((await box.get(`/photos/${id}`)).status, 404, id);
+  });
+});
+
+describe('the JPEG decoder', () => {
+  const limits = { photoMaxPixels: DEFAULT_LIMITS.photoMaxPixels, photoDecodeTimeoutMs: DEFAULT_LIMITS.photoDecodeTimeoutMs, photoDecodeQueue: 1 };
+
+  test('bounds the pixels it decodes by itself, whatever checked the headers before', async () => {
+    const decoder = createJpegDecoder({ ...limits, photoMaxPixels: 100 });
+    try {
+      assert.deepEqual(await decoder.decode(realJpeg(10, 10)), { ok: true, width: 10, height: 10 });
+      const over = await decoder.decode(realJpeg(20, 20));
+      assert.equal(over.ok, false);
+    } finally {
+      await decoder.close();
+    }
+  });
+
+  test('refuses more photos than its queue holds, and decodes those it took', async () => {
+    const decoder = createJpegDecoder(limits);
+    try {
+      const running = decoder.decode(realJpeg(640, 480));
+      const waiting = decoder.decode(realJpeg(32, 32));
+      assert.throws(() => decoder.decode(realJpeg(32, 32)), (error: { statusCode?: number }) => error.statusCode === 503);
+      assert.deepEqual(await running, { ok: true, width: 640, height: 480 });
+      assert.deepEqual(await waiting, { ok: true, width: 32, height: 32 });
+    } finally {
+      await decoder.close();
+    }
+  });
+
+  test('ends a decode that runs over its time, and the next photo gets a fresh worker', async () => {
+    const decoder = createJpegDecoder({ ...limits, photoDecodeTimeoutMs: 500 });
+    try {
+      assert.equal((await decoder.decode(realJpeg(8, 8))).ok, true);
+      const slow = await decoder.decode(realJpeg(3000, 2000));
+      assert.deepEqual(slow, { ok: false, reason: 'JPEG took over 500 ms to decode' });
+      assert.deepEqual(await decoder.decode(realJpeg(8, 8)), { ok: true, width: 8, height: 8 });
+    } finally {
+      await decoder.close();
+    }
   });
 });

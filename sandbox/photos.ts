@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SandboxDatabase } from './database.js';
 import { inspectJpeg } from './jpeg.js';
+import type { JpegDecoder } from './jpegDecoder.js';
 import type { Packages } from './packages.js';
 import { Refusal } from './refusal.js';
 
@@ -28,7 +29,8 @@ function decodeBase64(text: string): Buffer {
   return Buffer.from(payload, 'base64');
 }
 
-export function createPhotos(db: SandboxDatabase, folder: string, packages: Packages) {
+/** `maxPixels`: width × height above which a photo is refused before it is decoded. */
+export function createPhotos(db: SandboxDatabase, folder: string, packages: Packages, decoder: JpegDecoder, maxPixels: number) {
   const insert = db.prepare(
     `INSERT INTO photos (no_resi, upload_name, file_name, width, height, byte_length, uploaded_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -36,8 +38,11 @@ export function createPhotos(db: SandboxDatabase, folder: string, packages: Pack
   const fileOf = db.prepare('SELECT file_name AS fileName FROM photos WHERE id = ?');
 
   return {
-    /** Validates a proof photo and files it under a name of our own, linked to the waybill its upload name starts with. */
-    save(imageBase64: string, uploadName: string, now: Date): StoredPhoto {
+    /**
+     * Decodes a proof photo in full and files it under a name of our own, linked to the waybill its
+     * upload name starts with.
+     */
+    async save(imageBase64: string, uploadName: string, now: Date): Promise<StoredPhoto> {
       if (uploadName.length === 0 || uploadName.length > MAX_UPLOAD_NAME) {
         throw new Refusal(400, `name must be 1 to ${MAX_UPLOAD_NAME} characters`);
       }
@@ -47,13 +52,18 @@ export function createPhotos(db: SandboxDatabase, folder: string, packages: Pack
       if (jpeg.length > MAX_PHOTO_BYTES) throw new Refusal(413, `image is larger than ${MAX_PHOTO_BYTES} bytes`);
       const inspection = inspectJpeg(jpeg);
       if (!inspection.ok) throw new Refusal(422, inspection.reason);
+      if (inspection.width * inspection.height > maxPixels) {
+        throw new Refusal(422, `JPEG has ${inspection.width} × ${inspection.height} pixels, over ${maxPixels}`);
+      }
+      const decoded = await decoder.decode(jpeg);
+      if (!decoded.ok) throw new Refusal(422, `JPEG does not decode: ${decoded.reason}`);
+      const { width, height } = decoded;
 
       mkdirSync(folder, { recursive: true });
       const fileName = `${randomUUID()}.jpg`;
       const path = join(folder, fileName);
       writeFileSync(path, jpeg, { flag: 'wx' });
       try {
-        const { width, height } = inspection;
         const result = insert.run(noResi, uploadName, fileName, width, height, jpeg.length, now.toISOString());
         return { id: Number(result.lastInsertRowid), noResi, width, height };
       } catch (error) {

@@ -1,12 +1,18 @@
-import type { SandboxDatabase } from './database.js';
+import { newestPerCourierKeeper, type SandboxDatabase } from './database.js';
 
-export function createPositions(db: SandboxDatabase) {
+export function createPositions(db: SandboxDatabase, keepPerCourier: number) {
   const insert = db.prepare('INSERT INTO positions (courier_id, lat, lng, reported_at) VALUES (?, ?, ?, ?)');
+  const keepNewest = newestPerCourierKeeper(db, 'positions', keepPerCourier);
+  const append = db.transaction((courierId: number, lat: number | null, lng: number | null, at: Date) => {
+    insert.run(courierId, lat, lng, at.toISOString());
+    keepNewest(courierId);
+  });
   return {
-    /** A missing coordinate stays NULL rather than becoming 0, which would be a real place. */
-    append(courierId: number, lat: number | null, lng: number | null, at: Date): void {
-      insert.run(courierId, lat, lng, at.toISOString());
-    },
+    /**
+     * Keeps the courier's newest `keepPerCourier` positions. A missing coordinate stays NULL rather
+     * than becoming 0, which would be a real place.
+     */
+    append: (courierId: number, lat: number | null, lng: number | null, at: Date): void => append(courierId, lat, lng, at),
   };
 }
 

@@ -1,7 +1,7 @@
 import { formatJakartaMinute } from './clock.js';
 import type { SandboxDatabase } from './database.js';
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from './demoAccounts.js';
-import { hashPassword } from './passwords.js';
+import { hashPassword, type ScryptCost } from './passwords.js';
 
 interface SeedPackage {
   noResi: string;
@@ -31,11 +31,13 @@ const packages: SeedPackage[] = [
 ];
 
 /** Fills an empty database with the demo couriers and their work; a database with couriers is left as it is. */
-export async function seedIfEmpty(db: SandboxDatabase, now: Date): Promise<void> {
+export async function seedIfEmpty(db: SandboxDatabase, now: Date, cost: ScryptCost): Promise<void> {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM couriers').get() as { count: number };
   if (count > 0) return;
-  const courierHash = await hashPassword(DEMO_EMAIL_SIGN_IN.password);
-  const adminHash = await hashPassword(DEMO_NON_STAFF_SIGN_IN.password);
+  const [courierHash, adminHash] = await Promise.all([
+    hashPassword(DEMO_EMAIL_SIGN_IN.password, cost),
+    hashPassword(DEMO_NON_STAFF_SIGN_IN.password, cost),
+  ]);
 
   const insertCourier = db.prepare(
     'INSERT INTO couriers (id, name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?, ?)',

@@ -6,22 +6,35 @@ import { registerBackOfficeRoutes } from './backOfficeRoutes.js';
 import { createBackOfficeView } from './backOfficeView.js';
 import { basicAuthChecker } from './basicAuth.js';
 import { systemClock, type Clock } from './clock.js';
+import { capConnectionsPerClient } from './connectionCap.js';
 import { createCouriers } from './couriers.js';
 import { openDatabase } from './database.js';
+import { createJpegDecoder } from './jpegDecoder.js';
+import { DEFAULT_LIMITS, type SandboxLimits } from './limits.js';
 import { createOneTimeCodes } from './oneTimeCodes.js';
 import { createPackages } from './packages.js';
+import { scryptCost } from './passwords.js';
 import { createPhotos } from './photos.js';
 import { createPositions } from './positions.js';
+import { Refusal } from './refusal.js';
 import { seedIfEmpty } from './seed.js';
+import { createSignInThrottle } from './signInThrottle.js';
+import { createThrottleStore } from './throttles.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
   port: number;
   dbPath: string;
+  /** The app's credential: it opens the API only, and every copy of the app carries it. */
   basicUser: string;
   basicPassword: string;
+  /** The operator's credential: it opens the back-office page and the photos only. */
+  operatorUser: string;
+  operatorPassword: string;
   webRoot: string;
+  /** Defaults for those not given. */
+  limits?: Partial<SandboxLimits>;
   now?: Clock;
   log?: (line: string) => void;
 }
@@ -37,42 +50,83 @@ export interface Sandbox {
 
 const HOST = '127.0.0.1';
 
+function checkCredentials(options: SandboxOptions): void {
+  const pairs = [
+    ['Basic', options.basicUser, options.basicPassword],
+    ['operator', options.operatorUser, options.operatorPassword],
+  ] as const;
+  for (const [what, user, password] of pairs) {
+    if (!user || !password) throw new Error(`the sandbox needs a ${what} credential (user and password)`);
+    if (user.includes(':')) throw new Error(`a ${what} user name cannot contain ":"`);
+  }
+  if (options.basicPassword === options.operatorPassword) {
+    throw new Error('the operator password must differ from the Basic password, which every copy of the app carries');
+  }
+}
+
+/** Which credential a path needs: none for the web app, the app's for the API, the operator's for the rest. */
+function realmOf(path: string): 'public' | 'api' | 'office' {
+  if (path === WEB_APP_PREFIX || path.startsWith(`${WEB_APP_PREFIX}/`)) return 'public';
+  return path.startsWith(API_PREFIX) ? 'api' : 'office';
+}
+
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
-  if (!options.basicUser || !options.basicPassword) throw new Error('the sandbox needs a Basic credential (user and password)');
-  if (options.basicUser.includes(':')) throw new Error('a Basic user name cannot contain ":"');
+  checkCredentials(options);
+  const limits: SandboxLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const clock = options.now ?? systemClock;
   const log = options.log ?? console.log;
+  const cost = scryptCost(limits.scryptLog2N);
 
   const db = openDatabase(options.dbPath);
+  const decoder = createJpegDecoder(limits);
   try {
-    await seedIfEmpty(db, clock());
-    const couriers = createCouriers(db);
-    const packages = createPackages(db);
+    await seedIfEmpty(db, clock(), cost);
+    const couriers = createCouriers(db, cost);
+    const packages = createPackages(db, limits.statusReportsPerCourier);
+    const throttles = createThrottleStore(db);
     const parts = {
       couriers,
       packages,
-      codes: createOneTimeCodes(db, couriers, clock, log),
-      positions: createPositions(db),
-      photos: createPhotos(db, join(dirname(options.dbPath), 'photos'), packages),
+      codes: createOneTimeCodes(db, couriers, throttles, limits, clock, log),
+      signIns: createSignInThrottle(throttles, limits, clock),
+      positions: createPositions(db, limits.positionsPerCourier),
+      photos: createPhotos(db, join(dirname(options.dbPath), 'photos'), packages, decoder, limits.photoMaxPixels),
       clock,
     };
 
-    const app = Fastify({ bodyLimit: 64 * 1024, logger: false });
-    const authorised = basicAuthChecker(options.basicUser, options.basicPassword);
-    const isPublic = (path: string) => path === WEB_APP_PREFIX || path.startsWith(`${WEB_APP_PREFIX}/`);
+    const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+    const app = Fastify({
+      bodyLimit: 64 * 1024,
+      logger: false,
+      connectionTimeout: limits.idleTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for overdue headers and requests at this interval (30 s unless told).
+      http: { headersTimeout, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.max(10, headersTimeout / 10) },
+    });
+    capConnectionsPerClient(app.server, limits.connectionsPerClient);
+    const authorised = {
+      api: basicAuthChecker(options.basicUser, options.basicPassword),
+      office: basicAuthChecker(options.operatorUser, options.operatorPassword),
+    };
+    const realmName = { api: 'Kavrino sandbox API', office: 'Kavrino back office' };
 
     // Before the body is read, so a caller without the credential cannot make us parse anything.
     app.addHook('onRequest', async (request, reply) => {
-      if (isPublic(request.url.split('?')[0]!) || authorised(request.headers.authorization)) return;
+      const realm = realmOf(request.url.split('?')[0]!);
+      if (realm === 'public' || authorised[realm](request.headers.authorization)) return;
       return reply
         .code(401)
-        .header('WWW-Authenticate', 'Basic realm="Kavrino sandbox", charset="UTF-8"')
+        .header('WWW-Authenticate', `Basic realm="${realmName[realm]}", charset="UTF-8"`)
         .send({ error: 'credential required' });
     });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) log(`[sandbox] ${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
+      if (error instanceof Refusal && error.retryAfterMs !== undefined) {
+        reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      }
       return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
     });
 
@@ -86,7 +140,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
 
     registerApiRoutes(app, parts);
-    registerBackOfficeRoutes(app, { view: createBackOfficeView(db), codes: parts.codes, photos: parts.photos });
+    registerBackOfficeRoutes(app, {
+      view: createBackOfficeView(db, { pageSize: limits.pageSize, newest: limits.pageNewest }),
+      pendingCodes: () => parts.codes.pending(limits.pageSize),
+      photos: parts.photos,
+    });
     registerWebAppRoutes(app, options.webRoot);
 
     await app.listen({ host: HOST, port: options.port });
@@ -96,9 +154,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       url,
       apiBaseUrl: `${url}${API_PREFIX}`,
       appUrl: `${url}${WEB_APP_PREFIX}/`,
-      close: () => (closing ??= app.close().then(() => void db.close())),
+      close: () => (closing ??= app.close().then(async () => {
+        await decoder.close();
+        db.close();
+      })),
     };
   } catch (error) {
+    await decoder.close();
     db.close();
     throw error;
   }

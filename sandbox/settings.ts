@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readLimits } from './limits.js';
 import type { SandboxOptions } from './server.js';
 
 export const DEFAULT_PORT = 8787;
@@ -16,6 +17,10 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
   const basicUser = env.KAVRINO_BASIC_AUTH_USER ?? '';
   const basicPassword = env.KAVRINO_BASIC_AUTH_PASSWORD ?? '';
   if (!basicUser || !basicPassword) problems.push('KAVRINO_BASIC_AUTH_USER and KAVRINO_BASIC_AUTH_PASSWORD must both be set');
+  const operatorUser = env.SANDBOX_OPERATOR_USER ?? '';
+  const operatorPassword = env.SANDBOX_OPERATOR_PASSWORD ?? '';
+  if (!operatorUser || !operatorPassword) problems.push('SANDBOX_OPERATOR_USER and SANDBOX_OPERATOR_PASSWORD must both be set');
+  const limits = readLimits(env, problems);
   if (problems.length > 0) throw new Error(problems.join('; '));
   return {
     port,
@@ -23,5 +28,8 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
     webRoot: resolve(env.SANDBOX_WEB_ROOT || DEFAULT_WEB_ROOT),
     basicUser,
     basicPassword,
+    operatorUser,
+    operatorPassword,
+    limits,
   };
 }

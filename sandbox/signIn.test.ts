@@ -1,7 +1,10 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN } from './demoAccounts.js';
-import { startTestSandbox, type TestSandbox } from './testSupport.js';
+import { DEFAULT_LIMITS } from './limits.js';
+import { hashPassword, scryptCost, verifyPassword } from './passwords.js';
+import { OTHER_CLIENT, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 describe('e-mail sign-in (authmobile)', () => {
   let box: TestSandbox;
@@ -52,4 +55,101 @@ describe('e-mail sign-in (authmobile)', () => {
     }
     assert.notEqual(rows[0]!.hash.split('$')[4], rows[1]!.hash.split('$')[4], 'each hash has its own salt');
   });
+});
+
+describe('password guessing (authmobile)', () => {
+  let box: TestSandbox;
+  beforeEach(async () => {
+    box = await startTestSandbox();
+  });
+  afterEach(() => box.close());
+
+  const attempt = (email: string, password: string, from?: string) => box.post('authmobile', { email, password }, undefined, from);
+  const retryAfter = (answer: { headers: Record<string, unknown> }) => Number(answer.headers['retry-after']);
+  const { email, password } = DEMO_EMAIL_SIGN_IN;
+
+  test('per e-mail: free failures, then doubling waits capped short, and the courier gets in after the wait', async () => {
+    // Each guess from its own address, so only the e-mail's count is at work.
+    let address = 0;
+    const from = () => `127.0.3.${++address}`;
+    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail; i++) assert.equal((await attempt(email, 'salah', from())).json.role, 'Error');
+    const waits: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const refused = await attempt(email, password, from());
+      assert.equal(refused.status, 429, 'even the right password waits');
+      waits.push(retryAfter(refused));
+      box.advanceClock(retryAfter(refused) * 1000);
+      assert.equal((await attempt(email, 'salah', from())).status, 200);
+    }
+    const cap = DEFAULT_LIMITS.signInMaxDelayPerEmailS;
+    assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, cap, cap, cap, cap].map((s) => Math.min(s, cap)));
+    box.advanceClock(cap * 1000);
+    assert.equal((await attempt(email, password, from())).json.role, 'staff');
+    assert.equal((await attempt(email, 'salah', from())).status, 200, 'a sign-in clears the count');
+  });
+
+  test('per client address: waits grow to a long cap, while other addresses sign in', async () => {
+    const free = DEFAULT_LIMITS.signInFreeFailuresPerClient;
+    // A new e-mail for each guess, so only the address's count is at work.
+    for (let i = 0; i < free; i++) assert.equal((await attempt(`tebak${i}@kavrino.test`, 'salah')).status, 200);
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const refused = await attempt(`lagi${i}@kavrino.test`, 'salah');
+      assert.equal(refused.status, 429);
+      waits.push(retryAfter(refused));
+      assert.equal((await attempt(email, password, OTHER_CLIENT)).json.role, 'staff', 'another address is served');
+      box.advanceClock(retryAfter(refused) * 1000);
+      assert.equal((await attempt(`lagi${i}@kavrino.test`, 'salah')).status, 200);
+    }
+    assert.equal(Math.max(...waits), DEFAULT_LIMITS.signInMaxDelayPerClientS);
+    assert.deepEqual(waits.slice(0, 4), [1, 2, 4, 8]);
+  });
+
+  test('guesses sent at once are counted before any is answered', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(`serentak${i}@kavrino.test`, 'salah')));
+    const verified = answers.filter((a) => a.status === 200).length;
+    assert.equal(verified, DEFAULT_LIMITS.signInFreeFailuresPerClient);
+    assert.ok(answers.every((a) => a.status === 200 || a.status === 429));
+  });
+
+  test('failures are forgotten a while after the last', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail + 1; i++) await attempt(email, 'salah', `127.0.4.${i + 1}`);
+    assert.equal((await attempt(email, password, OTHER_CLIENT)).status, 429);
+    box.advanceClock(DEFAULT_LIMITS.signInForgetS * 1000);
+    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail; i++) assert.equal((await attempt(email, 'salah', `127.0.5.${i + 1}`)).status, 200);
+  });
+});
+
+describe('password hashes', () => {
+  test('the default cost is scrypt N = 2^17, r = 8, p = 1, which needs maxmem above Node\'s default', async () => {
+    const cost = scryptCost(DEFAULT_LIMITS.scryptLog2N);
+    assert.deepEqual(cost, { N: 131072, r: 8, p: 1 });
+    const hash = await hashPassword('kurir123', cost);
+    assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+    assert.equal(await verifyPassword('kurir123', hash), true);
+    assert.equal(await verifyPassword('kurir124', hash), false);
+  });
+
+  test('a hash of an older, lower cost still signs in, and is made again at the current cost', async () => {
+    const box = await startTestSandbox({ limits: { scryptLog2N: 15 } });
+    try {
+      const old = await hashPassword(DEMO_EMAIL_SIGN_IN.password, scryptCost(14));
+      const db = new Database(box.dbPath);
+      db.prepare('UPDATE couriers SET password_hash = ? WHERE email = ?').run(old, DEMO_EMAIL_SIGN_IN.email);
+      db.close();
+      const answer = await box.post('authmobile', { email: DEMO_EMAIL_SIGN_IN.email, password: DEMO_EMAIL_SIGN_IN.password });
+      assert.equal(answer.json.role, 'staff');
+      const [{ hash }] = box.query<{ hash: string }>('SELECT password_hash AS hash FROM couriers WHERE email = ?', DEMO_EMAIL_SIGN_IN.email);
+      assert.match(hash, /^scrypt\$32768\$8\$1\$/);
+      assert.equal(await verifyPassword(DEMO_EMAIL_SIGN_IN.password, hash), true);
+    } finally {
+      await box.close();
+    }
+  });
+
+  for (const stored of ['scrypt$1073741824$8$1$c2FsdA==$a2V5', 'scrypt$16384$8$1$c2FsdA==', 'bcrypt$10$x', 'scrypt$abc$8$1$c2FsdA==$a2V5', '']) {
+    test(`a malformed or absurd stored hash is refused without deriving: ${JSON.stringify(stored)}`, async () => {
+      assert.equal(await verifyPassword('x', stored), false);
+    });
+  }
 });

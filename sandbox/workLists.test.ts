@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+import { DEFAULT_LIMITS } from './limits.js';
 import { startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const KEYS = ['kurir', 'no_resi', 'penerima', 'penerima_alamat', 'penerima_kontak', 'status_pengiriman', 'paket_status'];
@@ -122,6 +123,41 @@ describe('work lists and status reports', () => {
       assert.ok((await box.post('gpsupdate', { kurir, lat, lng: '106.8' })).status >= 400, `${kurir} ${lat}`);
     }
     assert.equal(box.query('SELECT * FROM positions').length, 3);
+  });
+
+  test('a phone sending the 500 reports it kept while offline, all at once, has every one stored', async () => {
+    const QUEUED = 500;
+    assert.ok(QUEUED <= DEFAULT_LIMITS.statusReportsPerCourier && QUEUED <= DEFAULT_LIMITS.positionsPerCourier);
+    // A few requests in flight at a time, as a phone's HTTP client keeps per host.
+    const sendAll = async (make: (i: number) => Promise<{ status: number }>) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < QUEUED; i += 25) {
+        statuses.push(...(await Promise.all(Array.from({ length: 25 }, (_, j) => make(i + j)))).map((a) => a.status));
+      }
+      return statuses;
+    };
+    const reports = await sendAll((i) => report(OPEN_PICKUP, 'Siap Pick Up', '1', `-6.${i}`));
+    const positions = await sendAll((i) => box.post('gpsupdate', { kurir: '1', lat: `-6.${i}`, lng: '106.8' }));
+    assert.ok([...reports, ...positions].every((s) => s === 200));
+    assert.equal(eventsOf(OPEN_PICKUP).length, QUEUED);
+    assert.equal(box.query('SELECT * FROM positions WHERE courier_id = 1').length, QUEUED);
+  });
+
+  test("past the bound, a courier's oldest reports and positions make room; other couriers keep theirs", async () => {
+    const KEEP = 20;
+    await box.close();
+    box = await startTestSandbox({ limits: { statusReportsPerCourier: KEEP, positionsPerCourier: KEEP } });
+    await box.post('gpsupdate', { kurir: '2', lat: '-6.9', lng: '107.6' });
+    for (let i = 0; i < KEEP + 10; i++) {
+      assert.equal((await report(OPEN_DELIVERY, 'Siap Antar', '1', `-6.${i}`)).status, 200);
+      assert.equal((await box.post('gpsupdate', { kurir: '1', lat: `-6.${i}`, lng: '106.8' })).status, 200);
+    }
+    const kept = (sql: string) => box.query<{ lat: number }>(sql).map((r) => r.lat);
+    const newest = Array.from({ length: KEEP }, (_, i) => Number(`-6.${i + 10}`));
+    assert.deepEqual(kept('SELECT lat FROM status_events WHERE courier_id = 1 ORDER BY id'), newest);
+    assert.deepEqual(kept('SELECT lat FROM positions WHERE courier_id = 1 ORDER BY id'), newest);
+    assert.deepEqual(kept('SELECT lat FROM positions WHERE courier_id = 2'), [-6.9]);
+    assert.equal(box.query('SELECT * FROM status_events WHERE courier_id = 2').length, 2, 'the seeded history of courier 2 stays');
   });
 
   test('the data outlives a restart and is not seeded again', async () => {

@@ -6,17 +6,21 @@ import { startSandbox } from '../sandbox/server.js';
 import { readSandboxSettings } from '../sandbox/settings.js';
 import { exportWebApp } from './webExport.js';
 
-/** A credential made for this run, unless one was given; the app build and the sandbox must share it. */
-function ensureBasicCredential(env: NodeJS.ProcessEnv): void {
-  const user = env.KAVRINO_BASIC_AUTH_USER;
-  const password = env.KAVRINO_BASIC_AUTH_PASSWORD;
-  if (!user !== !password) throw new Error('set both KAVRINO_BASIC_AUTH_USER and KAVRINO_BASIC_AUTH_PASSWORD, or neither');
-  env.KAVRINO_BASIC_AUTH_USER = user || `kurir-${randomBytes(3).toString('hex')}`;
-  env.KAVRINO_BASIC_AUTH_PASSWORD = password || randomBytes(18).toString('base64url');
+/**
+ * A credential made for this run, unless one was given. The app's is shared by the app build and
+ * the sandbox; the operator's opens the back office, which the app's does not.
+ */
+function ensureCredential(env: NodeJS.ProcessEnv, userSetting: string, passwordSetting: string, userPrefix: string): void {
+  const user = env[userSetting];
+  const password = env[passwordSetting];
+  if (!user !== !password) throw new Error(`set both ${userSetting} and ${passwordSetting}, or neither`);
+  env[userSetting] = user || `${userPrefix}-${randomBytes(3).toString('hex')}`;
+  env[passwordSetting] = password || randomBytes(18).toString('base64url');
 }
 
 async function main(): Promise<void> {
-  ensureBasicCredential(process.env);
+  ensureCredential(process.env, 'KAVRINO_BASIC_AUTH_USER', 'KAVRINO_BASIC_AUTH_PASSWORD', 'kurir');
+  ensureCredential(process.env, 'SANDBOX_OPERATOR_USER', 'SANDBOX_OPERATOR_PASSWORD', 'operator');
   const settings = readSandboxSettings(process.env);
   // Started before the build so a taken port fails at once and the bundle gets the real address.
   const sandbox = await startSandbox(settings);
@@ -28,12 +32,12 @@ async function main(): Promise<void> {
     await sandbox.close();
     throw error;
   }
-  const { basicUser, basicPassword } = settings;
+  const { basicUser, basicPassword, operatorUser, operatorPassword } = settings;
   console.log(`
 Kavrino berjalan.
   Aplikasi (web):   ${sandbox.appUrl}
-  Back office:      ${sandbox.url}/   (Basic: ${basicUser} / ${basicPassword})
-  API:              ${sandbox.apiBaseUrl}
+  Back office:      ${sandbox.url}/   (operator: ${operatorUser} / ${operatorPassword})
+  API:              ${sandbox.apiBaseUrl}   (Basic aplikasi: ${basicUser} / ${basicPassword})
 
 Akun demo:
   E-mail:           ${DEMO_EMAIL_SIGN_IN.email} / ${DEMO_EMAIL_SIGN_IN.password}

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser.js';
 import { SCREENSHOTS } from './paths.js';
 import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
-import { E2E_BASIC_PASSWORD, E2E_BASIC_USER } from './settings.js';
+import { E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER } from './settings.js';
 import { ensureWebBuild } from './webBuild.js';
 
 /** Where the emulated phone stands: central Jakarta. */
@@ -55,7 +55,7 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>): vo
       permissions: ['geolocation'],
     });
     const backOffice = await (await sharedBrowser()).newContext({
-      httpCredentials: { username: E2E_BASIC_USER, password: E2E_BASIC_PASSWORD },
+      httpCredentials: { username: E2E_OPERATOR_USER, password: E2E_OPERATOR_PASSWORD },
     });
     const pageErrors: Error[] = [];
     try {

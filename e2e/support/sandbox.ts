@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../../sandbox/server.js';
 import { basicHeader } from '../../sandbox/testSupport.js';
-import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_PORT } from './settings.js';
+import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER, E2E_PORT } from './settings.js';
 
 export interface E2eSandbox {
   url: string;
@@ -23,6 +23,7 @@ export interface E2eSandbox {
 }
 
 const credential = { authorization: basicHeader(E2E_BASIC_USER, E2E_BASIC_PASSWORD) };
+const operatorCredential = { authorization: basicHeader(E2E_OPERATOR_USER, E2E_OPERATOR_PASSWORD) };
 
 async function answered(address: string, init: RequestInit): Promise<Response> {
   const response = await fetch(address, init);
@@ -40,6 +41,8 @@ export async function startE2eSandbox(webRoot: string): Promise<E2eSandbox> {
       dbPath,
       basicUser: E2E_BASIC_USER,
       basicPassword: E2E_BASIC_PASSWORD,
+      operatorUser: E2E_OPERATOR_USER,
+      operatorPassword: E2E_OPERATOR_PASSWORD,
       webRoot,
       // Codes are read from the back-office page; only the sandbox's own failures are worth printing.
       log: (line) => line.startsWith('[sandbox]') && console.error(line),
@@ -72,7 +75,7 @@ export async function startE2eSandbox(webRoot: string): Promise<E2eSandbox> {
         body: JSON.stringify(fields),
       });
     },
-    photo: async (id) => Buffer.from(await (await answered(`${url}/photos/${id}`, { headers: credential })).arrayBuffer()),
+    photo: async (id) => Buffer.from(await (await answered(`${url}/photos/${id}`, { headers: operatorCredential })).arrayBuffer()),
     stop,
     restart: async () => {
       running ??= await start();

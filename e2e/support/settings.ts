@@ -3,3 +3,6 @@
 export const E2E_PORT = Number(process.env.KAVRINO_E2E_PORT ?? 18787);
 export const E2E_BASIC_USER = 'kavrino-e2e';
 export const E2E_BASIC_PASSWORD = 'sandi-e2e-lokal';
+// The back office's own credential, which the app's does not open.
+export const E2E_OPERATOR_USER = 'operator-e2e';
+export const E2E_OPERATOR_PASSWORD = 'sandi-operator-e2e';

@@ -1,0 +1,123 @@
+// npm run bench:sandbox: the real sandbox, in a process of its own with its limits on, under 200
+// polling couriers, all from 127.0.0.1, driven from worker threads of this process.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+const CLIENTS = 200;
+const DRIVERS = 4;
+const DURATION_MS = 10_000;
+/** A tab polls every 5 s and positions go every 20 s: four list polls to one position report. */
+const LISTS_PER_POSITION = 4;
+const START_TIMEOUT_MS = 60_000;
+
+// Plain JavaScript, so the drivers need no TypeScript loader: each courier's phone sends its next
+// request as soon as the last is answered, on one kept-alive connection of its own.
+const driverSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const { apiBaseUrl, authorization, couriers, firstIndex, until, listsPerPosition } = workerData;
+const latencies = [];
+const errors = {};
+const post = (agent, url, body) => new Promise((resolve, reject) => {
+  const outgoing = request(url, { method: 'POST', agent, headers: { authorization, 'content-type': 'application/json; charset=UTF-8', 'content-length': Buffer.byteLength(body) } }, (response) => {
+    response.resume();
+    response.on('end', () => resolve(response.statusCode));
+    response.on('error', reject);
+  });
+  outgoing.on('error', reject);
+  outgoing.end(body);
+});
+async function courier(index) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const kurir = String(1 + (index % 2));
+  for (let n = 0; Date.now() < until; n++) {
+    const position = n % (listsPerPosition + 1) === listsPerPosition;
+    const url = apiBaseUrl + (position ? 'gpsupdate' : 'getkurirdel');
+    const body = JSON.stringify(position ? { kurir, lat: '-6.2', lng: '106.8167' } : { kurir });
+    const started = performance.now();
+    try {
+      const status = await post(agent, url, body);
+      if (status === 200) latencies.push(performance.now() - started);
+      else errors['HTTP ' + status] = (errors['HTTP ' + status] || 0) + 1;
+    } catch (error) {
+      errors[error.code || String(error)] = (errors[error.code || String(error)] || 0) + 1;
+    }
+  }
+  agent.destroy();
+}
+Promise.all(Array.from({ length: couriers }, (_, i) => courier(firstIndex + i))).then(() => parentPort.postMessage({ latencies, errors }));
+`;
+
+/** Starts `sandbox/main.ts` on a free port and gives its API address once it prints it. */
+function startSandboxProcess(env: NodeJS.ProcessEnv): Promise<{ apiBaseUrl: string; stop(): Promise<unknown> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '..', 'sandbox', 'main.ts')], {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolvePromise, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`the sandbox did not start within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = / API (http:\/\/\S+\/login\/),/.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      const exited = once(child, 'exit');
+      resolvePromise({ apiBaseUrl: match[1]!, stop: () => (child.kill('SIGTERM'), exited) });
+    });
+    child.on('exit', (code) => reject(new Error(`the sandbox exited with ${code} before it started: ${output}`)));
+  });
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kavrino-load-'));
+  const [basicUser, basicPassword] = ['kurir-load', randomBytes(12).toString('base64url')];
+  const sandbox = await startSandboxProcess({
+    ...process.env,
+    SANDBOX_PORT: '0',
+    SANDBOX_DB: join(dir, 'sandbox.db'),
+    SANDBOX_WEB_ROOT: join(dir, 'no-web-build'),
+    KAVRINO_BASIC_AUTH_USER: basicUser,
+    KAVRINO_BASIC_AUTH_PASSWORD: basicPassword,
+    SANDBOX_OPERATOR_USER: 'operator-load',
+    SANDBOX_OPERATOR_PASSWORD: randomBytes(12).toString('base64url'),
+  });
+  try {
+    const authorization = `Basic ${Buffer.from(`${basicUser}:${basicPassword}`).toString('base64')}`;
+    const started = Date.now();
+    const perDriver = CLIENTS / DRIVERS;
+    const results = await Promise.all(
+      Array.from({ length: DRIVERS }, (_, d) => {
+        const workerData = { apiBaseUrl: sandbox.apiBaseUrl, authorization, couriers: perDriver, firstIndex: d * perDriver, until: started + DURATION_MS, listsPerPosition: LISTS_PER_POSITION };
+        const worker = new Worker(driverSource, { eval: true, workerData });
+        return new Promise<{ latencies: number[]; errors: Record<string, number> }>((done, fail) => worker.once('message', done).once('error', fail));
+      }),
+    );
+    const seconds = (Date.now() - started) / 1000;
+    const sorted = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const errors: Record<string, number> = {};
+    for (const r of results) for (const [kind, count] of Object.entries(r.errors)) errors[kind] = (errors[kind] ?? 0) + count;
+    console.log(
+      `${CLIENTS} clients from 127.0.0.1 for ${seconds.toFixed(1)} s, ${LISTS_PER_POSITION} list polls to 1 position report:\n` +
+        `  ${sorted.length} answered 200, ${Math.round(sorted.length / seconds)} requests/s\n` +
+        `  latency p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms\n` +
+        `  errors: ${Object.entries(errors).map(([kind, count]) => `${count} ${kind}`).join(', ') || 'none'}`,
+    );
+    if (Object.keys(errors).length > 0) process.exitCode = 1;
+  } finally {
+    await sandbox.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`load run failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exitCode = 1;
+});

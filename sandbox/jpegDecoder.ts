@@ -1,0 +1,111 @@
+import { Worker } from 'node:worker_threads';
+import type { SandboxLimits } from './limits.js';
+import { Refusal } from './refusal.js';
+
+export type JpegDecoding = { ok: true; width: number; height: number } | { ok: false; reason: string };
+
+// Plain JavaScript, so the worker needs no TypeScript loader of its own.
+const workerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { decode } = require(workerData.jpegJs);
+parentPort.on('message', (bytes) => {
+  try {
+    const image = decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: false,
+      tolerantDecoding: false,
+      maxResolutionInMP: workerData.maxResolutionInMP,
+      maxMemoryUsageInMB: workerData.maxMemoryUsageInMB,
+    });
+    parentPort.postMessage({ ok: true, width: image.width, height: image.height });
+  } catch (error) {
+    parentPort.postMessage({ ok: false, reason: String((error && error.message) || error) });
+  }
+});
+`;
+
+// jpeg-js holds about 17 bytes a pixel while decoding a colour image (measured on 2.8 and 12 MP).
+const DECODER_BYTES_PER_PIXEL = 24;
+const MB = 1024 * 1024;
+
+interface Job {
+  bytes: Buffer;
+  done(result: JpegDecoding): void;
+}
+
+/**
+ * Decodes JPEGs fully, one at a time, on a worker thread: a pure-JavaScript decode of a camera
+ * photo takes a good part of a second, which the server's own thread must not spend. A decode
+ * that runs over its time or its memory ends the worker, and the next job starts a new one.
+ */
+export function createJpegDecoder(limits: Pick<SandboxLimits, 'photoMaxPixels' | 'photoDecodeTimeoutMs' | 'photoDecodeQueue'>) {
+  const memoryMb = Math.ceil((limits.photoMaxPixels * DECODER_BYTES_PER_PIXEL) / MB) + 16;
+  const workerData = {
+    jpegJs: require.resolve('jpeg-js'),
+    maxResolutionInMP: limits.photoMaxPixels / 1e6,
+    maxMemoryUsageInMB: memoryMb,
+  };
+  let worker: Worker | undefined;
+  const waiting: Job[] = [];
+  let running = false;
+  let closed = false;
+
+  const stopWorker = () => {
+    const stopping = worker?.terminate();
+    worker = undefined;
+    return stopping;
+  };
+
+  function runNext(): void {
+    const job = closed ? undefined : waiting.shift();
+    if (!job) {
+      running = false;
+      return;
+    }
+    running = true;
+    const current = (worker ??= new Worker(workerSource, {
+      eval: true,
+      workerData,
+      resourceLimits: { maxOldGenerationSizeMb: memoryMb + 64 },
+    }));
+    current.unref();
+    let settled = false;
+    const finish = (result: JpegDecoding, workerIsDone: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      current.off('message', onMessage).off('error', onError).off('exit', onExit);
+      if (workerIsDone && worker === current) void stopWorker();
+      job.done(result);
+      runNext();
+    };
+    const onMessage = (result: JpegDecoding) => finish(result, false);
+    const onError = (error: Error) => finish({ ok: false, reason: `JPEG could not be decoded (${error.message})` }, true);
+    const onExit = () => finish({ ok: false, reason: 'JPEG could not be decoded' }, true);
+    const timer = setTimeout(
+      () => finish({ ok: false, reason: `JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode` }, true),
+      limits.photoDecodeTimeoutMs,
+    );
+    current.on('message', onMessage).on('error', onError).on('exit', onExit);
+    current.postMessage(job.bytes);
+  }
+
+  return {
+    /** Refused with 503 while `photoDecodeQueue` photos already wait for the decoder. */
+    decode(bytes: Buffer): Promise<JpegDecoding> {
+      if (closed) throw new Refusal(503, 'the sandbox is closing');
+      if (waiting.length >= limits.photoDecodeQueue) throw new Refusal(503, 'too many photos being checked', 1000);
+      return new Promise((done) => {
+        waiting.push({ bytes, done });
+        if (!running) runNext();
+      });
+    },
+    async close(): Promise<void> {
+      closed = true;
+      for (const job of waiting.splice(0)) job.done({ ok: false, reason: 'the sandbox is closing' });
+      await stopWorker();
+    },
+  };
+}
+
+export type JpegDecoder = ReturnType<typeof createJpegDecoder>;
