@@ -2,6 +2,8 @@ import type { ApiPost } from '../src/app/apiPost';
 import type { AppConfig } from '../src/app/config';
 import type { Endpoint } from '../src/app/endpoints';
 import type { AppServices } from '../src/app/services';
+import { createStatusOutbox } from '../src/lists/statusOutbox';
+import type { AppStateSource } from '../src/platform/appState';
 import type { ReadFile } from '../src/platform/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';
@@ -113,8 +115,21 @@ export function fakeLocation() {
   };
 }
 
+/** The app's return to the foreground, when the test says so. */
+export function fakeAppState() {
+  const listeners = new Set<() => void>();
+  const source: AppStateSource = {
+    onForeground(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { source, listeners, comeToForeground: () => listeners.forEach((listener) => listener()) };
+}
+
+/** Every facility faked; the status outbox is the real one over the fakes, unless one is given. */
 export function fakeServices(overrides: Partial<AppServices> = {}, storage = memoryStorage()): AppServices {
-  return {
+  const services: Omit<AppServices, 'outbox'> = {
     config: TEST_CONFIG,
     apiPost: fakeApi().apiPost,
     getStore: preferenceStoreLoader(storage),
@@ -126,8 +141,10 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     picker: fakePicker().picker,
     ...fakePhotoFiles().facilities,
     location: fakeLocation().service,
+    appState: fakeAppState().source,
     ...overrides,
   };
+  return { ...services, outbox: overrides.outbox ?? createStatusOutbox(services) };
 }
 
 /** Answers each pick with what the test set last; records the order of the calls. */

@@ -1,3 +1,5 @@
+import { createStatusOutbox } from '../lists/statusOutbox';
+import { appStateSource } from '../platform/appState';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { readFileBytes } from '../platform/fileBytes';
@@ -14,7 +16,7 @@ import type { AppConfig } from './config';
 import type { AppServices } from './services';
 
 export function defaultServices(config: AppConfig): AppServices {
-  return {
+  const services: Omit<AppServices, 'outbox'> = {
     config,
     apiPost: makeApiPost(config, fetchHttpClient(), debugLog('apiPost')),
     getStore: preferenceStoreLoader(asyncStorage),
@@ -28,5 +30,7 @@ export function defaultServices(config: AppConfig): AppServices {
     tempDir: temporaryDirectory,
     readFile: readFileBytes,
     location: locationService(debugLog('location')),
+    appState: appStateSource,
   };
+  return { ...services, outbox: createStatusOutbox(services) };
 }

@@ -6,6 +6,8 @@ import type { ImagePicker } from '../platform/imagePicker';
 import type { PhotoCompressor } from '../platform/photoCompressor';
 import type { LocationService } from '../platform/location';
 import type { Clock, Timers } from '../platform/time';
+import type { StatusOutbox } from '../lists/statusOutbox';
+import type { AppStateSource } from '../platform/appState';
 import type { PreferenceStore } from '../store/preferenceStore';
 import type { ApiPost } from './apiPost';
 import type { AppConfig } from './config';
@@ -19,13 +21,16 @@ export interface AppServices {
   clock: Clock;
   closeApp: () => void;
   log: (tag: string) => DebugLog;
-  /** The photo upload sends its request itself, past apiPost. */
+  /** The photo upload and the status outbox send their requests themselves, past apiPost. */
   http: HttpClient;
   picker: ImagePicker;
   compressor: PhotoCompressor;
   tempDir: () => Promise<string>;
   readFile: ReadFile;
   location: LocationService;
+  appState: AppStateSource;
+  /** Status reports kept until the server has them; lives as long as the app. */
+  outbox: StatusOutbox;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -5,6 +5,7 @@ import { useServices } from '../app/services';
 import { useSnackbar } from '../app/snackbar';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
+import { OutboxBanner } from './OutboxBanner';
 import { kindWord, type Paket } from './paket';
 import { PaketCard } from './PaketCard';
 import { reportSelesai, reportSiap, type StatusActionContext } from './statusReport';
@@ -45,5 +46,13 @@ export function Home() {
     );
   };
 
-  return <ListScreen title="Penugasan" pakets={pakets} renderCard={renderCard} renderDialog={renderDialog} />;
+  return (
+    <ListScreen
+      title="Penugasan"
+      pakets={pakets}
+      renderCard={renderCard}
+      renderDialog={renderDialog}
+      banner={<OutboxBanner />}
+    />
+  );
 }
