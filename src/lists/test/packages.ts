@@ -20,10 +20,12 @@ export function listServer(initial: object[] = [], values: Record<string, string
   let listAnswer = JSON.stringify(initial);
   const api = fakeApi(() => listAnswer);
   const calls: ApiCall[] = api.calls;
+  let reportReply: number | 'offline' = 200;
   const reports = fakeHttp(({ url, body }) => {
     if (!url.endsWith('/kurirstatus')) throw new Error(`unexpected request to ${url}`);
-    calls.push({ endpoint: 'kurirstatus', fields: JSON.parse(new TextDecoder().decode(body)) });
-    return 200;
+    if (reportReply === 'offline') throw new TypeError('Network request failed');
+    if (reportReply === 200) calls.push({ endpoint: 'kurirstatus', fields: JSON.parse(new TextDecoder().decode(body)) });
+    return reportReply;
   });
   const services = fakeServices({ apiPost: api.apiPost, http: reports.http }, memoryStorage(stored(values)));
   return {
@@ -32,6 +34,10 @@ export function listServer(initial: object[] = [], values: Record<string, string
     listCalls: () => calls.filter(({ endpoint }) => endpoint !== 'kurirstatus'),
     answerWith: (list: object[] | '') => {
       listAnswer = list === '' ? '' : JSON.stringify(list);
+    },
+    /** How the server takes status reports from now on; only those it answers 200 are recorded. */
+    reportsGet: (reply: number | 'offline') => {
+      reportReply = reply;
     },
   };
 }
