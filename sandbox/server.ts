@@ -13,6 +13,7 @@ import { createPackages } from './packages.js';
 import { createPhotos } from './photos.js';
 import { createPositions } from './positions.js';
 import { seedIfEmpty } from './seed.js';
+import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
 
 export interface SandboxOptions {
@@ -22,6 +23,8 @@ export interface SandboxOptions {
   basicUser: string;
   basicPassword: string;
   webRoot: string;
+  /** How `kurirstatus` fails at start; 'off' (the default) takes reports normally. */
+  kurirstatusFailure?: StatusFailure;
   now?: Clock;
   log?: (line: string) => void;
 }
@@ -69,6 +72,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         .header('WWW-Authenticate', 'Basic realm="Kavrino sandbox", charset="UTF-8"')
         .send({ error: 'credential required' });
     });
+
+    registerStatusFailureSwitch(app, options.kurirstatusFailure ?? 'off', log);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

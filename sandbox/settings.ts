@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { SandboxOptions } from './server.js';
+import { parseStatusFailure, STATUS_FAILURES } from './statusFailure.js';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = 'sandbox-data/sandbox.db';
@@ -16,6 +17,8 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
   const basicUser = env.KAVRINO_BASIC_AUTH_USER ?? '';
   const basicPassword = env.KAVRINO_BASIC_AUTH_PASSWORD ?? '';
   if (!basicUser || !basicPassword) problems.push('KAVRINO_BASIC_AUTH_USER and KAVRINO_BASIC_AUTH_PASSWORD must both be set');
+  const kurirstatusFailure = parseStatusFailure(env.SANDBOX_KURIRSTATUS_FAILURE);
+  if (!kurirstatusFailure) problems.push(`SANDBOX_KURIRSTATUS_FAILURE must be one of ${STATUS_FAILURES.join(', ')}`);
   if (problems.length > 0) throw new Error(problems.join('; '));
   return {
     port,
@@ -23,5 +26,6 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
     webRoot: resolve(env.SANDBOX_WEB_ROOT || DEFAULT_WEB_ROOT),
     basicUser,
     basicPassword,
+    kurirstatusFailure,
   };
 }

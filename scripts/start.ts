@@ -4,6 +4,7 @@ import { closeOnSignal } from '../sandbox/closeOnSignal.js';
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { startSandbox } from '../sandbox/server.js';
 import { readSandboxSettings } from '../sandbox/settings.js';
+import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
 import { exportWebApp } from './webExport.js';
 
 /** A credential made for this run, unless one was given; the app build and the sandbox must share it. */
@@ -34,6 +35,7 @@ Kavrino berjalan.
   Aplikasi (web):   ${sandbox.appUrl}
   Back office:      ${sandbox.url}/   (Basic: ${basicUser} / ${basicPassword})
   API:              ${sandbox.apiBaseUrl}
+  Gangguan laporan: ${sandbox.url}${STATUS_FAILURE_PATH}   (kurirstatus: ${settings.kurirstatusFailure}; atur di sini atau SANDBOX_KURIRSTATUS_FAILURE)
 
 Akun demo:
   E-mail:           ${DEMO_EMAIL_SIGN_IN.email} / ${DEMO_EMAIL_SIGN_IN.password}
