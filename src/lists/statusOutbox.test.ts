@@ -4,7 +4,8 @@ import type { HttpClient, HttpResponse } from '../platform/http';
 import { systemTimers } from '../platform/time';
 import { preferenceStoreLoader, type PreferenceStore } from '../store/preferenceStore';
 import { OUTBOX_KEY } from './outboxStore';
-import { createStatusOutbox, OUTBOX_LIMIT, STORE_WRITE_WAIT_MS } from './statusOutbox';
+import { STORE_WRITE_WAIT_MS } from './outboxTiming';
+import { createStatusOutbox, OUTBOX_LIMIT } from './statusOutbox';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 
 type Reply = number | 'offline' | { status: number; retryAfter: string };
@@ -207,16 +208,17 @@ describe('the status outbox', () => {
     expect(outbox.size()).toBe(0);
   });
 
-  it('with nothing waiting sends nothing and keeps no timer, whatever wakes it', async () => {
+  it('with nothing waiting sends nothing and starts no timer, whatever wakes it', async () => {
     const { server, outbox, appState } = setUp();
+    const started = [jest.spyOn(systemTimers, 'setTimeout'), jest.spyOn(systemTimers, 'setInterval')];
     const stop = outbox.start();
     await settle();
     appState.comeToForeground();
     for (let i = 0; i < 10; i++) outbox.networkBack();
     await settle();
-    expect(server.bodies).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
     stop();
+    expect(server.bodies).toEqual([]);
+    for (const timer of started) expect(timer).not.toHaveBeenCalled();
   });
 
   it('stops its timer and its foreground listener with the app', async () => {

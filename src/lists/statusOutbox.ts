@@ -4,12 +4,10 @@ import type { TimerHandle } from '../platform/time';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { deliverReport, type DeliveryOutcome } from './reportDelivery';
-import { RETRY_MAX_DELAY_MS, retryDelayMs } from './retryDelay';
+import { RETRY_MAX_DELAY_MS, retryDelayMs, STORE_WRITE_WAIT_MS } from './outboxTiming';
 
 /** Reports kept at most; past that the oldest gives way, so the outbox never grows without end. */
 export const OUTBOX_LIMIT = 500;
-/** A report is sent only once it is written, but a store that takes longer than this is not waited for. */
-export const STORE_WRITE_WAIT_MS = 2_000;
 
 /**
  * Status reports that survive a lost connection and a restart: each body is kept in the preference

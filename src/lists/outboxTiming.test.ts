@@ -1,4 +1,4 @@
-import { retryDelayMs } from './retryDelay';
+import { retryDelayMs } from './outboxTiming';
 
 describe('retryDelayMs', () => {
   it.each([
