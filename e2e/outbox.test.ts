@@ -32,6 +32,24 @@ function recordReports(app: CourierApp) {
   return sent;
 }
 
+const CLOCK_STEP_MS = 1_000;
+
+/**
+ * Moves the page clock on a second at a time until `done`, each step only once every report on its
+ * way has its answer: one long jump would run the HTTP client's time-out past a request that the
+ * server is still answering, and the report would be sent (and taken) twice.
+ */
+async function runClockUntil(app: CourierApp, sent: ReturnType<typeof recordReports>, what: string, done: () => boolean) {
+  for (let elapsed = 0; ; elapsed += CLOCK_STEP_MS) {
+    await waitUntil('the reports on their way to be answered', () =>
+      sent.every((s) => s.status !== undefined || s.request.failure() !== null),
+    );
+    if (done()) return;
+    if (elapsed >= RETRY_MAX_DELAY_MS) throw new Error(`no ${what} within ${RETRY_MAX_DELAY_MS} ms on the page clock`);
+    await app.page.clock.runFor(CLOCK_STEP_MS);
+  }
+}
+
 const eventsOf = (app: CourierApp, noResi: string) =>
   app.sandbox.query<{ description: string; lat: number; lng: number }>(
     'SELECT description, lat, lng FROM status_events WHERE no_resi = ? ORDER BY id',
@@ -68,8 +86,8 @@ flow('a "Siap" with no signal waits through a reload and arrives byte for byte a
   const triedBeforeReturn = sent.length;
 
   await switchKurirstatus(app, /^Normal/);
-  await page.clock.runFor(RETRY_MAX_DELAY_MS);
-  const delivered = await waitUntil('the report to be taken', () => sent.find((s) => s.status === 200));
+  await runClockUntil(app, sent, 'delivery', () => sent.some((s) => s.status === 200));
+  const delivered = sent.find((s) => s.status === 200)!;
   await waitingBar(app, 1).waitFor({ state: 'detached' });
   await shoot('outbox-delivered');
 
@@ -111,8 +129,7 @@ flow('a report the server fails with 500 waits, and one it refuses with 400 is d
   await waitUntil('a 500 answer', () => sent.some((s) => s.status === 500));
 
   await switchKurirstatus(app, /^Laporan ditolak/);
-  await page.clock.runFor(RETRY_MAX_DELAY_MS);
-  await waitUntil('a 400 answer', () => sent.some((s) => s.status === 400));
+  await runClockUntil(app, sent, '400 answer', () => sent.some((s) => s.status === 400));
   await waitingBar(app, 1).waitFor({ state: 'detached' });
   const tries = sent.length;
   await page.clock.runFor(RETRY_MAX_DELAY_MS);
