@@ -22,6 +22,15 @@ export interface Upload {
   image: Buffer;
 }
 
+/** The status reports the server has taken, in arrival order, and how many were ever open at once. */
+export interface StatusReports {
+  waybills: string[];
+  mostInFlight: number;
+  /** Milliseconds on this process's monotonic clock: first request in, last answer out. */
+  firstAt?: number;
+  lastAt?: number;
+}
+
 export interface BenchServer {
   appUrl: string;
   apiBaseUrl: string;
@@ -31,6 +40,9 @@ export interface BenchServer {
   wire: Map<string, WireCount>;
   resetWire(): void;
   nextUpload(): Promise<Upload>;
+  /** Since the last reset. */
+  statusReports: StatusReports;
+  resetStatusReports(): void;
   close(): Promise<void>;
 }
 
@@ -66,7 +78,25 @@ export async function startBenchServer(webRoot: string): Promise<BenchServer> {
   for (const endpoint of LIST_ENDPOINTS) {
     app.post(`${API_PREFIX}${endpoint}`, async (_request, reply) => reply.type('application/json; charset=utf-8').send(listAnswer));
   }
-  app.post(`${API_PREFIX}kurirstatus`, async () => OK);
+  // Counted from the request's arrival to its answer's last byte, so overlapping requests show.
+  let statusReports: StatusReports = { waybills: [], mostInFlight: 0 };
+  let inFlight = 0;
+  const isReport = (url: string) => url === `${API_PREFIX}kurirstatus`;
+  app.addHook('onRequest', async (request) => {
+    if (!isReport(request.url)) return;
+    inFlight++;
+    statusReports.mostInFlight = Math.max(statusReports.mostInFlight, inFlight);
+    statusReports.firstAt ??= performance.now();
+  });
+  app.addHook('onResponse', async (request) => {
+    if (!isReport(request.url)) return;
+    inFlight--;
+    statusReports.lastAt = performance.now();
+  });
+  app.post<{ Body: { noresi?: string } }>(`${API_PREFIX}kurirstatus`, async (request) => {
+    statusReports.waybills.push(String(request.body.noresi));
+    return OK;
+  });
   app.post(`${API_PREFIX}gpsupdate`, async () => OK);
   app.post<{ Body: { image?: string } }>(`${API_PREFIX}do_upload_mobile`, { bodyLimit: 64 * 1024 * 1024 }, async (request) => {
     const upload = { at: performance.now(), image: Buffer.from(request.body.image ?? '', 'base64') };
@@ -84,6 +114,10 @@ export async function startBenchServer(webRoot: string): Promise<BenchServer> {
     wire,
     resetWire: () => wire.clear(),
     nextUpload: () => new Promise((resolve) => uploadWaiters.push(resolve)),
+    get statusReports() {
+      return statusReports;
+    },
+    resetStatusReports: () => void (statusReports = { waybills: [], mostInFlight: 0 }),
     close: () => app.close(),
   };
 }

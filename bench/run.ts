@@ -4,6 +4,7 @@ import { launchChromium } from '../e2e/support/browser.js';
 import { buildAndServe } from './builds.js';
 import { measureListConversion } from './listConversion.js';
 import { measurePollingHeap } from './memory.js';
+import { measureOutbox } from './outbox.js';
 import { measurePhoto } from './photo.js';
 import { measureRender } from './render.js';
 import { measureStartup } from './startup.js';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
     rows.push(...(await measurePhoto(browser, builds.app)));
     step('bytes on the wire');
     rows.push(...(await measureWire(browser, builds.app)));
+    step('status outbox');
+    rows.push(...(await measureOutbox(browser, builds.app)));
   } finally {
     await browser.close();
     await builds.close();

@@ -1,6 +1,7 @@
 import { formatJakartaMinute } from './clock.js';
 import type { BackOfficeView, CourierView, PackageView } from './backOfficeView.js';
 import { html, type SafeHtml } from './html.js';
+import { STATUS_FAILURE_PATH } from './statusFailure.js';
 
 const when = (iso: string) => formatJakartaMinute(new Date(iso));
 const place = (lat: number | null, lng: number | null) =>
@@ -58,6 +59,7 @@ figure { margin: 0 0 .5em; } img { max-width: 160px; max-height: 160px; }
 </style></head><body>
 <h1>Kavrino sandbox · back office</h1>
 <p class="muted">Muat ulang halaman untuk data terbaru.</p>
+<p><a href="${STATUS_FAILURE_PATH}">Gangguan kurirstatus</a> <span class="muted">(buat laporan status gagal, untuk melihat antrean laporan di aplikasi)</span></p>
 <h2>Kode OTP (WA) yang menunggu</h2>
 ${codesSection(view)}
 <h2>Kurir dan posisi terakhir</h2>

@@ -20,6 +20,7 @@ import { Refusal } from './refusal.js';
 import { seedIfEmpty } from './seed.js';
 import { createSignInThrottle } from './signInThrottle.js';
 import { createThrottleStore } from './throttles.js';
+import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
 
 export interface SandboxOptions {
@@ -35,6 +36,8 @@ export interface SandboxOptions {
   webRoot: string;
   /** Defaults for those not given. */
   limits?: Partial<SandboxLimits>;
+  /** How `kurirstatus` fails at start; 'off' (the default) takes reports normally. */
+  kurirstatusFailure?: StatusFailure;
   now?: Clock;
   log?: (line: string) => void;
 }
@@ -120,6 +123,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         .header('WWW-Authenticate', `Basic realm="${realmName[realm]}", charset="UTF-8"`)
         .send({ error: 'credential required' });
     });
+
+    registerStatusFailureSwitch(app, options.kurirstatusFailure ?? 'off', log);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { readLimits } from './limits.js';
 import type { SandboxOptions } from './server.js';
+import { parseStatusFailure, STATUS_FAILURES } from './statusFailure.js';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = 'sandbox-data/sandbox.db';
@@ -21,6 +22,8 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
   const operatorPassword = env.SANDBOX_OPERATOR_PASSWORD ?? '';
   if (!operatorUser || !operatorPassword) problems.push('SANDBOX_OPERATOR_USER and SANDBOX_OPERATOR_PASSWORD must both be set');
   const limits = readLimits(env, problems);
+  const kurirstatusFailure = parseStatusFailure(env.SANDBOX_KURIRSTATUS_FAILURE);
+  if (!kurirstatusFailure) problems.push(`SANDBOX_KURIRSTATUS_FAILURE must be one of ${STATUS_FAILURES.join(', ')}`);
   if (problems.length > 0) throw new Error(problems.join('; '));
   return {
     port,
@@ -31,5 +34,6 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
     operatorUser,
     operatorPassword,
     limits,
+    kurirstatusFailure,
   };
 }

@@ -4,6 +4,7 @@ import { closeOnSignal } from '../sandbox/closeOnSignal.js';
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { startSandbox } from '../sandbox/server.js';
 import { readSandboxSettings } from '../sandbox/settings.js';
+import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
 import { exportWebApp } from './webExport.js';
 
 /**
@@ -38,6 +39,7 @@ Kavrino berjalan.
   Aplikasi (web):   ${sandbox.appUrl}
   Back office:      ${sandbox.url}/   (operator: ${operatorUser} / ${operatorPassword})
   API:              ${sandbox.apiBaseUrl}   (Basic aplikasi: ${basicUser} / ${basicPassword})
+  Gangguan laporan: ${sandbox.url}${STATUS_FAILURE_PATH}   (kurirstatus: ${settings.kurirstatusFailure}; atur di sini atau SANDBOX_KURIRSTATUS_FAILURE)
 
 Akun demo:
   E-mail:           ${DEMO_EMAIL_SIGN_IN.email} / ${DEMO_EMAIL_SIGN_IN.password}

@@ -4,6 +4,7 @@ import type { Endpoint } from '../src/app/endpoints';
 import type { AppServices } from '../src/app/services';
 import type { AppStateSource } from '../src/platform/appState';
 import { makeBatteryOptimisation } from '../src/platform/batteryOptimisation';
+import { createStatusOutbox } from '../src/lists/statusOutbox';
 import type { ReadFile } from '../src/platform/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';
@@ -120,8 +121,9 @@ export function fakeLocation() {
   };
 }
 
+/** Every facility faked; the status outbox is the real one over the fakes, unless one is given. */
 export function fakeServices(overrides: Partial<AppServices> = {}, storage = memoryStorage()): AppServices {
-  return {
+  const services: Omit<AppServices, 'outbox'> = {
     config: TEST_CONFIG,
     apiPost: fakeApi().apiPost,
     getStore: preferenceStoreLoader(storage),
@@ -139,6 +141,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     links: fakeLinks().links,
     ...overrides,
   };
+  return { ...services, outbox: overrides.outbox ?? createStatusOutbox(services) };
 }
 
 /** The app's comings and goings; `comeBack` is a return to the foreground, as from a settings screen. */

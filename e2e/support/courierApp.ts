@@ -17,6 +17,8 @@ export interface CourierApp {
   sandbox: E2eSandbox;
   /** The code "sent by WA" to this phone, as the back-office page shows it. */
   sentCode(phone: string): Promise<string>;
+  /** A page of the sandbox's back office (`/` or one of its own pages), opened with its credential. */
+  backOffice(path?: string): Promise<Page>;
   /** A 360 × 720 picture of what the courier sees, kept for people to look at after a run. */
   shoot(name: string): Promise<void>;
 }
@@ -62,12 +64,17 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>): vo
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error));
       await page.clock.install();
+      const openBackOffice = async (path = '/') => {
+        const office = await backOffice.newPage();
+        await office.goto(`${sandbox.url}${path}`);
+        return office;
+      };
       const app: CourierApp = {
         page,
         sandbox,
+        backOffice: openBackOffice,
         sentCode: async (phone) => {
-          const office = await backOffice.newPage();
-          await office.goto(`${sandbox.url}/`);
+          const office = await openBackOffice();
           const code = await office.getByRole('row').filter({ hasText: phone }).getByText(/^\d{4}$/).textContent();
           await office.close();
           return code!;

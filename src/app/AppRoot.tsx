@@ -1,5 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { AddImage } from '../photo/AddImage';
 import { DisplayPicture } from '../photo/DisplayPicture';
 import { photoHeader } from '../photo/photoHeader';
@@ -21,6 +22,8 @@ export interface AppRootProps {
 
 /** The app as the toolkit shows it: its providers and the one screen stack. */
 export function AppRoot({ services, firstScreen, initialState }: AppRootProps) {
+  // Waiting status reports go out whatever screen is on show, the login screen included.
+  useEffect(() => services.outbox.start(), [services]);
   return (
     <AppProviders services={services}>
       <NavigationContainer initialState={initialState} documentTitle={{ formatter: () => 'Kavrino' }}>

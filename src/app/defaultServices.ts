@@ -1,5 +1,6 @@
 import { appStateSource } from '../platform/appState';
 import { batteryOptimisation } from '../platform/batteryOptimisation';
+import { createStatusOutbox } from '../lists/statusOutbox';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { readFileBytes } from '../platform/fileBytes';
@@ -17,7 +18,7 @@ import type { AppConfig } from './config';
 import type { AppServices } from './services';
 
 export function defaultServices(config: AppConfig): AppServices {
-  return {
+  const services: Omit<AppServices, 'outbox'> = {
     config,
     apiPost: makeApiPost(config, httpClient, debugLog('apiPost')),
     getStore: preferenceStoreLoader(asyncStorage),
@@ -35,4 +36,5 @@ export function defaultServices(config: AppConfig): AppServices {
     batteryOptimisation,
     links: linkOpener,
   };
+  return { ...services, outbox: createStatusOutbox(services) };
 }

@@ -9,6 +9,7 @@ import type { LinkOpener } from '../platform/linking';
 import type { PhotoCompressor } from '../platform/photoCompressor';
 import type { LocationService } from '../platform/location';
 import type { Clock, Timers } from '../platform/time';
+import type { StatusOutbox } from '../lists/statusOutbox';
 import type { PreferenceStore } from '../store/preferenceStore';
 import type { ApiPost } from './apiPost';
 import type { AppConfig } from './config';
@@ -22,7 +23,7 @@ export interface AppServices {
   clock: Clock;
   closeApp: () => void;
   log: (tag: string) => DebugLog;
-  /** The photo upload sends its request itself, past apiPost. */
+  /** The photo upload and the status outbox send their requests themselves, past apiPost. */
   http: HttpClient;
   picker: ImagePicker;
   compressor: PhotoCompressor;
@@ -33,6 +34,8 @@ export interface AppServices {
   batteryOptimisation: BatteryOptimisation;
   /** The detail dialog's address and contact links. */
   links: LinkOpener;
+  /** Status reports kept until the server has them; lives as long as the app. */
+  outbox: StatusOutbox;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -177,3 +177,38 @@ describe('the status reports', () => {
     expect(server.listCalls()).toHaveLength(2);
   });
 });
+
+describe('the waiting bar', () => {
+  const tapSiap = async (noResi: string) => {
+    await fireEvent.press(screen.getByText(`${noResi} - Siap Antar`));
+    await fireEvent.press(screen.getByText('Siap Antar'));
+    await advance(0);
+  };
+
+  it('counts the reports waiting for a signal above the list and goes once they are through', async () => {
+    const server = listServer([element('RS1'), element('RS2')]);
+    server.reportsGet('offline');
+    await showHome(server);
+    expect(screen.queryByText(/laporan menunggu sinyal/)).toBeNull();
+
+    await tapSiap('RS1');
+    expect(screen.getByText('Berangkat Antar')).toBeTruthy();
+    expect(screen.getByText('1 laporan menunggu sinyal')).toBeTruthy();
+    await tapSiap('RS2');
+    expect(screen.getByText('2 laporan menunggu sinyal')).toBeTruthy();
+
+    // The follow-up refresh gets through, so the network is back and the outbox tries at once.
+    server.reportsGet(200);
+    await advance(1000);
+    expect(screen.queryByText(/laporan menunggu sinyal/)).toBeNull();
+    expect(server.calls.filter((c) => c.endpoint === 'kurirstatus').map((c) => c.fields.noresi)).toEqual(['RS1', 'RS2']);
+  });
+
+  it('does not count a report the server refused', async () => {
+    const server = listServer([element('RS1')]);
+    server.reportsGet(400);
+    await showHome(server);
+    await tapSiap('RS1');
+    expect(screen.queryByText(/laporan menunggu sinyal/)).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import { useSnackbar } from '../app/snackbar';
 import { PowerSavingCard } from '../location/PowerSavingCard';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
+import { OutboxBanner } from './OutboxBanner';
 import { kindWord, type Paket } from './paket';
 import { PaketCard } from './PaketCard';
 import { reportSelesai, reportSiap, type StatusActionContext } from './statusReport';
@@ -46,5 +47,18 @@ export function Home() {
     );
   };
 
-  return <ListScreen title="Penugasan" pakets={pakets} renderCard={renderCard} renderDialog={renderDialog} banner={<PowerSavingCard />} />;
+  return (
+    <ListScreen
+      title="Penugasan"
+      pakets={pakets}
+      renderCard={renderCard}
+      renderDialog={renderDialog}
+      banner={
+        <>
+          <OutboxBanner />
+          <PowerSavingCard />
+        </>
+      }
+    />
+  );
 }

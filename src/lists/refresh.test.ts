@@ -29,8 +29,10 @@ afterEach(() => jest.useRealTimers());
 function start(apiPost: ReturnType<typeof fakeApi>['apiPost'], storage = memoryStorage(stored({ userId: 'K7' }))) {
   const onList = jest.fn<void, [Paket[]]>();
   const log = jest.fn();
-  const refresher = startPaketList(fakeServices({ apiPost, log: () => log }, storage), 'riwayatkurirmobileantar', onList);
-  return { onList, log, refresher };
+  const services = fakeServices({ apiPost, log: () => log }, storage);
+  const networkBack = jest.spyOn(services.outbox, 'networkBack');
+  const refresher = startPaketList(services, 'riwayatkurirmobileantar', onList);
+  return { onList, log, refresher, networkBack };
 }
 
 describe('startPaketList', () => {
@@ -64,6 +66,18 @@ describe('startPaketList', () => {
     expect(onList).toHaveBeenCalledTimes(1);
     expect(resiOf(onList.mock.calls[0][0])).toEqual(['RS1']);
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the status outbox that the network is back after each usable answer, and only then', async () => {
+    const answers = [answer('RS1'), '', 'Bad Gateway', answer('RS2')];
+    const api = fakeApi(() => answers.shift() ?? '');
+    const { networkBack } = start(api.apiPost);
+    await settle();
+    expect(networkBack).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(networkBack).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(networkBack).toHaveBeenCalledTimes(2);
   });
 
   it('lets the answer that arrives last win, even from an older request', async () => {

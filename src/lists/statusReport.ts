@@ -1,4 +1,5 @@
 import { showAlert } from '../app/alert';
+import { requestBody } from '../app/apiPost';
 import { openScreen, type RootNavigation } from '../app/navigation';
 import type { AppServices } from '../app/services';
 import { storedText } from '../store/storedValues';
@@ -7,19 +8,23 @@ import { errorText } from '../platform/errorText';
 
 const FOLLOW_UP_REFRESH_MS = 1000;
 
-type ReportServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log'>;
+type ReportServices = Pick<AppServices, 'outbox' | 'getStore' | 'timers' | 'log'>;
 
-/** Sends one status report with the courier id and last stored position; nobody waits for it. */
+/**
+ * One status report with the courier id and the position stored at this moment, built now and
+ * handed to the outbox, which sends those same bytes until the server has them; nobody waits for it.
+ */
 export async function kurirStatus(services: ReportServices, no_resi: string, desc: string): Promise<void> {
   try {
     const store = await services.getStore();
-    void services.apiPost('kurirstatus', {
+    const body = requestBody('kurirstatus', {
       noresi: no_resi,
       kurir: storedText(store, 'userId'),
       desc,
       lat: storedText(store, 'lat'),
       lng: storedText(store, 'lng'),
     });
+    await services.outbox.add(body);
   } catch (error) {
     services.log('kurirstatus')(`no report: ${errorText(error)}`);
   }

@@ -1,4 +1,4 @@
-import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
+import { fakeApi, fakeHttp, fakeServices, memoryStorage, stored, type ApiCall } from '../../../test/fakes';
 
 /** A server element of the list answers, with its own keys. */
 export const element = (no_resi: string, overrides: Record<string, string> = {}) => ({
@@ -14,18 +14,30 @@ export const element = (no_resi: string, overrides: Record<string, string> = {})
 
 /**
  * A server whose list answers the test sets as it goes (an empty text stands for a failed request);
- * every request is recorded.
+ * every request is recorded, the status reports (sent by the outbox) with their fields in body order.
  */
 export function listServer(initial: object[] = [], values: Record<string, string> = { userId: 'K7', lat: '-6.2', lng: '106.0' }) {
   let listAnswer = JSON.stringify(initial);
-  const api = fakeApi(({ endpoint }) => (endpoint === 'kurirstatus' ? 'ok' : listAnswer));
-  const services = fakeServices({ apiPost: api.apiPost }, memoryStorage(stored(values)));
+  const api = fakeApi(() => listAnswer);
+  const calls: ApiCall[] = api.calls;
+  let reportReply: number | 'offline' = 200;
+  const reports = fakeHttp(({ url, body }) => {
+    if (!url.endsWith('/kurirstatus')) throw new Error(`unexpected request to ${url}`);
+    if (reportReply === 'offline') throw new TypeError('Network request failed');
+    if (reportReply === 200) calls.push({ endpoint: 'kurirstatus', fields: JSON.parse(new TextDecoder().decode(body)) });
+    return reportReply;
+  });
+  const services = fakeServices({ apiPost: api.apiPost, http: reports.http }, memoryStorage(stored(values)));
   return {
     services,
-    calls: api.calls,
-    listCalls: () => api.calls.filter(({ endpoint }) => endpoint !== 'kurirstatus'),
+    calls,
+    listCalls: () => calls.filter(({ endpoint }) => endpoint !== 'kurirstatus'),
     answerWith: (list: object[] | '') => {
       listAnswer = list === '' ? '' : JSON.stringify(list);
+    },
+    /** How the server takes status reports from now on; only those it answers 200 are recorded. */
+    reportsGet: (reply: number | 'offline') => {
+      reportReply = reply;
     },
   };
 }

@@ -1,0 +1,134 @@
+import type { Browser, Page } from 'playwright-core';
+import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../src/lists/outboxTiming';
+import { openSignedInApp } from './appPage.js';
+import { COURIER_ID, type BenchServer } from './benchServer.js';
+import { hideAndShow, timerCountProbe } from './outboxProbe.js';
+import { paketAnswer } from './paketAnswer.js';
+import { pollOnce } from './polling.js';
+import { median } from './stats.js';
+import { ms, reason, unmeasured, type Row } from './table.js';
+import { withTimeout } from './timeout.js';
+
+const EMPTY_POLLS = 12;
+const FOREGROUNDS = 10;
+const QUEUED = 100;
+const ROUNDS = 3;
+const DRAIN_WAIT_MS = 60_000;
+/** The outbox's key as the browser's storage holds it: the app's key prefix, then a text value. */
+const STORED_KEY = 'kavrino:kurirOutbox';
+const storedText = (bodies: string[]) => `s:${JSON.stringify(bodies)}`;
+const DRAIN_TARGET = 'in order, 1 in flight';
+
+const bodies = Array.from({ length: QUEUED }, (_, i) =>
+  JSON.stringify({ noresi: `KVRQ${String(i).padStart(6, '0')}`, kurir: COURIER_ID, desc: 'Siap Antar', lat: '-6.2', lng: '106.8167' }),
+);
+const waybills = bodies.map((body) => (JSON.parse(body) as { noresi: string }).noresi);
+
+async function until(what: string, probe: () => boolean): Promise<void> {
+  const wait = async () => {
+    while (!probe()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  await withTimeout(wait(), DRAIN_WAIT_MS, what);
+}
+
+/** The app's HTTP client starts one time-out of this length for each request it sends. */
+const REQUEST_TIMEOUT_MS = 60_000;
+/** The delays the outbox's own timers use: its wait for a store write, and its retries. */
+const isOutboxDelay = (delay: number) =>
+  delay === STORE_WRITE_WAIT_MS || (delay >= RETRY_FIRST_DELAY_MS * (1 - RETRY_JITTER) && delay <= RETRY_MAX_DELAY_MS);
+
+/** With nothing queued: a minute of polls and ten returns to the foreground, counting reports and timers. */
+async function emptyOutbox(page: Page, server: BenchServer): Promise<Row> {
+  await page.evaluate(timerCountProbe);
+  server.resetStatusReports();
+  server.resetWire();
+  for (let i = 0; i < EMPTY_POLLS; i++) {
+    await pollOnce(page, server);
+    if (i < FOREGROUNDS) await page.evaluate(hideAndShow);
+  }
+  const started = (await page.evaluate('window.__benchTimersStarted()')) as Record<string, number>;
+  const requests = [...server.wire.values()].reduce((n, count) => n + count.requests, 0);
+  const timeouts = Object.entries(started)
+    .filter(([key]) => key.startsWith('setTimeout '))
+    .map(([key, count]) => ({ delay: Number(key.slice('setTimeout '.length)), count }));
+  const clientTimeouts = timeouts.find((t) => t.delay === REQUEST_TIMEOUT_MS)?.count ?? 0;
+  // One 60 s time-out per request is the client's; any timer beyond that at the outbox's delays would be its own.
+  const outboxTimers =
+    timeouts.filter((t) => t.delay !== REQUEST_TIMEOUT_MS && isOutboxDelay(t.delay)).reduce((n, t) => n + t.count, 0) +
+    Math.max(0, clientTimeouts - requests);
+  const intervals = Object.keys(started).filter((key) => key.startsWith('setInterval ')).length;
+  const reports = server.statusReports.waybills.length;
+  const others = timeouts.map((t) => `${t.count} × ${t.delay} ms`).join(', ');
+  return {
+    item: `7 empty outbox, ${EMPTY_POLLS} polls + ${FOREGROUNDS} foregrounds`,
+    figure: `${reports} reports, ${outboxTimers + intervals} outbox timers`,
+    floor: `${requests} requests; timeouts ${others}`,
+    target: 'no report, no timer',
+    met: reports === 0 && outboxTimers === 0 && intervals === 0,
+  };
+}
+
+/** The same bodies sent one after another by a plain loop in the page, with the app's own headers. */
+async function plainLoop(page: Page, server: BenchServer, headers: Record<string, string>): Promise<number> {
+  server.resetStatusReports();
+  await page.evaluate(
+    async ({ url, headers, bodies }) => {
+      for (const body of bodies) await (await fetch(url, { method: 'POST', headers, body })).arrayBuffer();
+    },
+    { url: `${server.apiBaseUrl}kurirstatus`, headers, bodies },
+  );
+  const { firstAt, lastAt } = server.statusReports;
+  return lastAt! - firstAt!;
+}
+
+/** 100 reports queued by an earlier run drain when the app starts: their order, overlap and time. */
+async function drain(page: Page, server: BenchServer): Promise<Row> {
+  let headers: Record<string, string> | undefined;
+  page.on('request', async (request) => {
+    if (headers || !request.url().endsWith('/kurirstatus')) return;
+    const all = await request.allHeaders();
+    headers = { 'Content-Type': all['content-type']!, Authorization: all['authorization']! };
+  });
+  const drains: number[] = [];
+  const floors: number[] = [];
+  let inOrder = true;
+  let mostInFlight = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    server.resetStatusReports();
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORED_KEY, storedText(bodies)] as const);
+    await page.reload();
+    await until(`${QUEUED} reports`, () => server.statusReports.waybills.length >= QUEUED);
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, STORED_KEY, { timeout: DRAIN_WAIT_MS });
+    const taken = server.statusReports;
+    inOrder &&= taken.waybills.join() === waybills.join();
+    mostInFlight = Math.max(mostInFlight, taken.mostInFlight);
+    drains.push(taken.lastAt! - taken.firstAt!);
+    floors.push(await plainLoop(page, server, headers!));
+  }
+  const figure = median(drains);
+  const floor = median(floors);
+  return {
+    item: `7 drain ${QUEUED} queued reports`,
+    figure: `${ms(figure)}, ${inOrder ? 'in order' : 'OUT OF ORDER'}, most ${mostInFlight} in flight`,
+    floor: `${ms(floor)} plain fetch loop`,
+    ratio: figure / floor,
+    target: DRAIN_TARGET,
+    met: inOrder && mostInFlight === 1,
+  };
+}
+
+/** The status outbox: nothing extra while it is empty, and a backlog sent in order one at a time. */
+export async function measureOutbox(browser: Browser, server: BenchServer): Promise<Row[]> {
+  server.setListAnswer(paketAnswer(20, 'O'));
+  const app = await openSignedInApp(browser, server, { clock: true });
+  const rows: Row[] = [];
+  try {
+    rows.push(await emptyOutbox(app.page, server));
+    rows.push(await drain(app.page, server));
+  } catch (error) {
+    rows.push(unmeasured('7 status outbox', DRAIN_TARGET, reason(error)));
+  } finally {
+    await app.close();
+  }
+  return rows;
+}

@@ -1,0 +1,40 @@
+import { utf8Bytes } from '../app/bytes';
+import { serverRequest } from '../app/apiPost';
+import type { AppConfig } from '../app/config';
+import { errorText } from '../platform/errorText';
+import type { HttpClient } from '../platform/http';
+
+/** What became of one attempt to send a stored report. */
+export type DeliveryOutcome =
+  | { kind: 'delivered' }
+  /** Worth another try later: no connection, a time-out, or a server that asked for time. */
+  | { kind: 'retry'; reason: string; retryAfterMs?: number }
+  /** The server answered and will not take it: trying again would give the same answer. */
+  | { kind: 'refused'; status: number };
+
+const RETRY_STATUSES = new Set([408, 429]);
+
+/** Sends a report's stored body as it was built, with the headers of every request to the server. */
+export async function deliverReport(http: HttpClient, config: AppConfig, body: string): Promise<DeliveryOutcome> {
+  let status: number;
+  let retryAfter: string | null;
+  try {
+    const { url, headers } = serverRequest(config, 'kurirstatus');
+    const response = await http.post(url, headers, utf8Bytes(body));
+    status = response.status;
+    retryAfter = response.header('retry-after');
+  } catch (error) {
+    // Whatever the client threw (no network, a time-out, a broken answer) counts as no connection.
+    return { kind: 'retry', reason: `no connection (${errorText(error)})` };
+  }
+  if (status === 200) return { kind: 'delivered' };
+  if (status >= 500 || RETRY_STATUSES.has(status)) {
+    return { kind: 'retry', reason: `status ${status}`, retryAfterMs: retryAfterMs(retryAfter) };
+  }
+  return { kind: 'refused', status };
+}
+
+/** Retry-After in seconds; the date form would rely on the phone's clock agreeing with the server's, so it is ignored. */
+function retryAfterMs(header: string | null): number | undefined {
+  return header !== null && /^\s*\d{1,9}\s*$/.test(header) ? Number(header) * 1000 : undefined;
+}
