@@ -3,6 +3,7 @@ import { serverRequest } from '../app/apiPost';
 import type { AppConfig } from '../app/config';
 import { errorText } from '../platform/errorText';
 import type { HttpClient } from '../platform/http';
+import { HttpFailure, type HttpFailureKind } from '../platform/httpFailure';
 
 /** What became of one attempt to send a stored report. */
 export type DeliveryOutcome =
@@ -10,9 +11,11 @@ export type DeliveryOutcome =
   /** Worth another try later: no connection, a time-out, or a server that asked for time. */
   | { kind: 'retry'; reason: string; retryAfterMs?: number }
   /** The server answered and will not take it: trying again would give the same answer. */
-  | { kind: 'refused'; status: number };
+  | { kind: 'refused'; reason: string };
 
 const RETRY_STATUSES = new Set([408, 429]);
+// A redirect the client would not follow is the server's own answer, and it would give it again.
+const ANSWERED_FAILURES = new Set<HttpFailureKind>(['redirect']);
 
 /** Sends a report's stored body as it was built, with the headers of every request to the server. */
 export async function deliverReport(http: HttpClient, config: AppConfig, body: string): Promise<DeliveryOutcome> {
@@ -24,14 +27,17 @@ export async function deliverReport(http: HttpClient, config: AppConfig, body: s
     status = response.status;
     retryAfter = response.header('retry-after');
   } catch (error) {
-    // Whatever the client threw (no network, a time-out, a broken answer) counts as no connection.
+    if (error instanceof HttpFailure && ANSWERED_FAILURES.has(error.kind)) {
+      return { kind: 'refused', reason: errorText(error) };
+    }
+    // Everything else the client threw (no network, a time-out, a cut answer) counts as no connection.
     return { kind: 'retry', reason: `no connection (${errorText(error)})` };
   }
   if (status === 200) return { kind: 'delivered' };
   if (status >= 500 || RETRY_STATUSES.has(status)) {
     return { kind: 'retry', reason: `status ${status}`, retryAfterMs: retryAfterMs(retryAfter) };
   }
-  return { kind: 'refused', status };
+  return { kind: 'refused', reason: `status ${status}` };
 }
 
 /** Retry-After in seconds; the date form would rely on the phone's clock agreeing with the server's, so it is ignored. */

@@ -1,6 +1,8 @@
 import { fakeAppState, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
 import { serverRequest } from '../app/apiPost';
+import { errorText } from '../platform/errorText';
 import type { HttpClient, HttpResponse } from '../platform/http';
+import { HttpFailure } from '../platform/httpFailure';
 import { systemTimers } from '../platform/time';
 import { preferenceStoreLoader, type PreferenceStore } from '../store/preferenceStore';
 import { OUTBOX_KEY } from './outboxStore';
@@ -8,7 +10,7 @@ import { STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createStatusOutbox, OUTBOX_LIMIT } from './statusOutbox';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 
-type Reply = number | 'offline' | { status: number; retryAfter: string };
+type Reply = number | 'offline' | HttpFailure | { status: number; retryAfter: string };
 
 /** A report body as the tap builds it. */
 const report = (noresi: string, desc = 'Siap Antar') =>
@@ -34,6 +36,7 @@ function scriptedServer(script: Reply[] = []) {
         if (held) await new Promise<void>((resolve) => held!.push(resolve));
         const reply = script.shift() ?? 200;
         if (reply === 'offline') throw new TypeError('Network request failed');
+        if (reply instanceof HttpFailure) throw reply;
         const { status, retryAfter } = typeof reply === 'number' ? { status: reply, retryAfter: null } : reply;
         const response: HttpResponse = {
           status,
@@ -124,6 +127,9 @@ describe('the status outbox', () => {
     ['status 201', 'dropped', 201],
     ['status 204', 'dropped', 204],
     ['status 302', 'dropped', 302],
+    ['a time-out', 'kept', new HttpFailure('timeout', 'no answer within 60000 ms')],
+    ['an answer cut short', 'kept', new HttpFailure('truncated', 'answer ended after 3 of 10 bytes')],
+    ['a redirect to another origin', 'dropped', new HttpFailure('redirect', 'redirect to another origin refused')],
   ])('after %s the report is %s', async (_case, fate, reply) => {
     const { server, outbox, logged, kept } = setUp({ script: [reply] });
     await outbox.add(report('RS1'));
@@ -133,7 +139,10 @@ describe('the status outbox', () => {
     // Kept: tried again and then delivered; dropped: never asked again, and the console says so.
     expect(server.bodies).toHaveLength(fate === 'kept' ? 2 : 1);
     expect(kept()).toEqual([]);
-    if (fate === 'dropped') expect(logged).toContain(`kurirstatus refused with status ${reply}; dropped "Siap Antar" of RS1`);
+    if (fate === 'dropped') {
+      const reason = reply instanceof HttpFailure ? errorText(reply) : `status ${String(reply)}`;
+      expect(logged).toContain(`kurirstatus refused (${reason}); dropped "Siap Antar" of RS1`);
+    }
   });
 
   it('sends oldest first, one at a time, through failures, with waits that double up to the cap', async () => {

@@ -112,7 +112,7 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     if (outcome.kind === 'retry') return retryLater(outcome);
     failures = 0;
     networkWakeUsed = false;
-    if (outcome.kind === 'refused') log(`kurirstatus refused with status ${outcome.status}; dropped ${describe(report.body)}`);
+    if (outcome.kind === 'refused') log(`kurirstatus refused (${outcome.reason}); dropped ${describe(report.body)}`);
     const index = queue.indexOf(report);
     // Gone already when the bound pushed it out while it was on its way.
     if (index >= 0 && store) {
@@ -139,7 +139,7 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     log(`outbox unavailable (${errorText(why)}); sending once without keeping it`);
     const outcome = await deliverReport(http, config, body);
     if (outcome.kind !== 'delivered') {
-      log(`kurirstatus not delivered: ${outcome.kind === 'retry' ? outcome.reason : `status ${outcome.status}`}`);
+      log(`kurirstatus not delivered: ${outcome.reason}`);
     }
   }
 
