@@ -8,7 +8,8 @@ import {
   hexFromArgb,
   redFromArgb,
 } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's MD3 light theme, under a name its import rewrite knows.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /** Material Design grey 500: the seed that the light colour scheme is generated from. */
 export const SEED_COLOR = 0xff9e9e9e;
@@ -64,9 +65,9 @@ export function buildTheme(seed: number = SEED_COLOR): MD3Theme {
   const primary = argb(Roles.primary);
   const onSurface = argb(Roles.onSurface);
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     colors: {
-      ...MD3LightTheme.colors,
+      ...DefaultTheme.colors,
       primary: hex(Roles.primary),
       onPrimary: hex(Roles.onPrimary),
       primaryContainer: hex(Roles.primaryContainer),
