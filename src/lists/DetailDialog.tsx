@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { OutlinedTextButton } from '../app/OutlinedTextButton';
+import { useEscapeCloses } from '../app/useEscapeCloses';
 import type { Paket } from './paket';
 
 export interface DialogAction {
@@ -13,7 +14,7 @@ export function detailText(paket: Paket, lastLine = ''): string {
   return `\nPenerima : ${paket.penerima}\nAlamat : ${paket.penerima_alamat}\nKontak : ${paket.penerima_kontak}\n${lastLine}`;
 }
 
-/** The record's details, built from the record it was opened with; a tap outside or back closes it. */
+/** The record's details, built from the record it was opened with; a tap outside, back or Escape closes it. */
 export function DetailDialog({
   paket,
   lastLine,
@@ -25,6 +26,7 @@ export function DetailDialog({
   actions: readonly DialogAction[];
   onDismiss: () => void;
 }) {
+  useEscapeCloses(onDismiss);
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
