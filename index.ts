@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import './src/platform/locationTask';
-import { Main } from './src/app/Main';
+import { Main, startMain } from './src/app/Main';
 
+void startMain();
 registerRootComponent(Main);

@@ -2,16 +2,43 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Bytes of the export's scripts as served, and gzipped as a server would send them. */
-export function bundleSize(webRoot: string): { bytes: number; gzip: number } {
-  const dir = join(webRoot, '_expo', 'static', 'js');
+export interface Size {
+  bytes: number;
+  /** Gzipped as a server would send it (zlib's default level). */
+  gzip: number;
+}
+
+function sizeOf(files: readonly string[]): Size {
   let bytes = 0;
   let gzip = 0;
-  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
-    const content = readFileSync(join(entry.parentPath, entry.name));
+  for (const file of files) {
+    const content = readFileSync(file);
     bytes += content.length;
     gzip += gzipSync(content).length;
   }
   return { bytes, gzip };
+}
+
+function filesUnder(dir: string, extension: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Every script of the export, the ones fetched later included. */
+export function bundleSize(webRoot: string): Size {
+  return sizeOf(filesUnder(join(webRoot, '_expo', 'static', 'js'), '.js'));
+}
+
+/** The scripts index.html loads before anything is drawn; the rest are fetched by import(). */
+export function firstLoadedSize(webRoot: string, basePath: string): Size {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src!);
+  if (sources.length === 0) throw new Error(`no script in ${webRoot}/index.html`);
+  return sizeOf(sources.map((src) => join(webRoot, src.startsWith(`${basePath}/`) ? src.slice(basePath.length) : src)));
+}
+
+/** The icon fonts the export ships. */
+export function fontSize(webRoot: string): Size {
+  return sizeOf(filesUnder(join(webRoot, 'assets'), '.ttf'));
 }

@@ -1,6 +1,9 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { Builds } from './builds.js';
-import { bundleSize } from './bundleSize.js';
+import { WEB_APP_PREFIX } from '../sandbox/webAppRoutes.js';
+import { bundleSize, firstLoadedSize, fontSize, type Size } from './bundleSize.js';
 import { paintProbe } from './paintProbe.js';
 import { median } from './stats.js';
 import { kb, ms, reason, unmeasured, type Row } from './table.js';
@@ -26,16 +29,38 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** Bundle size and time to the login screen, beside a one-text Expo page of the same SDK. */
+// What Material Community Icons weighs whole, as @expo/vector-icons ships it.
+const FULL_ICON_FONT = join(__dirname, '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+const sized = (size: Size) => `${kb(size.bytes)} (${kb(size.gzip)})`;
+
+/** Script and font sizes and the time to the login screen, beside a one-text Expo page of the same SDK. */
 export async function measureStartup(browser: Browser, builds: Builds): Promise<Row[]> {
   const app = bundleSize(builds.appWebRoot);
   const blank = bundleSize(builds.blankWebRoot);
+  const appFirst = firstLoadedSize(builds.appWebRoot, WEB_APP_PREFIX);
+  const blankFirst = firstLoadedSize(builds.blankWebRoot, WEB_APP_PREFIX);
+  const font = fontSize(builds.appWebRoot);
   const rows: Row[] = [
     {
-      item: '5 web bundle (gzip)',
-      figure: `${kb(app.bytes)} (${kb(app.gzip)})`,
-      floor: `${kb(blank.bytes)} (${kb(blank.gzip)}) blank`,
+      item: '5 web bundle, all scripts (gzip)',
+      figure: sized(app),
+      floor: `${sized(blank)} blank`,
       ratio: app.gzip / blank.gzip,
+      target: '',
+    },
+    {
+      item: '5 first-loaded scripts (gzip)',
+      figure: sized(appFirst),
+      floor: `${sized(blankFirst)} blank`,
+      ratio: appFirst.gzip / blankFirst.gzip,
+      target: '',
+    },
+    {
+      item: '5 icon font',
+      figure: kb(font.bytes),
+      floor: `${kb(statSync(FULL_ICON_FONT).size)} whole set`,
+      ratio: font.bytes / statSync(FULL_ICON_FONT).size,
       target: '',
     },
   ];

@@ -10,6 +10,7 @@ import { useServices } from './services';
 import { SignOutDialog } from './SignOutDialog';
 import { BRAND_COLOR } from './theme';
 import { useRefuseBackKey } from './useRefuseBackKey';
+import { useSnackbarsAbove } from './useSnackbarsAbove';
 
 const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 
@@ -19,8 +20,10 @@ export function HomePage() {
   const { getStore, log, closeApp } = useServices();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [signOutOpen, setSignOutOpen] = useState(false);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const homeLog = log('home');
   useRefuseBackKey();
+  useSnackbarsAbove(bottomBarHeight);
   const stopLocationReporting = useLocationReporting();
 
   useEffect(() => {
@@ -47,12 +50,14 @@ export function HomePage() {
       <View style={styles.screen}>
         <Screen key={key} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: currentIndex, routes: ROUTES }}
-        onTabPress={({ route }) => setCurrentIndex(ROUTES.findIndex((r) => r.key === route.key))}
-        inactiveColor="#9E9E9E"
-        style={styles.bottomBar}
-      />
+      <View onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index: currentIndex, routes: ROUTES }}
+          onTabPress={({ route }) => setCurrentIndex(ROUTES.findIndex((r) => r.key === route.key))}
+          inactiveColor="#9E9E9E"
+          style={styles.bottomBar}
+        />
+      </View>
       <SignOutDialog visible={signOutOpen} onConfirm={confirmSignOut} onDismiss={() => setSignOutOpen(false)} />
     </View>
   );

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 import { HintField, LoginButton } from './loginControls';
 import { gap, loginStyles as styles } from './loginStyles';
-import { restartAt, type RootNavigation } from './navigation';
 import { useServices } from './services';
 import { generateOTP, loginUser, loginUserOTP, type SignInDeps } from './signIn';
 import { useSnackbar } from './snackbar';
@@ -13,9 +11,11 @@ import { LOGIN_GRADIENT } from './theme';
 
 const logo = require('../../assets/logo.png');
 
-/** Sign-in by e-mail and password, or by phone number and a code sent by WhatsApp. */
-export function LoginPage() {
-  const navigation = useNavigation<RootNavigation>();
+/**
+ * Sign-in by e-mail and password, or by phone number and a code sent by WhatsApp. `onSignedIn`
+ * closes it and opens the home shell as the only screen.
+ */
+export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   const services = useServices();
   const showSnackbar = useSnackbar();
   const [email, setEmail] = useState('');
@@ -29,7 +29,7 @@ export function LoginPage() {
   // Nothing is disabled while a request runs: every tap starts its own attempt.
   const emailLogin = async () => {
     try {
-      if ((await loginUser(deps, email, password)) === 'staff') restartAt(navigation, 'Home');
+      if ((await loginUser(deps, email, password)) === 'staff') onSignedIn();
       else showSnackbar('Email atau password salah');
     } catch (error) {
       log(`e-mail sign-in ended: ${String(error)}`);
@@ -47,7 +47,7 @@ export function LoginPage() {
     if (text.length !== 4) return;
     showSnackbar('Verifikasi OTP dan Login...');
     try {
-      if ((await loginUserOTP(deps, text)) === 'staff') restartAt(navigation, 'Home');
+      if ((await loginUserOTP(deps, text)) === 'staff') onSignedIn();
       else showSnackbar('OTP salah, coba cek kembali');
     } catch (error) {
       // The section stays open so the courier can edit the code and try again.

@@ -8,11 +8,23 @@ import { startUp, type StartupOutcome } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { appTheme } from './theme';
 
+let started: Promise<StartupOutcome> | undefined;
+let settled: StartupOutcome | undefined;
+
+/**
+ * Start-up, run once per launch. The entry calls it before handing Main to the toolkit: when the
+ * stored values are at hand at once (the browser's), Main draws the first screen in its first pass.
+ */
+export function startMain(): Promise<StartupOutcome> {
+  started ??= startUp(readAppConfig(Constants.expoConfig?.extra), defaultServices).then((outcome) => (settled = outcome));
+  return started;
+}
+
 /** The entry component: nothing is drawn until the stored values have loaded. */
 export function Main() {
-  const [outcome, setOutcome] = useState<StartupOutcome>();
+  const [outcome, setOutcome] = useState(settled);
   useEffect(() => {
-    startUp(readAppConfig(Constants.expoConfig?.extra), defaultServices).then(setOutcome);
+    if (!outcome) startMain().then(setOutcome);
   }, []);
   if (!outcome) return null;
   if (outcome.kind === 'ready') return <AppRoot services={outcome.services} firstScreen={outcome.firstScreen} />;

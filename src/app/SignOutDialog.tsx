@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { OutlinedTextButton } from './OutlinedTextButton';
+import { useEscapeCloses } from './useEscapeCloses';
 
 interface Props {
   visible: boolean;
@@ -8,8 +9,9 @@ interface Props {
   onDismiss: () => void;
 }
 
-/** Tapping outside and the back key dismiss it like "Tidak". */
+/** Tapping outside, the back key and Escape dismiss it like "Tidak". */
 export function SignOutDialog({ visible, onConfirm, onDismiss }: Props) {
+  useEscapeCloses(onDismiss, visible);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>

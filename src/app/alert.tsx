@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { closeTop, openScreen, type RootNavigation, type RootStackParamList } from './navigation';
+import { useEscapeCloses } from './useEscapeCloses';
 
 const whenClosed = new Map<number, () => void>();
 let nextId = 0;
@@ -29,6 +30,8 @@ export function AlertScreen({ navigation, route }: NativeStackScreenProps<RootSt
     [closedId],
   );
   const close = () => closeTop(navigation);
+  // Only while it is the page on top: a photo screen opened above it keeps Escape from reaching it.
+  useEscapeCloses(close);
   return (
     <View style={styles.fill}>
       <Pressable

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { useEscapeKey } from '../app/useEscapeCloses';
 import { LinkText } from './LinkText';
 import type { LinkKind } from './recipientLinks';
 
@@ -19,6 +20,9 @@ export function ContactChoice({ line, onChoose }: { line: string; onChoose: (kin
     });
     return () => subscription.remove();
   }, [open, close]);
+  // In the browser Escape closes the menu first, and only the menu. Drawn in the dialog's portal,
+  // outside the screen, it leaves following the screen's focus to the dialog.
+  useEscapeKey(close, open);
   const link = <LinkText text={line} label="Hubungi penerima" onPress={() => setOpen(true)} />;
   // Mounted only while open: a menu mounted closed runs a hide animation whose end can unmount it
   // again when it is opened within that time.

@@ -3,6 +3,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { OutlinedTextButton } from '../app/OutlinedTextButton';
 import { useServices } from '../app/services';
 import { useSnackbar } from '../app/snackbar';
+import { useEscapeCloses } from '../app/useEscapeCloses';
 import { ContactChoice } from './ContactChoice';
 import { LinkText } from './LinkText';
 import type { Paket } from './paket';
@@ -15,7 +16,7 @@ export interface DialogAction {
 }
 
 /**
- * The record's details, built from the record it was opened with; a tap outside or back closes it.
+ * The record's details, built from the record it was opened with; a tap outside, back or Escape closes it.
  * The address and a contact that is a phone number are links to the phone's other apps.
  */
 export function DetailDialog({
@@ -30,6 +31,7 @@ export function DetailDialog({
   actions: readonly DialogAction[];
   onDismiss: () => void;
 }) {
+  useEscapeCloses(onDismiss);
   const { links } = useServices();
   const showSnackbar = useSnackbar();
   const follow = (kind: LinkKind, target: string) => followLink(links, showSnackbar, kind, target);

@@ -1,0 +1,55 @@
+// The login screen draws from the first script alone; everything after it comes in a second file,
+// fetched once the login screen shows. A connection lost while that file loads must end somewhere
+// defined, not in a crash.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { flow } from './support/courierApp.js';
+import { emailLoginButton, signInByEmail, typeEmailAndPassword } from './support/signIn.js';
+import { waitUntil } from './support/waitUntil.js';
+
+const SCREEN_STACK = /\/_expo\/static\/js\/web\/ScreenStack-[0-9a-f]+\.js$/;
+
+/** From now on every fetch of the screen stack's file fails as on a lost connection; gives the count of tries. */
+async function loseScreenStack(page: Page): Promise<{ tries: () => number; restore: () => Promise<void> }> {
+  let tries = 0;
+  await page.route(SCREEN_STACK, (route) => {
+    tries++;
+    return route.abort('internetdisconnected');
+  });
+  return { tries: () => tries, restore: () => page.unroute(SCREEN_STACK) };
+}
+
+flow('the login screen loads the screens after it once it shows', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => void fetched.push(request.url()));
+  await page.reload();
+  await page.getByText('MASUK DISINI', { exact: true }).waitFor();
+  await waitUntil('the screen stack fetched', () => fetched.some((url) => SCREEN_STACK.test(url)));
+  await signInByEmail(page);
+  assert.equal(fetched.filter((url) => SCREEN_STACK.test(url)).length, 1, 'fetched once, not again at sign-in');
+});
+
+flow('a lost connection while the screens load: the sign-in stays on the login screen, the next tap gets in', async ({ page }) => {
+  const connection = await loseScreenStack(page);
+  await page.reload();
+  await page.getByText('MASUK DISINI', { exact: true }).waitFor();
+  await waitUntil('the fetch after the login screen showed', () => connection.tries() >= 1);
+
+  await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
+  await emailLoginButton(page).click();
+  await waitUntil('the fetch at sign-in', () => connection.tries() >= 2);
+  assert.ok(await page.getByText('MASUK DISINI', { exact: true }).isVisible(), 'the login screen stays');
+
+  await connection.restore();
+  await emailLoginButton(page).click();
+  await page.getByText('My Delivery', { exact: true }).waitFor();
+});
+
+flow('a signed-in start whose screens cannot load shows what went wrong', async ({ page }) => {
+  await signInByEmail(page);
+  await loseScreenStack(page);
+  await page.reload();
+  await page.getByText('Aplikasi tidak bisa dimuat', { exact: true }).waitFor();
+  assert.equal(await page.getByText('My Delivery', { exact: true }).count(), 0);
+});

@@ -1,0 +1,37 @@
+import { NavigationContainer, useNavigation, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AddImage } from '../photo/AddImage';
+import { DisplayPicture } from '../photo/DisplayPicture';
+import { photoHeader } from '../photo/photoHeader';
+import { AlertScreen } from './alert';
+import { HomePage } from './HomePage';
+import { LoginPage } from './LoginPage';
+import { restartAt, type RootNavigation, type RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface ScreenStackProps {
+  firstScreen: 'Login' | 'Home';
+  /** For tests: pages the stack starts with, in place of the first screen alone. */
+  initialState?: InitialState;
+}
+
+function LoginRoute() {
+  const navigation = useNavigation<RootNavigation>();
+  return <LoginPage onSignedIn={() => restartAt(navigation, 'Home')} />;
+}
+
+/** The one screen stack, with every screen a signed-in courier reaches. */
+export function ScreenStack({ firstScreen, initialState }: ScreenStackProps) {
+  return (
+    <NavigationContainer initialState={initialState} documentTitle={{ formatter: () => 'Kavrino' }}>
+      <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginRoute} />
+        <Stack.Screen name="Home" component={HomePage} />
+        <Stack.Screen name="AddImage" component={AddImage} options={photoHeader('Ambil Foto')} />
+        <Stack.Screen name="DisplayPicture" component={DisplayPicture} options={photoHeader('Upload Foto Terpilih')} />
+        <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
