@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
-import { RETRY_MAX_DELAY_MS } from '../src/lists/outboxTiming.js';
+import { RETRY_MAX_DELAY_MS } from '../src/app/server/outboxTiming.js';
 import { openAssignment } from './support/cards.js';
 import { flow, POSITION, type CourierApp } from './support/courierApp.js';
 import { advanceToReport, REPORT_INTERVAL_MS } from './support/positions.js';

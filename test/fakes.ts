@@ -1,10 +1,10 @@
-import type { ApiPost } from '../src/app/apiPost';
-import type { AppConfig } from '../src/app/config';
-import type { Endpoint } from '../src/app/endpoints';
-import type { AppServices } from '../src/app/services';
+import type { ApiPost } from '../src/app/server/apiPost';
+import type { AppConfig } from '../src/app/server/config';
+import type { Endpoint } from '../src/app/server/endpoints';
+import type { AppServices } from '../src/app/ui/services';
 import type { AppStateSource } from '../src/platform/appState';
 import { makeBatteryOptimisation } from '../src/platform/batteryOptimisation';
-import { createStatusOutbox } from '../src/lists/statusOutbox';
+import { createStatusOutbox } from '../src/app/server/statusOutbox';
 import type { ReadFile } from '../src/platform/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';

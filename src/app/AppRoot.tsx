@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { AppProviders } from './AppProviders';
-import { LoginPage } from './LoginPage';
+import { LoginPage } from './login/LoginPage';
 import type { ScreenStackProps } from './ScreenStack';
 import { loadScreenStack } from './screenStackLoader';
-import { useServices, type AppServices } from './services';
+import { useServices, type AppServices } from './ui/services';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 export interface AppRootProps extends ScreenStackProps {

@@ -1,6 +1,6 @@
 import { appStateSource } from '../platform/appState';
 import { batteryOptimisation } from '../platform/batteryOptimisation';
-import { createStatusOutbox } from '../lists/statusOutbox';
+import { createStatusOutbox } from './server/statusOutbox';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { readFileBytes } from '../platform/fileBytes';
@@ -13,9 +13,9 @@ import { temporaryDirectory } from '../platform/tempDir';
 import { locationService } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
-import { makeApiPost } from './apiPost';
-import type { AppConfig } from './config';
-import type { AppServices } from './services';
+import { makeApiPost } from './server/apiPost';
+import type { AppConfig } from './server/config';
+import type { AppServices } from './ui/services';
 
 export function defaultServices(config: AppConfig): AppServices {
   const services: Omit<AppServices, 'outbox'> = {

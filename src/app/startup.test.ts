@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AppConfig } from './config';
+import type { AppConfig } from './server/config';
 import { defaultServices } from './defaultServices';
 import { startUp } from './startup';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { useEscapeKey } from '../app/useEscapeCloses';
+import { useEscapeKey } from '../app/ui/useEscapeCloses';
 import { LinkText } from './LinkText';
 import type { LinkKind } from './recipientLinks';
 

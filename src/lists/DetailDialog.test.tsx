@@ -3,9 +3,9 @@ import { fakeLinks } from '../../test/fakes';
 import { pressBackKey } from '../../test/backKey';
 import { Riwayat } from './History';
 import { Home } from './Home';
-import { detailText } from './test/detailText';
-import { element, listServer } from './test/packages';
-import { renderTab } from './test/renderTab';
+import { detailText } from '../../test/detailText';
+import { element, listServer } from '../../test/packages';
+import { renderTab } from '../../test/renderTab';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const RECIPIENT = { penerima_alamat: 'Jl. Merdeka No. 1, Jakarta', penerima_kontak: '0812-3456-7890' };

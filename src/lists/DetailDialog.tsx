@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { OutlinedTextButton } from '../app/OutlinedTextButton';
-import { useServices } from '../app/services';
-import { useSnackbar } from '../app/snackbar';
-import { useEscapeCloses } from '../app/useEscapeCloses';
+import { OutlinedTextButton } from '../app/ui/OutlinedTextButton';
+import { useServices } from '../app/ui/services';
+import { useSnackbar } from '../app/ui/snackbar';
+import { useEscapeCloses } from '../app/ui/useEscapeCloses';
 import { ContactChoice } from './ContactChoice';
 import { LinkText } from './LinkText';
 import type { Paket } from './paket';

@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Home } from './Home';
-import { detailText } from './test/detailText';
-import { element, listServer } from './test/packages';
-import { renderTab } from './test/renderTab';
+import { detailText } from '../../test/detailText';
+import { element, listServer } from '../../test/packages';
+import { renderTab } from '../../test/renderTab';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

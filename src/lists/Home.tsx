@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { IconButton } from 'react-native-paper';
-import type { RootNavigation } from '../app/navigation';
-import { useServices } from '../app/services';
-import { useSnackbar } from '../app/snackbar';
-import { PowerSavingCard } from '../location/PowerSavingCard';
+import type { RootNavigation } from '../app/ui/navigation';
+import { useServices } from '../app/ui/services';
+import { useSnackbar } from '../app/ui/snackbar';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
 import { OutboxBanner } from './OutboxBanner';
@@ -25,8 +25,11 @@ const renderCard = (paket: Paket, open: () => void) => (
   />
 );
 
-/** The assignment tab: the courier's current packages and their status reports. */
-export function Home() {
+/**
+ * The assignment tab: the courier's current packages and their status reports. `notices` show
+ * below the waiting-reports bar, above the list.
+ */
+export function Home({ notices }: { notices?: ReactNode }) {
   const services = useServices();
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
@@ -56,7 +59,7 @@ export function Home() {
       banner={
         <>
           <OutboxBanner />
-          <PowerSavingCard />
+          {notices}
         </>
       }
     />

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../app/theme';
+import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../app/ui/theme';
 import type { Paket } from './paket';
 
 export interface ListScreenProps {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon, Surface, Text, useTheme } from 'react-native-paper';
-import { useServices } from '../app/services';
+import { useServices } from '../app/ui/services';
 
 /** While status reports wait for the server, a small bar says how many; gone once all are through. */
 export function OutboxBanner() {

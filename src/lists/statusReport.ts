@@ -1,7 +1,7 @@
-import { showAlert } from '../app/alert';
-import { requestBody } from '../app/apiPost';
-import { openScreen, type RootNavigation } from '../app/navigation';
-import type { AppServices } from '../app/services';
+import { showAlert } from '../app/ui/alert';
+import { requestBody } from '../app/server/apiPost';
+import { openScreen, type RootNavigation } from '../app/ui/navigation';
+import type { AppServices } from '../app/ui/services';
 import { storedText } from '../store/storedValues';
 import { kindWord, type Paket } from './paket';
 import { errorText } from '../platform/errorText';

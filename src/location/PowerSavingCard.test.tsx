@@ -3,9 +3,9 @@ import { APP_PACKAGE, fakeAppState, fakeServices, memoryStorage, stored } from '
 import { phoneBattery } from '../../test/native/expo-battery';
 import { activityKey, phoneActivities, type RequestedActivity } from '../../test/native/expo-intent-launcher';
 import { phoneMadeBy } from '../../test/native/react-native';
-import type { AppServices } from '../app/services';
-import { Home } from '../lists/Home';
-import { renderTab } from '../lists/test/renderTab';
+import type { AppServices } from '../app/ui/services';
+import { AssignmentTab } from '../app/home/AssignmentTab';
+import { renderTab } from '../../test/renderTab';
 import { batteryOptimisation as browserBatteryOptimisation } from '../platform/batteryOptimisation.web';
 import { CARD_HIDDEN_ON } from './powerSaving';
 
@@ -34,7 +34,7 @@ async function showAssignments(overrides: Partial<AppServices> = {}, storage = m
   const logged: string[] = [];
   const log = (tag: string) => (message: string) => void (tag === 'power' && logged.push(message));
   const services = fakeServices({ appState: appState.source, log, ...overrides }, storage);
-  const rendered = await renderTab(Home, services);
+  const rendered = await renderTab(AssignmentTab, services);
   await advance(0);
   const comeBack = () => act(async () => appState.comeBack());
   return { ...rendered, logged, comeBack, appState };

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, stored, type LocationStep } from '../../test/fakes';
-import { ServicesProvider } from '../app/services';
+import { ServicesProvider } from '../app/ui/services';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { LocationPermissionRefused } from '../platform/location.types';
 import { preferenceStoreLoader } from '../store/preferenceStore';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../app/ui/services';
 import { checkLocation } from './checkLocation';
 import { positionReport } from './positionReport';
 import { restartWhenSilent } from './restartWhenSilent';

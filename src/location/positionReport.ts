@@ -1,5 +1,5 @@
-import type { ApiPost } from '../app/apiPost';
-import { numberToText } from '../app/numberText';
+import type { ApiPost } from '../app/server/apiPost';
+import { numberToText } from '../app/server/numberText';
 import type { DebugLog } from '../platform/debugLog';
 import type { PositionHandler } from '../platform/location.types';
 import type { PreferenceStore } from '../store/preferenceStore';

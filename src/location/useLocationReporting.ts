@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useServices } from '../app/services';
+import { useServices } from '../app/ui/services';
 import { startLocationReporting } from './locationReporting';
 
 /**

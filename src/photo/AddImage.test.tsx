@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { pressBackKey } from '../../test/backKey';
 import type { PickOutcome } from '../platform/imagePicker';
-import { renderPhotoFlow } from './testSupport';
+import { renderPhotoFlow } from '../../test/photoSupport';
 
 const TITLE = 'Nggak jadi ambil foto?';
 

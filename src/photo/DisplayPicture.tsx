@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
-import { showAlert } from '../app/alert';
-import type { RootStackParamList } from '../app/navigation';
-import { useServices } from '../app/services';
-import { useSnackbar } from '../app/snackbar';
+import { showAlert } from '../app/ui/alert';
+import type { RootStackParamList } from '../app/ui/navigation';
+import { useServices } from '../app/ui/services';
+import { useSnackbar } from '../app/ui/snackbar';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
 import { uploadImage, type UploadScreen } from './uploadImage';

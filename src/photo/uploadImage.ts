@@ -1,7 +1,7 @@
-import { serverRequest } from '../app/apiPost';
-import { base64FromBytes, utf8Bytes } from '../app/bytes';
-import type { AppConfig } from '../app/config';
-import { UPLOAD_ENDPOINT } from '../app/endpoints';
+import { serverRequest } from '../app/server/apiPost';
+import { base64FromBytes, utf8Bytes } from '../app/server/bytes';
+import type { AppConfig } from '../app/server/config';
+import { UPLOAD_ENDPOINT } from '../app/server/endpoints';
 import type { DebugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import type { ReadFile } from '../platform/fileBytes';

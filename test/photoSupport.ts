@@ -1,7 +1,7 @@
-import { fakePhotoFiles, fakePicker, fakeServices, memoryStorage, stored } from '../../test/fakes';
-import { renderAppAt } from '../../test/renderApp';
-import type { AppServices } from '../app/services';
-import type { PickOutcome } from '../platform/imagePicker';
+import { fakePhotoFiles, fakePicker, fakeServices, memoryStorage, stored } from './fakes';
+import { renderAppAt } from './renderApp';
+import type { AppServices } from '../src/app/ui/services';
+import type { PickOutcome } from '../src/platform/imagePicker';
 
 export const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
 

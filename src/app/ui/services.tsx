@@ -1,18 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppStateSource } from '../platform/appState';
-import type { BatteryOptimisation } from '../platform/batteryOptimisation';
-import type { DebugLog } from '../platform/debugLog';
-import type { ReadFile } from '../platform/fileBytes';
-import type { HttpClient } from '../platform/http';
-import type { ImagePicker } from '../platform/imagePicker';
-import type { LinkOpener } from '../platform/linking';
-import type { PhotoCompressor } from '../platform/photoCompressor';
-import type { LocationService } from '../platform/location';
-import type { Clock, Timers } from '../platform/time';
-import type { StatusOutbox } from '../lists/statusOutbox';
-import type { PreferenceStore } from '../store/preferenceStore';
-import type { ApiPost } from './apiPost';
-import type { AppConfig } from './config';
+import type { AppStateSource } from '../../platform/appState';
+import type { BatteryOptimisation } from '../../platform/batteryOptimisation';
+import type { DebugLog } from '../../platform/debugLog';
+import type { ReadFile } from '../../platform/fileBytes';
+import type { HttpClient } from '../../platform/http';
+import type { ImagePicker } from '../../platform/imagePicker';
+import type { LinkOpener } from '../../platform/linking';
+import type { PhotoCompressor } from '../../platform/photoCompressor';
+import type { LocationService } from '../../platform/location';
+import type { Clock, Timers } from '../../platform/time';
+import type { StatusOutbox } from '../server/statusOutbox';
+import type { PreferenceStore } from '../../store/preferenceStore';
+import type { ApiPost } from '../server/apiPost';
+import type { AppConfig } from '../server/config';
 
 /** The phone's facilities as the screens use them; tests hand in fakes. */
 export interface AppServices {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { OutlinedTextButton } from './OutlinedTextButton';
-import { useEscapeCloses } from './useEscapeCloses';
+import { OutlinedTextButton } from '../ui/OutlinedTextButton';
+import { useEscapeCloses } from '../ui/useEscapeCloses';
 
 interface Props {
   visible: boolean;

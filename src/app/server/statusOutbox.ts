@@ -1,7 +1,7 @@
-import type { AppServices } from '../app/services';
-import { errorText } from '../platform/errorText';
-import type { TimerHandle } from '../platform/time';
-import type { PreferenceStore } from '../store/preferenceStore';
+import type { AppServices } from '../ui/services';
+import { errorText } from '../../platform/errorText';
+import type { TimerHandle } from '../../platform/time';
+import type { PreferenceStore } from '../../store/preferenceStore';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { deliverReport, type DeliveryOutcome } from './reportDelivery';
 import { RETRY_MAX_DELAY_MS, retryDelayMs, STORE_WRITE_WAIT_MS } from './outboxTiming';

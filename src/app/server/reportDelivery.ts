@@ -1,9 +1,9 @@
-import { utf8Bytes } from '../app/bytes';
-import { serverRequest } from '../app/apiPost';
-import type { AppConfig } from '../app/config';
-import { errorText } from '../platform/errorText';
-import type { HttpClient } from '../platform/http';
-import { HttpFailure, type HttpFailureKind } from '../platform/httpFailure';
+import { utf8Bytes } from './bytes';
+import { serverRequest } from './apiPost';
+import type { AppConfig } from './config';
+import { errorText } from '../../platform/errorText';
+import type { HttpClient } from '../../platform/http';
+import { HttpFailure, type HttpFailureKind } from '../../platform/httpFailure';
 
 /** What became of one attempt to send a stored report. */
 export type DeliveryOutcome =

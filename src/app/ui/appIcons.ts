@@ -6,4 +6,4 @@ import { ICON_GLYPHS } from './iconGlyphs';
  * (metro.config.js and jest.config.js point it here): the same glyphs, cut down to the ones the app
  * names, so neither the 1.3 MB font nor its 7000-name map is shipped.
  */
-export default createIconSet(ICON_GLYPHS, 'kavrino-icons', require('../../assets/fonts/kavrino-icons.ttf'));
+export default createIconSet(ICON_GLYPHS, 'kavrino-icons', require('../../../assets/fonts/kavrino-icons.ttf'));

@@ -1,7 +1,7 @@
-import type { DebugLog } from '../platform/debugLog';
-import type { PreferenceStore, StoredValue } from '../store/preferenceStore';
-import { IS_LOGGED_IN } from '../store/storedValues';
-import type { ApiPost } from './apiPost';
+import type { DebugLog } from '../../platform/debugLog';
+import type { PreferenceStore, StoredValue } from '../../store/preferenceStore';
+import { IS_LOGGED_IN } from '../../store/storedValues';
+import type { ApiPost } from '../server/apiPost';
 
 export type SignInResult = 'staff' | 'Error';
 

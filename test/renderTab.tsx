@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native-paper';
-import { AlertScreen } from '../../app/alert';
-import { AppProviders } from '../../app/AppProviders';
-import type { RootStackParamList } from '../../app/navigation';
-import type { AppServices } from '../../app/services';
+import { AlertScreen } from '../src/app/ui/alert';
+import { AppProviders } from '../src/app/AppProviders';
+import type { RootStackParamList } from '../src/app/ui/navigation';
+import type { AppServices } from '../src/app/ui/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { fakeApi, fakeServices, memoryStorage, stored, type ApiCall } from '../../test/fakes';
-import { renderApp } from '../../test/renderApp';
+import { fakeApi, fakeServices, memoryStorage, stored, type ApiCall } from '../../../test/fakes';
+import { renderApp } from '../../../test/renderApp';
 
 const STAFF = JSON.stringify({ role: 'staff', id: '17', email: 'ani@kavrino.test', name: 'Ani' });
 

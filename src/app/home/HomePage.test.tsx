@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { pressBackKey } from '../../test/backKey';
-import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored } from '../../test/fakes';
-import { renderApp } from '../../test/renderApp';
+import { pressBackKey } from '../../../test/backKey';
+import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored } from '../../../test/fakes';
+import { renderApp } from '../../../test/renderApp';
 
 const SIGNED_IN = { isLoggedIn: true, userId: '17', role: 'staff', email: 'ani@kavrino.test', lat: '-6.2', lng: '106.8' };
 

@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
-import { useLocationReporting } from '../location/useLocationReporting';
+import { useLocationReporting } from '../../location/useLocationReporting';
 import { checkLogin, signOut } from './homeShell';
 import { HOME_TABS } from './homeTabs';
-import { restartAt, type RootNavigation } from './navigation';
-import { useServices } from './services';
+import { restartAt, type RootNavigation } from '../ui/navigation';
+import { useServices } from '../ui/services';
 import { SignOutDialog } from './SignOutDialog';
-import { BRAND_COLOR } from './theme';
-import { useRefuseBackKey } from './useRefuseBackKey';
-import { useSnackbarsAbove } from './useSnackbarsAbove';
+import { BRAND_COLOR } from '../ui/theme';
+import { useRefuseBackKey } from '../ui/useRefuseBackKey';
+import { useSnackbarsAbove } from '../ui/useSnackbarsAbove';
 
 const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 

@@ -4,12 +4,12 @@ import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 import { HintField, LoginButton } from './loginControls';
 import { gap, loginStyles as styles } from './loginStyles';
-import { useServices } from './services';
+import { useServices } from '../ui/services';
 import { generateOTP, loginUser, loginUserOTP, type SignInDeps } from './signIn';
-import { useSnackbar } from './snackbar';
-import { LOGIN_GRADIENT } from './theme';
+import { useSnackbar } from '../ui/snackbar';
+import { LOGIN_GRADIENT } from '../ui/theme';
 
-const logo = require('../../assets/logo.png');
+const logo = require('../../../assets/logo.png');
 
 /**
  * Sign-in by e-mail and password, or by phone number and a code sent by WhatsApp. `onSignedIn`

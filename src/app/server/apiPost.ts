@@ -1,5 +1,5 @@
-import type { HttpClient } from '../platform/http';
-import type { DebugLog } from '../platform/debugLog';
+import type { HttpClient } from '../../platform/http';
+import type { DebugLog } from '../../platform/debugLog';
 import { base64FromBytes, utf8Bytes } from './bytes';
 import { decodeBody } from './charset';
 import type { AppConfig } from './config';
