@@ -1,7 +1,9 @@
 import { resetPhoneBattery } from './native/expo-battery';
 import { resetPhoneActivities } from './native/expo-intent-launcher';
 
-// Native modules are mocked here and nowhere else. AsyncStorage: the package's own in-memory stand-in.
+// Native libraries are stood in for by one mock each, in test/native/ (AsyncStorage by the package's
+// own in-memory one). Those that any rendered screen reaches are switched on here; the rest by the
+// tests of src/platform/ that drive them.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
