@@ -31,8 +31,12 @@ async function until(what: string, probe: () => boolean): Promise<void> {
   await withTimeout(wait(), DRAIN_WAIT_MS, what);
 }
 
-/** The app's HTTP client starts one time-out of this length for each request it sends. */
+// The HTTP client (src/platform/httpFetch.ts, whose imports bring the phone's globals) starts one
+// request time-out per request and an idle time-out per wait for answer bytes; the outbox's retry
+// delays are drawn at random, so they never land on these exactly.
 const REQUEST_TIMEOUT_MS = 60_000;
+const ANSWER_IDLE_TIMEOUT_MS = 30_000;
+const isClientDelay = (delay: number) => delay === REQUEST_TIMEOUT_MS || delay === ANSWER_IDLE_TIMEOUT_MS;
 /** The delays the outbox's own timers use: its wait for a store write, and its retries. */
 const isOutboxDelay = (delay: number) =>
   delay === STORE_WRITE_WAIT_MS || (delay >= RETRY_FIRST_DELAY_MS * (1 - RETRY_JITTER) && delay <= RETRY_MAX_DELAY_MS);
@@ -52,9 +56,9 @@ async function emptyOutbox(page: Page, server: BenchServer): Promise<Row> {
     .filter(([key]) => key.startsWith('setTimeout '))
     .map(([key, count]) => ({ delay: Number(key.slice('setTimeout '.length)), count }));
   const clientTimeouts = timeouts.find((t) => t.delay === REQUEST_TIMEOUT_MS)?.count ?? 0;
-  // One 60 s time-out per request is the client's; any timer beyond that at the outbox's delays would be its own.
+  // One request time-out per request is the client's; any timer beyond that at the outbox's delays would be its own.
   const outboxTimers =
-    timeouts.filter((t) => t.delay !== REQUEST_TIMEOUT_MS && isOutboxDelay(t.delay)).reduce((n, t) => n + t.count, 0) +
+    timeouts.filter((t) => !isClientDelay(t.delay) && isOutboxDelay(t.delay)).reduce((n, t) => n + t.count, 0) +
     Math.max(0, clientTimeouts - requests);
   const intervals = Object.keys(started).filter((key) => key.startsWith('setInterval ')).length;
   const reports = server.statusReports.waybills.length;
