@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
 import './src/platform/locationTask';
-import { Main, startMain } from './src/app/Main';
+import { launch } from './src/app/launch';
 
-void startMain();
-registerRootComponent(Main);
+launch();

@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportWebApp } from '../scripts/webExport.js';
+import { exportApp, exportWebApp } from '../scripts/webExport.js';
 import { writeBlankApp } from './blankApp.js';
 import { startBenchServer, type BenchServer } from './benchServer.js';
 
@@ -51,7 +51,8 @@ export async function buildAndServe(): Promise<Builds> {
     );
     checkBaked(appWebRoot, app.apiBaseUrl);
     writeBlankApp(blankDir, REPO);
-    await exportWebApp(blankWebRoot, env, { projectDir: blankDir, quiet: true });
+    // The blank page is Expo's own export, drawn by its script alone.
+    await exportApp('web', blankWebRoot, env, { projectDir: blankDir, quiet: true });
   } catch (error) {
     await Promise.all([app.close(), blank.close()]);
     throw error;

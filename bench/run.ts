@@ -1,6 +1,6 @@
 // npm run bench: every figure beside the floor it is measured against in the same run, one table.
 import { cpus } from 'node:os';
-import { launchChromium } from '../e2e/support/browser.js';
+import { launchChromium } from '../scripts/chromium.js';
 import { buildAndServe } from './builds.js';
 import { measureListConversion } from './listConversion.js';
 import { measurePollingHeap } from './memory.js';

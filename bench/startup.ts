@@ -14,8 +14,26 @@ const LOAD_TIMEOUT_MS = 30_000;
 const TARGET = 1.5;
 const LOGIN_TEXT = 'MASUK DISINI';
 
-/** Navigation start to the first frame showing the text, on a fresh context (empty cache, empty storage). */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+// Resolves at the first frame after the page's root takes input (the app has replaced the login
+// screen drawn into index.html, which is inert until then), in milliseconds since navigation start.
+const takesInput = String.raw`new Promise((resolve) => {
+  const root = document.getElementById('root');
+  const framed = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  if (!root.hasAttribute('inert')) return framed();
+  new MutationObserver((_, observer) => {
+    if (root.hasAttribute('inert')) return;
+    observer.disconnect();
+    framed();
+  }).observe(root, { attributes: true, attributeFilter: ['inert'] });
+})`;
+
+interface Load {
+  painted: number;
+  takesInput: number;
+}
+
+/** Navigation start to the first frame showing the text, and to the first frame taking input, on a fresh context (empty cache, empty storage). */
+async function firstPaint(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 720 }, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -23,7 +41,7 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
     await page.addInitScript({ content: `window.__benchPaint.arm(${JSON.stringify(LOGIN_TEXT)})` });
     await page.goto(url, { waitUntil: 'commit' });
     const { painted } = (await withTimeout(page.evaluate('window.__benchPaint.result()'), LOAD_TIMEOUT_MS, url)) as { painted: number };
-    return painted;
+    return { painted, takesInput: (await withTimeout(page.evaluate(takesInput), LOAD_TIMEOUT_MS, url)) as number };
   } finally {
     await context.close();
   }
@@ -65,23 +83,33 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
     },
   ];
   try {
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
+    const appLoads: Load[] = [];
+    const blankLoads: Load[] = [];
     // Alternated, so a slow moment of the machine falls on both.
     for (let i = 0; i < ROUNDS; i++) {
-      blankTimes.push(await firstPaint(browser, builds.blank.appUrl));
-      appTimes.push(await firstPaint(browser, builds.app.appUrl));
+      blankLoads.push(await firstPaint(browser, builds.blank.appUrl));
+      appLoads.push(await firstPaint(browser, builds.app.appUrl));
     }
-    const figure = median(appTimes);
-    const floor = median(blankTimes);
-    rows.push({
-      item: '5 navigation → login screen painted',
-      figure: ms(figure),
-      floor: `${ms(floor)} blank`,
-      ratio: figure / floor,
-      target: `≤ ${TARGET} ×`,
-      met: figure / floor <= TARGET,
-    });
+    const floor = median(blankLoads.map((load) => load.painted));
+    const painted = median(appLoads.map((load) => load.painted));
+    const ready = median(appLoads.map((load) => load.takesInput));
+    rows.push(
+      {
+        item: '5 navigation → login screen painted',
+        figure: ms(painted),
+        floor: `${ms(floor)} blank`,
+        ratio: painted / floor,
+        target: `≤ ${TARGET} ×`,
+        met: painted / floor <= TARGET,
+      },
+      {
+        item: '5 navigation → login screen takes input',
+        figure: ms(ready),
+        floor: `${ms(floor)} blank painted`,
+        ratio: ready / floor,
+        target: '',
+      },
+    );
   } catch (error) {
     rows.push(unmeasured('5 first paint', `≤ ${TARGET} ×`, reason(error)));
   }

@@ -3,10 +3,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './browser.js';
+import { launchChromium } from '../../scripts/chromium.js';
 import { SCREENSHOTS } from './paths.js';
 import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
 import { E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER } from './settings.js';
+import { untilAppTakesInput } from './takeover.js';
 import { ensureWebBuild } from './webBuild.js';
 
 /** Where the emulated phone stands: central Jakarta. */
@@ -85,6 +86,7 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>): vo
         },
       };
       await page.goto(sandbox.appUrl);
+      await untilAppTakesInput(page);
       await body(app);
       assert.deepEqual(pageErrors.map(String), [], 'the page raised errors');
     } finally {

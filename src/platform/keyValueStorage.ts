@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORAGE_PREFIX as PREFIX } from './storagePrefix';
 
 /** Persistent string storage under the app's own keys. */
 export interface KeyValueStorage {
@@ -6,9 +7,6 @@ export interface KeyValueStorage {
   write(entries: Array<[string, string]>): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-// On web this is the origin's whole localStorage, so the app's keys carry a prefix.
-const PREFIX = 'kavrino:';
 
 export const asyncStorage: KeyValueStorage = {
   async loadAll() {

@@ -1,0 +1,55 @@
+// The page as served already shows the login screen, drawn at build time; the app replaces it
+// with its own first screen once its script has run.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { flow } from './support/courierApp.js';
+import { signInByEmail } from './support/signIn.js';
+
+const APP_SCRIPTS = '**/_expo/static/js/**';
+
+/** A picture once two in a row agree. */
+async function settledPicture(page: Page): Promise<Buffer> {
+  let previous = await page.screenshot();
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const next = await page.screenshot();
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  return previous;
+}
+
+flow('the served page shows the login screen as the app draws it, and takes no input before the app', async ({ page, sandbox }) => {
+  const served = await (await page.request.get(sandbox.appUrl)).text();
+  assert.match(served, /<div id="root" data-prerendered="login" inert>/);
+  assert.ok(served.includes('MASUK DISINI'));
+
+  const drawnOnly = await page.context().newPage();
+  await drawnOnly.route(APP_SCRIPTS, (route) => route.abort());
+  await drawnOnly.goto(sandbox.appUrl);
+  await drawnOnly.getByText('MASUK DISINI', { exact: true }).waitFor();
+  assert.ok((await settledPicture(drawnOnly)).equals(await settledPicture(page)), 'the drawn page and the app look the same');
+  const focused = await drawnOnly.evaluate(() => {
+    const field = document.querySelector('input')!;
+    field.focus();
+    return document.activeElement === field;
+  });
+  assert.equal(focused, false, 'a field of the drawn page cannot be focused');
+  await drawnOnly.close();
+
+  await signInByEmail(page);
+});
+
+flow('a signed-in courier who opens the app never sees the drawn login page', async ({ page }) => {
+  await signInByEmail(page);
+  // Whether the login heading was ever rendered visibly (innerText leaves hidden text out).
+  await page.addInitScript(() => {
+    const seen = { login: false };
+    (window as unknown as { __loginSeen: typeof seen }).__loginSeen = seen;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('MASUK DISINI')) seen.login = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  await page.reload();
+  await page.getByText('My Delivery', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { __loginSeen: { login: boolean } }).__loginSeen.login), false);
+});
