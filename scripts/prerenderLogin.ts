@@ -53,7 +53,7 @@ const settledScreen = (text: string, quietMs: number) => String.raw`new Promise(
 })`;
 
 /** Runs the exported app in Chromium on empty storage, served from its files alone, and takes its first screen. */
-async function drawFirstScreen(webRoot: string, basePath: string, loginText: string): Promise<Drawn | undefined> {
+async function drawFirstScreen(webRoot: string, basePath: string, loginText: string, timeoutMs: number): Promise<Drawn | undefined> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: VIEWPORT, locale: 'id-ID' });
@@ -71,7 +71,7 @@ async function drawFirstScreen(webRoot: string, basePath: string, loginText: str
     await page.goto(`${ORIGIN}${basePath}/`, { waitUntil: 'commit' });
     const first = page.evaluate(settledScreen(loginText, SETTLE_QUIET_MS)) as Promise<Drawn>;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), PRERENDER_TIMEOUT_MS)));
+    const timeout = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), timeoutMs)));
     try {
       return await Promise.race([first, timeout]);
     } finally {
@@ -95,7 +95,7 @@ const signedInCheck =
  * own first commit. Without Chromium, or when a fresh start shows another screen, the page stays
  * as exported.
  */
-export async function prerenderLogin(webRoot: string, loginText: string): Promise<PrerenderResult> {
+export async function prerenderLogin(webRoot: string, loginText: string, timeoutMs = PRERENDER_TIMEOUT_MS): Promise<PrerenderResult> {
   const indexFile = join(webRoot, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(PRERENDERED_ATTRIBUTE)) throw new Error(`${indexFile} is pre-rendered already`);
@@ -104,8 +104,8 @@ export async function prerenderLogin(webRoot: string, loginText: string): Promis
   } catch (error) {
     return { kind: 'skipped', reason: error instanceof Error ? error.message : String(error) };
   }
-  const drawn = await drawFirstScreen(normalize(webRoot), basePathOf(html), loginText);
-  if (!drawn) return { kind: 'skipped', reason: `no screen showing "${loginText}" within ${PRERENDER_TIMEOUT_MS} ms` };
+  const drawn = await drawFirstScreen(normalize(webRoot), basePathOf(html), loginText, timeoutMs);
+  if (!drawn) return { kind: 'skipped', reason: `no screen showing "${loginText}" within ${timeoutMs} ms` };
   const style = `<style id="${STYLE_SHEET_ID}">${drawn.rules.join('\n').replace(/<\//g, '<\\/')}</style>`;
   const page = html
     .replace('<head>', `<head>\n    ${signedInCheck}\n    ${style}`)
