@@ -64,8 +64,14 @@ test('the settled login screen and its style rules go into the page, inert, with
   }
 });
 
-test('a first screen without the login heading leaves the page as exported', async () => {
-  const dir = fakeExport(`document.getElementById('root').textContent = 'Konfigurasi aplikasi belum lengkap';`);
-  assert.deepEqual(await prerenderLogin(dir, 'MASUK DISINI', 1_000), { kind: 'skipped', reason: 'no screen showing "MASUK DISINI" within 1000 ms' });
-  assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), PAGE);
+test('a first screen without the login heading, or none, leaves the page as exported', async () => {
+  const cases = [
+    { script: `document.getElementById('root').textContent = 'Konfigurasi aplikasi belum lengkap';`, reason: 'the first screen does not show "MASUK DISINI"' },
+    { script: `throw new Error('broken build');`, reason: 'no screen drawn within 1000 ms' },
+  ];
+  for (const { script, reason } of cases) {
+    const dir = fakeExport(script);
+    assert.deepEqual(await prerenderLogin(dir, 'MASUK DISINI', 1_000), { kind: 'skipped', reason });
+    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), PAGE);
+  }
 });

@@ -31,11 +31,11 @@ interface Drawn {
 }
 
 /**
- * Page script: resolves once the root shows `text` and has then not changed for `quietMs`, with the
- * root's markup and the rules of react-native-web's style sheet. A string, so that no compiler
- * helper reaches the page.
+ * Page script: resolves once the root has drawn something and has then not changed for `quietMs`,
+ * with the root's markup and the rules of react-native-web's style sheet. A string, so that no
+ * compiler helper reaches the page.
  */
-const settledScreen = (text: string, quietMs: number) => String.raw`new Promise((resolve) => {
+const settledScreen = (quietMs: number) => String.raw`new Promise((resolve) => {
   const root = document.getElementById('root');
   let timer;
   const take = () => {
@@ -45,7 +45,7 @@ const settledScreen = (text: string, quietMs: number) => String.raw`new Promise(
   };
   const changed = () => {
     clearTimeout(timer);
-    if (root.textContent.includes(${JSON.stringify(text)})) timer = setTimeout(take, ${quietMs});
+    if (root.hasChildNodes()) timer = setTimeout(take, ${quietMs});
   };
   const observer = new MutationObserver(changed);
   observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -53,7 +53,7 @@ const settledScreen = (text: string, quietMs: number) => String.raw`new Promise(
 })`;
 
 /** Runs the exported app in Chromium on empty storage, served from its files alone, and takes its first screen. */
-async function drawFirstScreen(webRoot: string, basePath: string, loginText: string, timeoutMs: number): Promise<Drawn | undefined> {
+async function drawFirstScreen(webRoot: string, basePath: string, timeoutMs: number): Promise<Drawn | undefined> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: VIEWPORT, locale: 'id-ID' });
@@ -69,7 +69,7 @@ async function drawFirstScreen(webRoot: string, basePath: string, loginText: str
       }
     });
     await page.goto(`${ORIGIN}${basePath}/`, { waitUntil: 'commit' });
-    const first = page.evaluate(settledScreen(loginText, SETTLE_QUIET_MS)) as Promise<Drawn>;
+    const first = page.evaluate(settledScreen(SETTLE_QUIET_MS)) as Promise<Drawn>;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), timeoutMs)));
     try {
@@ -104,8 +104,9 @@ export async function prerenderLogin(webRoot: string, loginText: string, timeout
   } catch (error) {
     return { kind: 'skipped', reason: error instanceof Error ? error.message : String(error) };
   }
-  const drawn = await drawFirstScreen(normalize(webRoot), basePathOf(html), loginText, timeoutMs);
-  if (!drawn) return { kind: 'skipped', reason: `no screen showing "${loginText}" within ${timeoutMs} ms` };
+  const drawn = await drawFirstScreen(normalize(webRoot), basePathOf(html), timeoutMs);
+  if (!drawn) return { kind: 'skipped', reason: `no screen drawn within ${timeoutMs} ms` };
+  if (!drawn.markup.includes(loginText)) return { kind: 'skipped', reason: `the first screen does not show "${loginText}"` };
   const style = `<style id="${STYLE_SHEET_ID}">${drawn.rules.join('\n').replace(/<\//g, '<\\/')}</style>`;
   const page = html
     .replace('<head>', `<head>\n    ${signedInCheck}\n    ${style}`)
