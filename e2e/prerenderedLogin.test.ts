@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { flow } from './support/courierApp.js';
 import { signInByEmail } from './support/signIn.js';
+import { untilAppTakesInput } from './support/takeover.js';
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
 
@@ -35,6 +36,22 @@ flow('the served page shows the login screen as the app draws it, and takes no i
   });
   assert.equal(focused, false, 'a field of the drawn page cannot be focused');
   await drawnOnly.close();
+
+  // The logo stays drawn through the take-over (the app draws it in its first pass).
+  const opened = await page.context().newPage();
+  await opened.addInitScript(() => {
+    const states: string[] = [];
+    (window as unknown as { __logo: string[] }).__logo = states;
+    new MutationObserver(() => {
+      const logo = document.querySelector<HTMLElement>('[aria-label="Logo Kavrino"] > div');
+      const state = logo?.style.backgroundImage ? 'drawn' : 'blank';
+      if (document.getElementById('root')?.hasChildNodes() && states.at(-1) !== state) states.push(state);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await opened.goto(sandbox.appUrl);
+  await untilAppTakesInput(opened);
+  assert.deepEqual(await opened.evaluate(() => (window as unknown as { __logo: string[] }).__logo), ['drawn']);
+  await opened.close();
 
   await signInByEmail(page);
 });
