@@ -75,3 +75,17 @@ test('a first screen without the login heading, or none, leaves the page as expo
     assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), PAGE);
   }
 });
+
+test('a build without a Chromium that starts leaves the page as exported and says why', async () => {
+  const dir = fakeExport(drawsLogin('about:blank'));
+  const given = process.env.CHROMIUM_PATH;
+  process.env.CHROMIUM_PATH = join(dir, 'no-chromium-here');
+  try {
+    const result = await prerenderLogin(dir, 'MASUK DISINI');
+    assert.deepEqual(result, { kind: 'skipped', reason: `CHROMIUM_PATH points to ${process.env.CHROMIUM_PATH}, which does not exist` });
+  } finally {
+    if (given === undefined) delete process.env.CHROMIUM_PATH;
+    else process.env.CHROMIUM_PATH = given;
+  }
+  assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), PAGE);
+});

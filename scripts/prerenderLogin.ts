@@ -1,9 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { PRERENDERED_ATTRIBUTE } from '../src/app/prerenderMarker';
 import { STORAGE_PREFIX } from '../src/platform/storagePrefix';
 import { IS_LOGGED_IN } from '../src/store/storedValues';
-import { findChromium, launchChromium } from './chromium';
+import { launchChromium } from './chromium';
 
 /** How long the exported app may take to draw its first screen in the pre-render. */
 export const PRERENDER_TIMEOUT_MS = 30_000;
@@ -53,8 +54,7 @@ const settledScreen = (quietMs: number) => String.raw`new Promise((resolve) => {
 })`;
 
 /** Runs the exported app in Chromium on empty storage, served from its files alone, and takes its first screen. */
-async function drawFirstScreen(webRoot: string, basePath: string, timeoutMs: number): Promise<Drawn | undefined> {
-  const browser = await launchChromium();
+async function drawFirstScreen(browser: Browser, webRoot: string, basePath: string, timeoutMs: number): Promise<Drawn | undefined> {
   try {
     const page = await browser.newPage({ viewport: VIEWPORT, locale: 'id-ID' });
     await page.route('**/*', (route) => {
@@ -92,19 +92,21 @@ const signedInCheck =
 /**
  * Writes the app's first screen for a fresh browser, the login screen, into the exported
  * `index.html`: the page shows it as soon as it is parsed, inert, and the app replaces it with its
- * own first commit. Without Chromium, or when a fresh start shows another screen, the page stays
- * as exported.
+ * own first commit. Without a Chromium that starts, or when a fresh start shows another screen,
+ * the page stays as exported.
  */
 export async function prerenderLogin(webRoot: string, loginText: string, timeoutMs = PRERENDER_TIMEOUT_MS): Promise<PrerenderResult> {
   const indexFile = join(webRoot, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(PRERENDERED_ATTRIBUTE)) throw new Error(`${indexFile} is pre-rendered already`);
+  let browser: Browser;
   try {
-    findChromium();
+    browser = await launchChromium();
   } catch (error) {
-    return { kind: 'skipped', reason: error instanceof Error ? error.message : String(error) };
+    // The app works the same without the drawn page: a build on a machine without a usable Chromium goes on.
+    return { kind: 'skipped', reason: error instanceof Error ? error.message.split('\n')[0] : String(error) };
   }
-  const drawn = await drawFirstScreen(normalize(webRoot), basePathOf(html), timeoutMs);
+  const drawn = await drawFirstScreen(browser, normalize(webRoot), basePathOf(html), timeoutMs);
   if (!drawn) return { kind: 'skipped', reason: `no screen drawn within ${timeoutMs} ms` };
   if (!drawn.markup.includes(loginText)) return { kind: 'skipped', reason: `the first screen does not show "${loginText}"` };
   const style = `<style id="${STYLE_SHEET_ID}">${drawn.rules.join('\n').replace(/<\//g, '<\\/')}</style>`;
