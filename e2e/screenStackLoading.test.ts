@@ -20,14 +20,20 @@ async function loseScreenStack(page: Page): Promise<{ tries: () => number; resto
   return { tries: () => tries, restore: () => page.unroute(SCREEN_STACK) };
 }
 
-flow('the login screen loads the screens after it once it shows', async ({ page }) => {
+flow('the login screen loads the screens after it once it shows', async ({ page, sandbox }) => {
+  // A page of its own, so that every request of its load is counted and none of the flow's first one.
+  const opened = await page.context().newPage();
   const fetched: string[] = [];
-  page.on('request', (request) => void fetched.push(request.url()));
-  await page.reload();
-  await page.getByText('MASUK DISINI', { exact: true }).waitFor();
+  const errors: string[] = [];
+  opened.on('request', (request) => void fetched.push(request.url()));
+  opened.on('pageerror', (error) => void errors.push(String(error)));
+  await opened.goto(sandbox.appUrl);
+  await opened.getByText('MASUK DISINI', { exact: true }).waitFor();
   await waitUntil('the screen stack fetched', () => fetched.some((url) => SCREEN_STACK.test(url)));
-  await signInByEmail(page);
+  await signInByEmail(opened);
   assert.equal(fetched.filter((url) => SCREEN_STACK.test(url)).length, 1, 'fetched once, not again at sign-in');
+  assert.deepEqual(errors, []);
+  await opened.close();
 });
 
 flow('a lost connection while the screens load: the sign-in stays on the login screen, the next tap gets in', async ({ page }) => {
