@@ -41,6 +41,13 @@ export function startHttpServer(handler: http.RequestListener) {
   return listen(http.createServer(handler));
 }
 
+/** The address of a server that has closed: connections to it are refused. */
+export async function startClosedServer() {
+  const server = await startLocalServer();
+  await server.close();
+  return server;
+}
+
 /** A TCP server that answers every connection with the given raw bytes and hangs up; null never answers. */
 export async function startRawServer(raw: string | null) {
   const server = net.createServer((socket) => {

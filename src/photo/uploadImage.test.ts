@@ -1,6 +1,6 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import { fakeJpeg, fakePhotoFiles } from '../../test/fakes';
-import { realHttpClient, startLocalServer, startRawServer } from '../../test/localServer';
+import { realHttpClient, startClosedServer, startLocalServer, startRawServer } from '../../test/localServer';
 import type { HttpLimits } from '../platform/httpFetch';
 import { uploadImage, type UploadScreen } from './uploadImage';
 
@@ -73,11 +73,7 @@ describe('outcomes', () => {
   });
 
   test.each([
-    ['a refused connection', async () => {
-      const server = await startLocalServer();
-      await server.close();
-      return server;
-    }],
+    ['a refused connection', startClosedServer],
     ['a connection cut mid-answer', () => startRawServer('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{')],
   ])('%s shows the network dialog with an empty message', async (_name, start) => {
     const server = await start();

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
-import { realHttpClient, startLocalServer, startRawServer, type Reply } from '../../../test/localServer';
+import { realHttpClient, startClosedServer, startLocalServer, startRawServer, type Reply } from '../../../test/localServer';
 import type { HttpLimits } from '../../platform/httpFetch';
 import { makeApiPost } from './apiPost';
 import type { AppConfig } from './config';
@@ -104,11 +104,7 @@ describe.each([
 
 describe('transport failures give the empty text and print a description without secrets', () => {
   test.each([
-    ['a refused connection', async () => {
-      const server = await startLocalServer();
-      await server.close();
-      return server;
-    }],
+    ['a refused connection', startClosedServer],
     ['a malformed response', () => startRawServer('NOT HTTP AT ALL\r\n\r\n')],
     ['a connection cut after the headers', () => startRawServer('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n[1,')],
     ['an address that does not parse', async () => ({ base: 'http://[not an address/', close: async () => {} })],
