@@ -1,23 +1,11 @@
 // The page as served already shows the login screen, drawn at build time; the app replaces it
 // with its own first screen once its script has run.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { flow } from './support/courierApp.js';
+import { flow, settledScreenshot } from './support/courierApp.js';
 import { signInByEmail } from './support/signIn.js';
 import { untilAppTakesInput } from './support/takeover.js';
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
-
-/** A picture once two in a row agree. */
-async function settledPicture(page: Page): Promise<Buffer> {
-  let previous = await page.screenshot();
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const next = await page.screenshot();
-    if (next.equals(previous)) return next;
-    previous = next;
-  }
-  return previous;
-}
 
 flow('the served page shows the login screen as the app draws it, and takes no input before the app', async ({ page, sandbox }) => {
   const served = await (await page.request.get(sandbox.appUrl)).text();
@@ -28,7 +16,7 @@ flow('the served page shows the login screen as the app draws it, and takes no i
   await drawnOnly.route(APP_SCRIPTS, (route) => route.abort());
   await drawnOnly.goto(sandbox.appUrl);
   await drawnOnly.getByText('MASUK DISINI', { exact: true }).waitFor();
-  assert.ok((await settledPicture(drawnOnly)).equals(await settledPicture(page)), 'the drawn page and the app look the same');
+  assert.ok((await settledScreenshot(drawnOnly)).equals(await settledScreenshot(page)), 'the drawn page and the app look the same');
   const focused = await drawnOnly.evaluate(() => {
     const field = document.querySelector('input')!;
     field.focus();

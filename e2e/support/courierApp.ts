@@ -24,15 +24,15 @@ export interface CourierApp {
   shoot(name: string): Promise<void>;
 }
 
-/** Snack bars and dialogs fade in: keep the picture once two in a row agree, or the last one tried. */
-async function writeSettledScreenshot(page: Page, path: string): Promise<void> {
+/** Snack bars and dialogs fade in: the picture once two in a row agree, or the last one tried. */
+export async function settledScreenshot(page: Page): Promise<Buffer> {
   let previous = await page.screenshot();
   for (let attempt = 0; attempt < 20; attempt++) {
     const next = await page.screenshot();
     if (next.equals(previous)) break;
     previous = next;
   }
-  writeFileSync(path, previous);
+  return previous;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -82,7 +82,7 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>): vo
         },
         shoot: async (shot) => {
           mkdirSync(SCREENSHOTS, { recursive: true });
-          await writeSettledScreenshot(page, join(SCREENSHOTS, `${shot}.png`));
+          writeFileSync(join(SCREENSHOTS, `${shot}.png`), await settledScreenshot(page));
         },
       };
       await page.goto(sandbox.appUrl);
