@@ -4,7 +4,7 @@ import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { RETRY_MAX_DELAY_MS } from '../src/app/server/outboxTiming.js';
 import { openAssignment } from './support/cards.js';
 import { flow, POSITION, type CourierApp } from './support/courierApp.js';
-import { advanceToReport, REPORT_INTERVAL_MS } from './support/positions.js';
+import { advanceToReport, advanceUntilReportedAt, REPORT_INTERVAL_MS } from './support/positions.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
 
@@ -76,8 +76,7 @@ flow('a "Siap" with no signal waits through a reload and arrives byte for byte a
 
   // The courier moves on meanwhile, so the stored position is no longer the tap's.
   await page.context().setGeolocation(LATER_POSITION);
-  const positions = await advanceToReport(app, REPORT_INTERVAL_MS, 2);
-  assert.deepEqual(positions.at(-1), { lat: LATER_POSITION.latitude, lng: LATER_POSITION.longitude });
+  await advanceUntilReportedAt(app, LATER_POSITION);
 
   await page.reload();
   await page.getByText('My Delivery', { exact: true }).waitFor();
