@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useLocationReporting } from '../../location/useLocationReporting';
+import { useResumePhoto } from '../../photo/useResumePhoto';
 import { checkLogin, signOut } from './homeShell';
 import { HOME_TABS } from './homeTabs';
 import { restartAt, type RootNavigation } from '../ui/navigation';
@@ -25,6 +26,7 @@ export function HomePage() {
   useRefuseBackKey();
   useSnackbarsAbove(bottomBarHeight);
   const stopLocationReporting = useLocationReporting();
+  useResumePhoto();
 
   useEffect(() => {
     checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
