@@ -2,6 +2,7 @@ import { formatJakartaMinute } from './clock.js';
 import type { BackOfficeView, CourierView, PackageView } from './backOfficeView.js';
 import { html, type SafeHtml } from './html.js';
 import { STATUS_FAILURE_PATH } from './statusFailure.js';
+import { PHOTO_FAILURE_PATH } from './photoFailure.js';
 
 const when = (iso: string) => formatJakartaMinute(new Date(iso));
 const place = (lat: number | null, lng: number | null) =>
@@ -22,7 +23,7 @@ function packageRow(p: PackageView): SafeHtml {
 <td>${p.recipient}<br><span class="muted">${p.address} · ${p.contact}</span></td>
 <td>${p.status}${p.finishedAt ? html`<br><span class="muted">selesai ${p.finishedAt}</span>` : ''}</td>
 <td>${p.events.length === 0 ? '' : html`<ul>${p.events.map((e) => html`<li>${when(e.reportedAt)} ${e.description} <span class="muted">(${e.courierName}; ${place(e.lat, e.lng)})</span></li>`)}</ul>`}${older(p.eventCount - p.events.length, 'laporan')}</td>
-<td>${p.photos.map((f) => html`<figure><a href="/photos/${f.id}"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
+<td>${p.finishedAt && p.photoCount === 0 ? html`<p class="missing">Selesai tanpa foto bukti</p>` : ''}${p.photos.map((f) => html`<figure><a href="/photos/${f.id}"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
 <figcaption>${f.uploadName}<br>${f.width} × ${f.height} px, ${Math.ceil(f.byteLength / 1024)} KB<br>${when(f.uploadedAt)}</figcaption></figure>`)}${older(p.photoCount - p.photos.length, 'foto')}</td>
 </tr>`;
 }
@@ -55,11 +56,13 @@ table { border-collapse: collapse; width: 100%; }
 td, th { border: 1px solid #ccc; padding: .3em .5em; vertical-align: top; text-align: left; }
 .muted { color: #777; font-size: 90%; }
 .code { font: bold 20px monospace; letter-spacing: .2em; }
+.missing { color: #b3261e; font-weight: bold; margin: 0; }
 figure { margin: 0 0 .5em; } img { max-width: 160px; max-height: 160px; }
 </style></head><body>
 <h1>Kavrino sandbox · back office</h1>
 <p class="muted">Muat ulang halaman untuk data terbaru.</p>
 <p><a href="${STATUS_FAILURE_PATH}">Gangguan kurirstatus</a> <span class="muted">(buat laporan status gagal, untuk melihat antrean laporan di aplikasi)</span></p>
+<p><a href="${PHOTO_FAILURE_PATH}">Gangguan foto</a> <span class="muted">(buat unggahan foto gagal atau macet, untuk melihat antrean foto di aplikasi)</span></p>
 <h2>Kode OTP (WA) yang menunggu</h2>
 ${codesSection(view)}
 <h2>Kurir dan posisi terakhir</h2>
