@@ -57,6 +57,14 @@ flow('a package the operator adds reaches the app within one refresh, and the co
   await office.setViewportSize({ width: 1280, height: 1400 });
   mkdirSync(SCREENSHOTS, { recursive: true });
   await office.screenshot({ path: join(SCREENSHOTS, 'back-office.png') });
+
+  // A sandbox that stops is said to, and once it is back the page carries on by itself.
+  const problem = office.getByRole('alert').filter({ hasText: 'Sandbox tidak menjawab' });
+  await sandbox.stop();
+  await problem.waitFor();
+  await sandbox.restart();
+  await problem.waitFor({ state: 'hidden' });
+  assert.equal(await office.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded), true);
   assert.deepEqual(officeErrors.map(String), [], 'the back-office page raised errors');
   await office.close();
 });

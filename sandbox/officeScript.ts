@@ -12,7 +12,6 @@ export const OFFICE_SCRIPT = String.raw`'use strict';
   const problem = document.getElementById('live-problem');
   const lastChange = document.getElementById('last-change');
   let seen = main.dataset.stamp;
-  let pending = false;
 
   const say = (text) => {
     problem.textContent = text;
@@ -48,10 +47,7 @@ export const OFFICE_SCRIPT = String.raw`'use strict';
       const live = await answer.json();
       problem.hidden = true;
       lastChange.textContent = live.changedAt;
-      if (live.stamp !== seen && !pending) {
-        pending = true;
-        try { await redraw(live.stamp); } finally { pending = false; }
-      }
+      if (live.stamp !== seen) await redraw(live.stamp);
     } catch {
       say('Sandbox tidak menjawab; halaman mencoba lagi. Jalankan lagi npm start bila sandbox berhenti.');
     }
