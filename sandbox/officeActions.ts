@@ -49,6 +49,10 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
   const phoneTaken = db.prepare('SELECT 1 FROM couriers WHERE phone = ?').pluck();
   const insertCourier = db.prepare('INSERT INTO couriers (name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?)');
   const setRole = db.prepare('UPDATE couriers SET role = ? WHERE id = ?');
+  // Children before parents, as the foreign keys want.
+  const emptyTables = ['photos', 'status_events', 'positions', 'packages', 'otp_codes', 'otp_sends', 'throttles', 'couriers'].map(
+    (table) => db.prepare(`DELETE FROM ${table}`),
+  );
 
   const requireCourier = (id: number) => {
     if (!courierExists.get(id)) throw refused(404, 'Kurir itu tidak ada (lagi). Muat ulang halaman.');
@@ -130,10 +134,7 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
 
   const reset = db.transaction((now: Date, hashes: Awaited<ReturnType<typeof hashSeedPasswords>>): string[] => {
     const files = allPhotoFiles.all() as string[];
-    // Children before parents, as the foreign keys want.
-    for (const table of ['photos', 'status_events', 'positions', 'packages', 'otp_codes', 'otp_sends', 'throttles', 'couriers']) {
-      db.prepare(`DELETE FROM ${table}`).run();
-    }
+    for (const empty of emptyTables) empty.run();
     writeSeed(db, now, hashes);
     return files;
   });
