@@ -59,13 +59,14 @@ export function writeSeed(db: SandboxDatabase, now: Date, hashes: SeedHashes): v
   insertCourier.run(1, DEMO_EMAIL_SIGN_IN.name, 'staff', DEMO_EMAIL_SIGN_IN.email, null, hashes.courier);
   insertCourier.run(2, DEMO_PHONE_SIGN_IN.name, 'staff', null, DEMO_PHONE_SIGN_IN.phone, null);
   insertCourier.run(3, DEMO_NON_STAFF_SIGN_IN.name, DEMO_NON_STAFF_SIGN_IN.role, DEMO_NON_STAFF_SIGN_IN.email, null, hashes.admin);
+  const finishedAt = (p: SeedPackage) => p.finished && new Date(now.getTime() - p.finished.hoursAgo * 3_600_000);
   for (const p of packages) {
-    const finishedAt = p.finished && new Date(now.getTime() - p.finished.hoursAgo * 3_600_000);
-    insertPackage.run(p.noResi, p.courier, p.kind, p.recipient, p.address, p.contact, p.status, finishedAt ? formatJakartaMinute(finishedAt) : null);
-    if (p.finished && finishedAt) {
-      insertEvent.run(p.noResi, p.courier, p.status, p.finished.lat, p.finished.lng, finishedAt.toISOString());
-    }
+    const finished = finishedAt(p);
+    insertPackage.run(p.noResi, p.courier, p.kind, p.recipient, p.address, p.contact, p.status, finished ? formatJakartaMinute(finished) : null);
   }
+  // Oldest first, as reports arrive: the back office takes a table's last row for its newest.
+  const reports = packages.filter((p) => p.finished).sort((a, b) => b.finished!.hoursAgo - a.finished!.hoursAgo);
+  for (const p of reports) insertEvent.run(p.noResi, p.courier, p.status, p.finished!.lat, p.finished!.lng, finishedAt(p)!.toISOString());
 }
 
 /** Fills an empty database with the demo couriers and their work; a database with couriers is left as it is. */
