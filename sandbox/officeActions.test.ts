@@ -262,6 +262,19 @@ describe('back-office actions', () => {
     assert.ok(page.includes('value="&lt;/td&gt;&lt;img src=x onerror=alert(1)&gt;"'), 'and the status field');
   });
 
+  test('a body of other shapes is read as fields left out, never as a fault', async () => {
+    const json = (body: string) =>
+      send(box.sandbox.url + OFFICE_PATHS.addPackage, {
+        method: 'POST',
+        headers: { ...officeAuth, cookie: session.cookie, 'content-type': 'application/json' },
+        body,
+      });
+    const numbers = await json(JSON.stringify({ _token: session.token, ...NEW_PACKAGE, penerima: 5, kurir: 1 }));
+    assert.equal(numbers.status, 400);
+    assert.match(numbers.text, /Nama penerima wajib diisi\./);
+    assert.equal((await json(JSON.stringify([session.token]))).status, 403);
+  });
+
   test('a form posts back only to the back office itself', async () => {
     for (const back of ['https://evil.example/', '//evil.example/', '/photos/1', '/\\evil.example']) {
       const answer = await submit(box, OFFICE_PATHS.changeStatus, { kembali: back, no_resi: 'KVR2612190001', status: 'X' }, session);

@@ -23,6 +23,12 @@ export interface OfficeRouteParts {
 // Only the back office's own page, with any query, is a place to come back to.
 const backTo = (fields: FormFields) => (/^\/(\?[^#\\]*)?$/.test(fields.kembali ?? '') ? fields.kembali! : '/');
 
+/** A form's text fields; anything else a caller sends (a JSON body of numbers, say) reads as left out. */
+function textFieldsOf(body: unknown): FormFields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'));
+}
+
 const foreignPage = html`<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox · ditolak</title></head><body>
 <p>${FOREIGN_FORM_TEXT}</p><p><a href="/">Ke back office</a></p>
@@ -58,11 +64,10 @@ export function registerOfficeRoutes(app: FastifyInstance, parts: OfficeRoutePar
       run: (fields: FormFields) => Promise<string> | string,
     ) =>
       scope.post<{ Body: unknown }>(path, async (request, reply) => {
-        const body = request.body;
-        const fields: FormFields = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as FormFields) : {};
+        const fields = textFieldsOf(request.body);
         let session: string;
         try {
-          session = sessions.check(request, typeof fields._token === 'string' ? fields._token : undefined);
+          session = sessions.check(request, fields._token);
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           return reply.code(403).type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'").send(foreignPage);
