@@ -1,8 +1,8 @@
-import { formatJakartaMinute, formatJakartaTime } from './clock.js';
+import { formatJakartaMinute } from './clock.js';
 import type { BackOfficeView, CourierView, PackageView } from './backOfficeView.js';
 import { courierTrack } from './courierTrack.js';
 import { html, type SafeHtml } from './html.js';
-import type { ChangeState } from './officeChanges.js';
+import { lastChangeText, type ChangeState } from './officeChanges.js';
 import { addCourierForm, addPackageForm, OFFICE_PATHS, packageActions, pageQuery, resetForm, roleForm, searchForm, type FormContext } from './officeForms.js';
 import type { Notice } from './officeSession.js';
 import { STATUS_FAILURE_PATH } from './statusFailure.js';
@@ -71,7 +71,6 @@ function noticeBox(notice: Notice | undefined): SafeHtml {
  */
 export function renderBackOffice(view: BackOfficeView, extras: PageExtras): string {
   const { forms, changes } = extras;
-  const lastChange = changes.changedAt ? html`${formatJakartaTime(changes.changedAt)} WIB` : html`belum ada`;
   return html`<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox</title>
 <script src="${OFFICE_PATHS.script}" defer></script>
@@ -96,7 +95,7 @@ form.inline { margin: .2em 0; } form.inline input { width: 10em; }
 </style></head><body>
 <h1>Kavrino sandbox · back office</h1>
 <main data-stamp="${changes.stamp}" data-poll-ms="${extras.livePollMs}" data-live-url="${OFFICE_PATHS.live}">
-<p id="live-state" class="muted" role="status">Perubahan terakhir: <span id="last-change">${lastChange}</span>. Halaman ini memperbarui dirinya sendiri.</p>
+<p id="live-state" class="muted" role="status">Perubahan terakhir: <span id="last-change">${lastChangeText(changes.changedAt)}</span>. Halaman ini memperbarui dirinya sendiri.</p>
 <p id="live-problem" class="notice problem" role="alert" hidden></p>
 ${noticeBox(extras.notice)}
 <p><a href="${STATUS_FAILURE_PATH}">Gangguan kurirstatus</a> <span class="muted">(buat laporan status gagal, untuk melihat antrean laporan di aplikasi)</span></p>

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { formatJakartaTime } from './clock.js';
 import type { SandboxDatabase } from './database.js';
 
 export interface ChangeState {
@@ -7,6 +8,9 @@ export interface ChangeState {
   /** When the newest report, position, photo, code or operator change came in; null for none. */
   changedAt: Date | null;
 }
+
+/** The last change as the page shows it. */
+export const lastChangeText = (changedAt: Date | null) => (changedAt ? `${formatJakartaTime(changedAt)} WIB` : 'belum ada');
 
 /**
  * What the back-office page polls to know when to redraw. Every write goes through this process's

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShowOfficePage } from './backOfficeRoutes.js';
 import type { Clock } from './clock.js';
-import { formatJakartaTime } from './clock.js';
 import { html } from './html.js';
 import type { OfficeActions } from './officeActions.js';
-import type { OfficeChanges } from './officeChanges.js';
+import { lastChangeText, type OfficeChanges } from './officeChanges.js';
 import type { FormFields } from './officeFields.js';
 import { OFFICE_PATHS } from './officeForms.js';
 import { OFFICE_SCRIPT } from './officeScript.js';
@@ -55,7 +54,7 @@ export function registerOfficeRoutes(app: FastifyInstance, parts: OfficeRoutePar
     scope.get(OFFICE_PATHS.live, async (_request, reply) => {
       const { stamp, changedAt } = changes.read();
       reply.header('Cache-Control', 'no-store');
-      return { stamp, changedAt: changedAt ? `${formatJakartaTime(changedAt)} WIB` : 'belum ada' };
+      return { stamp, changedAt: lastChangeText(changedAt) };
     });
 
     const action = (
