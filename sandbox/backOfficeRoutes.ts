@@ -33,14 +33,14 @@ export interface PageRequest {
 const MAX_SEARCH = 100;
 
 function readPageRequest(query: Record<string, unknown>): PageRequest {
-  if (Object.values(query).some((value) => typeof value !== 'string')) throw new Refusal(400, 'each search field at most once');
+  if (Object.values(query).some((value) => typeof value !== 'string')) throw new Refusal(400, 'Setiap kolom pencarian hanya boleh sekali.');
   const page = query.page === undefined ? 1 : parseRowId(query.page as string);
   if (page === undefined) throw new Refusal(400, 'page must be a whole number from 1');
   const courierId = query.kurir ? parseRowId(query.kurir as string) : undefined;
-  if (query.kurir && courierId === undefined) throw new Refusal(400, 'kurir must be a courier id');
+  if (query.kurir && courierId === undefined) throw new Refusal(400, 'Kurir pencarian harus nomor kurir.');
   const noResi = ((query.resi as string | undefined) ?? '').trim();
   const status = ((query.status as string | undefined) ?? '').trim();
-  if (noResi.length > MAX_SEARCH || status.length > MAX_SEARCH) throw new Refusal(400, `search texts are at most ${MAX_SEARCH} characters`);
+  if (noResi.length > MAX_SEARCH || status.length > MAX_SEARCH) throw new Refusal(400, `Teks pencarian paling panjang ${MAX_SEARCH} karakter.`);
   return { page, filter: { noResi, courierId, status } };
 }
 
