@@ -35,7 +35,7 @@ const MAX_SEARCH = 100;
 function readPageRequest(query: Record<string, unknown>): PageRequest {
   if (Object.values(query).some((value) => typeof value !== 'string')) throw new Refusal(400, 'Setiap kolom pencarian hanya boleh sekali.');
   const page = query.page === undefined ? 1 : parseRowId(query.page as string);
-  if (page === undefined) throw new Refusal(400, 'page must be a whole number from 1');
+  if (page === undefined) throw new Refusal(400, 'Halaman harus bilangan bulat mulai dari 1.');
   const courierId = query.kurir ? parseRowId(query.kurir as string) : undefined;
   if (query.kurir && courierId === undefined) throw new Refusal(400, 'Kurir pencarian harus nomor kurir.');
   const noResi = ((query.resi as string | undefined) ?? '').trim();
