@@ -158,7 +158,7 @@ describe('discarding the home shell', () => {
     const stop = startLocationReporting(services);
     stop();
     await settle();
-    expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'stop']);
+    expect(location.calls.map(([name]) => name)).toEqual(['stop']);
     expect(location.running).toBe(false);
   });
 
@@ -235,7 +235,8 @@ describe('coming back to the app', () => {
     expect(failed.checks()).toBe(2);
 
     const refused = onPhone();
-    refused.location.fail('start', new LocationPermissionRefused());
+    refused.location.phone.permission = { answer: 'refused', canAskAgain: false };
+    refused.location.fail('start', new LocationPermissionRefused(false));
     await settle();
     refused.appState.comeBack();
     await settle();

@@ -67,13 +67,16 @@ function shellOnPhone({ appState = 'active', apiLevel = 34, location = Permissio
   return { screen, dialog, api, logged, stop: startLocationReporting(services) };
 }
 
-const calledNames = () => locationPhone.calls.map(([name]) => name);
+// What the app reads without a prompt, before and after each start, for the courier's tracking line.
+const READS = new Set(['getForegroundPermissionsAsync', 'hasServicesEnabledAsync']);
+const serviceCalls = () => locationPhone.calls.filter(([name]) => !READS.has(name));
+const calledNames = () => serviceCalls().map(([name]) => name);
 
 describe('the location service on the phone', () => {
   it('asks, starts the foreground service with the app settings, hands each fix on and stops', async () => {
     const { dialog, api, stop } = shellOnPhone();
     await settle();
-    expect(locationPhone.calls).toEqual([
+    expect(serviceCalls()).toEqual([
       ['hasStartedLocationUpdatesAsync', LOCATION_TASK],
       ['requestForegroundPermissionsAsync'],
       ['hasStartedLocationUpdatesAsync', LOCATION_TASK],
@@ -90,7 +93,7 @@ describe('the location service on the phone', () => {
 
     stop();
     await settle();
-    expect(locationPhone.calls.slice(-2)).toEqual([
+    expect(serviceCalls().slice(-2)).toEqual([
       ['hasStartedLocationUpdatesAsync', LOCATION_TASK],
       ['stopLocationUpdatesAsync', LOCATION_TASK],
     ]);
@@ -104,7 +107,7 @@ describe('the location service on the phone', () => {
     const { dialog } = shellOnPhone(phone);
     await settle();
     expect(dialog).toHaveBeenCalledTimes(dialogs);
-    expect(locationPhone.calls.at(-1)).toEqual(FOREGROUND_SERVICE_START);
+    expect(serviceCalls().at(-1)).toEqual(FOREGROUND_SERVICE_START);
   });
 
   it('does not start when the courier refuses location', async () => {
@@ -120,7 +123,7 @@ describe('the location service on the phone', () => {
     expect(calledNames()).toEqual(['hasStartedLocationUpdatesAsync']);
     screen.change('active');
     await settle();
-    expect(locationPhone.calls.at(-1)).toEqual(FOREGROUND_SERVICE_START);
+    expect(serviceCalls().at(-1)).toEqual(FOREGROUND_SERVICE_START);
   });
 
   it('starts again when the courier comes back and no fix has come (location was off)', async () => {
