@@ -74,7 +74,7 @@ export function startLocationReporting(needs: Needs, feed: ReportingFeed = creat
     clock,
     logLocation,
     readPhone,
-    () => feed.facts().permission,
+    () => feed.facts(),
   );
   const opened = (open: Promise<void>) => open.catch((error) => logLocation(errorText(error)));
   feed.onFix((fix: TrackingFix) => {

@@ -32,15 +32,15 @@ export function restartWhenSilent(
   clock: Clock,
   log: DebugLog,
   readPermission: ReadPermission,
-  /** The permission as the last check left it read. */
-  lastPermission: () => LocationPermission | undefined,
+  /** The permission and the location switch as the last check left them read. */
+  lastRead: () => { permission?: LocationPermission; locationOn: boolean },
 ): ReportingWatch {
   const nowMs = () => clock.nowMicros() / 1000;
   let checking = false;
   let ended = false;
   let outcome: CheckOutcome | undefined;
   let lastUpdateMs: number | undefined;
-  // The grant the running service was started under.
+  // Started under an approximate grant with location on: a service that delivers, though seldom.
   let approximateAtStart = false;
   const handler: PositionHandler = (update) => {
     lastUpdateMs = nowMs();
@@ -51,7 +51,8 @@ export function restartWhenSilent(
     checking = true;
     lastUpdateMs = undefined;
     void check(handler).then((result) => {
-      approximateAtStart = result === 'subscribed' && lastPermission()?.answer === 'approximate';
+      const { permission, locationOn } = lastRead();
+      approximateAtStart = result === 'subscribed' && locationOn && permission?.answer === 'approximate';
       checking = false;
       outcome = result;
     });

@@ -209,6 +209,16 @@ describe('the tracking line over the phone', () => {
     expect(line().text).toBe('Posisi terkirim 0 dtk lalu');
   });
 
+  it('approximate with location off: started again once location is on', async () => {
+    const { screen } = shellOnPhone();
+    locationPhone.grant = 'coarse';
+    locationPhone.servicesEnabled = false;
+    await settle();
+    locationPhone.servicesEnabled = true;
+    await comeBack(screen);
+    expect(starts()).toBe(2);
+  });
+
   it('approximate, then precise in Settings: started again on the return', async () => {
     const { screen } = shellOnPhone();
     locationPhone.grant = 'coarse';
