@@ -5,6 +5,28 @@ import { signInByEmail } from './support/signIn.js';
 
 const DISCLOSURE_TITLE = 'Kavrino mengirim lokasi HP ini';
 
+/**
+ * A browser whose courier has not answered yet: the Permissions API says "prompt" until the page first
+ * asks for the position (the courier then allows it). Headless Chromium itself never shows a prompt.
+ * Counts the requests for the position in `positionRequests`.
+ */
+function unansweredPermission() {
+  const counter = window as unknown as { positionRequests: number };
+  counter.positionRequests = 0;
+  const geolocation = navigator.geolocation;
+  const watch = geolocation.watchPosition.bind(geolocation);
+  geolocation.watchPosition = (...args) => {
+    counter.positionRequests++;
+    return watch(...args);
+  };
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = async (descriptor) => {
+    const status = await query(descriptor);
+    if (descriptor.name !== 'geolocation' || counter.positionRequests > 0) return status;
+    return Object.create(status, { state: { value: 'prompt' } });
+  };
+}
+
 flow(
   'a refused browser permission shows on the home shell, with no disclosure and no positions',
   async (app) => {
@@ -20,24 +42,9 @@ flow(
 
 flow('on a first sign-in the disclosure comes before the browser asks for the position, and only once', async (app) => {
   const { page, shoot } = app;
-  // A browser that has not been answered yet: the Permissions API says "prompt" until the page first asks
-  // for the position (the courier then allows it). Headless Chromium itself never shows a prompt.
-  await page.evaluate(() => {
-    const counter = window as unknown as { positionRequests: number };
-    counter.positionRequests = 0;
-    const geolocation = navigator.geolocation;
-    const watch = geolocation.watchPosition.bind(geolocation);
-    geolocation.watchPosition = (...args) => {
-      counter.positionRequests++;
-      return watch(...args);
-    };
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = async (descriptor) => {
-      const status = await query(descriptor);
-      if (descriptor.name !== 'geolocation' || counter.positionRequests > 0) return status;
-      return Object.create(status, { state: { value: 'prompt' } });
-    };
-  });
+  // A browser that has not been answered yet, from the page's first script on.
+  await page.addInitScript(unansweredPermission);
+  await page.reload();
   const requests = () => page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests);
   await signInByEmail(page);
   await page.getByText(DISCLOSURE_TITLE, { exact: true }).waitFor();
@@ -52,9 +59,11 @@ flow('on a first sign-in the disclosure comes before the browser asks for the po
   assert.equal(await requests(), 1);
   await page.getByText(/^Posisi terkirim \d+ dtk lalu$/).waitFor();
 
-  // The next start of the app finds the courier's answer kept.
+  // The next start of the app, before a browser that again would prompt, finds the courier's answer kept.
   await page.reload();
   await page.getByText('My Delivery', { exact: true }).waitFor();
+  assert.deepEqual((await advanceToReport(app, REPORT_INTERVAL_MS, 2)).length, 2);
+  assert.equal(await requests(), 1);
   await page.getByText(/^Posisi terkirim \d+ dtk lalu$/).waitFor();
   assert.equal(await page.getByText(DISCLOSURE_TITLE, { exact: true }).count(), 0);
 });
