@@ -14,6 +14,7 @@ import type { PhotoStorage } from '../src/platform/photoStorage';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 import type { LinkOpener, LinkOutcome } from '../src/platform/linking';
 import type { LocationService, PositionHandler, PositionUpdate } from '../src/platform/location';
+import type { LocationPermission } from '../src/platform/location.types';
 import { systemTimers } from '../src/platform/time';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
 
@@ -68,6 +69,8 @@ export type LocationStep = 'setNotification' | 'setInterval' | 'start';
  */
 export function fakeLocation() {
   const calls: Array<[string, unknown?]> = [];
+  // The phone's side that the service reads without a prompt; a test changes it as the courier would.
+  const phone = { permission: { answer: 'precise', canAskAgain: true } as LocationPermission, locationOn: true };
   const failing = new Map<LocationStep, Error>();
   let handler: PositionHandler | undefined;
   let running = false;
@@ -100,11 +103,17 @@ export function fakeLocation() {
       queue = result;
       return result;
     },
+    settingsPage: true,
+    permission: async () => phone.permission,
+    locationOn: async () => phone.locationOn,
+    openAppSettings: async () => void calls.push(['openAppSettings']),
+    openLocationSettings: async () => void calls.push(['openLocationSettings']),
   };
 
   return {
     service,
     calls,
+    phone,
     get running() {
       return running;
     },

@@ -1,13 +1,15 @@
 import { PowerSavingCard } from '../../location/PowerSavingCard';
+import { TrackingLine } from '../../location/TrackingLine';
 import { Home } from '../../lists/Home';
 import { OwedPhotosBar } from '../../photo/OwedPhotosBar';
 
-/** The assignment list with the owed-photo bar and the power-saving card of location reporting above it. */
+/** The assignment list with location reporting's tracking line, the owed-photo bar and the power-saving card above it. */
 export function AssignmentTab() {
   return (
     <Home
       notices={
         <>
+          <TrackingLine />
           <OwedPhotosBar />
           <PowerSavingCard />
         </>
