@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportApp, exportWebApp } from '../scripts/webExport.js';
+import { exportApp } from '../scripts/webExport.js';
 import { writeBlankApp } from './blankApp.js';
 import { startBenchServer, type BenchServer } from './benchServer.js';
 
@@ -38,7 +38,8 @@ export async function buildAndServe(): Promise<Builds> {
   const blank = await startBenchServer(blankWebRoot);
   try {
     const env = { ...process.env, TMPDIR: tmp };
-    await exportWebApp(
+    await exportApp(
+      'web',
       appWebRoot,
       {
         ...env,
@@ -51,7 +52,6 @@ export async function buildAndServe(): Promise<Builds> {
     );
     checkBaked(appWebRoot, app.apiBaseUrl);
     writeBlankApp(blankDir, REPO);
-    // The blank page is Expo's own export, drawn by its script alone.
     await exportApp('web', blankWebRoot, env, { projectDir: blankDir, quiet: true });
   } catch (error) {
     await Promise.all([app.close(), blank.close()]);

@@ -14,25 +14,23 @@ const LOAD_TIMEOUT_MS = 30_000;
 const TARGET = 1.5;
 const LOGIN_TEXT = 'MASUK DISINI';
 
-// Resolves at the first frame after the page's root takes input (the app has replaced the login
-// screen drawn into index.html, which is inert until then), in milliseconds since navigation start.
-const takesInput = String.raw`new Promise((resolve) => {
-  const root = document.getElementById('root');
-  const framed = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-  if (!root.hasAttribute('inert')) return framed();
-  new MutationObserver((_, observer) => {
-    if (root.hasAttribute('inert')) return;
-    observer.disconnect();
-    framed();
-  }).observe(root, { attributes: true, attributeFilter: ['inert'] });
+// Resolves with the page's first contentful paint (the splash's logo, or the blank page's text), in
+// milliseconds since navigation start.
+const firstContentfulPaint = String.raw`new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (entry) resolve(entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
 })`;
 
 interface Load {
+  /** The first frame with content: the splash that index.html draws. */
   painted: number;
+  /** The first frame showing the app's login screen, which takes input from its first commit. */
   takesInput: number;
 }
 
-/** Navigation start to the first frame showing the text, and to the first frame taking input, on a fresh context (empty cache, empty storage). */
+/** Navigation start to the first contentful frame and to the first frame showing the text, on a fresh context (empty cache, empty storage). */
 async function firstPaint(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 720 }, locale: 'en-US' });
   try {
@@ -41,7 +39,7 @@ async function firstPaint(browser: Browser, url: string): Promise<Load> {
     await page.addInitScript({ content: `window.__benchPaint.arm(${JSON.stringify(LOGIN_TEXT)})` });
     await page.goto(url, { waitUntil: 'commit' });
     const { painted } = (await withTimeout(page.evaluate('window.__benchPaint.result()'), LOAD_TIMEOUT_MS, url)) as { painted: number };
-    return { painted, takesInput: (await withTimeout(page.evaluate(takesInput), LOAD_TIMEOUT_MS, url)) as number };
+    return { painted: (await withTimeout(page.evaluate(firstContentfulPaint), LOAD_TIMEOUT_MS, url)) as number, takesInput: painted };
   } finally {
     await context.close();
   }
@@ -90,24 +88,25 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
       blankLoads.push(await firstPaint(browser, builds.blank.appUrl));
       appLoads.push(await firstPaint(browser, builds.app.appUrl));
     }
-    const floor = median(blankLoads.map((load) => load.painted));
+    // The blank page draws its text in its first contentful frame and takes input from then on.
+    const floor = median(blankLoads.map((load) => load.takesInput));
     const painted = median(appLoads.map((load) => load.painted));
     const ready = median(appLoads.map((load) => load.takesInput));
     rows.push(
       {
-        item: '5 navigation → login screen painted',
+        item: '5 navigation → splash painted',
         figure: ms(painted),
         floor: `${ms(floor)} blank`,
         ratio: painted / floor,
-        target: `≤ ${TARGET} ×`,
-        met: painted / floor <= TARGET,
+        target: '',
       },
       {
         item: '5 navigation → login screen takes input',
         figure: ms(ready),
         floor: `${ms(floor)} blank painted`,
         ratio: ready / floor,
-        target: '',
+        target: `≤ ${TARGET} ×`,
+        met: ready / floor <= TARGET,
       },
     );
   } catch (error) {

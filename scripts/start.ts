@@ -7,7 +7,7 @@ import { readSandboxSettings } from '../sandbox/settings.js';
 import { startFailureText } from '../sandbox/startFailure.js';
 import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
 import { PHOTO_FAILURE_PATH } from '../sandbox/photoFailure.js';
-import { exportWebApp } from './webExport.js';
+import { exportApp } from './webExport.js';
 
 /**
  * A credential made for this run, unless one was given. The app's is shared by the app build and
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   closeOnSignal(sandbox.close);
   process.env.KAVRINO_API_BASE_URL = sandbox.apiBaseUrl;
   try {
-    await exportWebApp(settings.webRoot, process.env);
+    await exportApp('web', settings.webRoot, process.env);
   } catch (error) {
     await sandbox.close();
     throw error;

@@ -1,8 +1,4 @@
 import { spawn } from 'node:child_process';
-import { prerenderLogin } from './prerenderLogin.js';
-
-// The login screen's heading: the page is drawn ahead only when a fresh start shows that screen.
-const LOGIN_HEADING = 'MASUK DISINI';
 
 interface ExportOptions {
   projectDir?: string;
@@ -10,23 +6,9 @@ interface ExportOptions {
 }
 
 /**
- * Builds the web app into `outputDir` with the given settings baked in. Metro's cache keeps the
- * app config of an earlier build, so every build starts clear: otherwise the bundle could carry
- * another run's server address and credential.
+ * `expo export` for one platform, offline and from a clear cache: Metro's cache keeps the app
+ * config of an earlier build, which would carry another run's server address and credential.
  */
-export async function exportWebApp(outputDir: string, env: NodeJS.ProcessEnv, options: ExportOptions = {}): Promise<void> {
-  await exportApp('web', outputDir, env, options);
-  const prerendered = await prerenderLogin(outputDir, LOGIN_HEADING);
-  if (!options.quiet) {
-    console.log(
-      prerendered.kind === 'written'
-        ? `> login screen drawn into index.html (${prerendered.markupBytes} bytes of markup, ${prerendered.rules} style rules)`
-        : `> index.html left as exported: ${prerendered.reason}`,
-    );
-  }
-}
-
-/** `expo export` for one platform, offline and from a clear cache. */
 export function exportApp(
   platform: 'web' | 'android',
   outputDir: string,

@@ -7,7 +7,6 @@ import { launchChromium } from '../../scripts/chromium.js';
 import { SCREENSHOTS } from './paths.js';
 import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
 import { E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER } from './settings.js';
-import { untilAppTakesInput } from './takeover.js';
 import { ensureWebBuild } from './webBuild.js';
 
 /** Where the emulated phone stands: central Jakarta. */
@@ -92,7 +91,6 @@ export function flow(
         },
       };
       await page.goto(sandbox.appUrl);
-      await untilAppTakesInput(page);
       await body(app);
       assert.deepEqual(pageErrors.map(String), [], 'the page raised errors');
     } finally {

@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { DEMO_EMAIL_SIGN_IN } from '../../sandbox/demoAccounts.js';
-import { untilAppTakesInput } from './takeover.js';
 
 // Both buttons read "LOGIN": the first signs in by e-mail, the second asks for a code.
 export const emailLoginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true }).first();
 export const codeRequestButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true }).nth(1);
 
 export async function typeEmailAndPassword(page: Page, email: string, password: string): Promise<void> {
-  await untilAppTakesInput(page);
   await page.getByLabel('Alamat Email', { exact: true }).fill(email);
   await page.getByLabel('Kata Sandi / Password', { exact: true }).fill(password);
 }

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { API_PREFIX } from '../../sandbox/apiRoutes.js';
-import { exportWebApp } from '../../scripts/webExport.js';
+import { exportApp } from '../../scripts/webExport.js';
 import { OUT, REPO } from './paths.js';
 import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_PORT } from './settings.js';
 
@@ -18,7 +18,8 @@ export async function ensureWebBuild(): Promise<string> {
 
   rmSync(STAMP, { force: true });
   rmSync(WEB_ROOT, { recursive: true, force: true });
-  await exportWebApp(
+  await exportApp(
+    'web',
     WEB_ROOT,
     {
       ...process.env,
