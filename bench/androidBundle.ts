@@ -1,0 +1,33 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { exportApp } from '../scripts/webExport.js';
+import { OUT, REPO } from './builds.js';
+import { kb, reason, unmeasured, type Row } from './table.js';
+
+/** The Hermes bundle of an Android export, as metadata.json names it. */
+function hermesBytes(outputDir: string): number {
+  const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
+  return readFileSync(join(outputDir, metadata.fileMetadata.android.bundle)).length;
+}
+
+/**
+ * The Android export as the repository makes it (`.env`: graph optimisation and tree shaking),
+ * beside the same export with both switched off; a setting given in the environment wins over `.env`.
+ */
+export async function measureAndroidBundle(): Promise<Row> {
+  const item = '5 Android bundle, tree-shaken (Hermes)';
+  try {
+    const tmp = join(OUT, 'tmp');
+    mkdirSync(tmp, { recursive: true });
+    const env = { ...process.env, TMPDIR: tmp };
+    const plainDir = join(OUT, 'android-plain');
+    const shakenDir = join(OUT, 'android');
+    await exportApp('android', plainDir, { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' }, { projectDir: REPO, quiet: true });
+    await exportApp('android', shakenDir, env, { projectDir: REPO, quiet: true });
+    const plain = hermesBytes(plainDir);
+    const shaken = hermesBytes(shakenDir);
+    return { item, figure: kb(shaken), floor: `${kb(plain)} without`, ratio: shaken / plain, target: '' };
+  } catch (error) {
+    return unmeasured(item, '', reason(error));
+  }
+}
