@@ -3,8 +3,10 @@
 import assert from 'node:assert/strict';
 import { flow } from './support/courierApp.js';
 import { signInByEmail } from './support/signIn.js';
+import { waitUntil } from './support/waitUntil.js';
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
+const SCREEN_STACK = /\/_expo\/static\/js\/web\/ScreenStack-[0-9a-f]+\.js$/;
 
 flow('the page shows the splash until the app draws the login screen in its place', async ({ page, sandbox }) => {
   const served = await (await page.request.get(sandbox.appUrl)).text();
@@ -27,7 +29,7 @@ flow('the page shows the splash until the app draws the login screen in its plac
   await signInByEmail(page);
 });
 
-flow('a signed-in courier who opens the app goes from the splash to the home shell, never past the login screen', async ({ page }) => {
+flow('a signed-in courier who opens the app keeps the splash until the home shell can draw, never past the login screen', async ({ page }) => {
   await signInByEmail(page);
   // Whether the login heading was ever rendered (innerText leaves hidden text out).
   await page.addInitScript(() => {
@@ -37,7 +39,20 @@ flow('a signed-in courier who opens the app goes from the splash to the home she
       if (document.body?.innerText.includes('MASUK DISINI')) seen.login = true;
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
-  await page.reload();
+  // The screens' file is held back until the splash has been checked.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(SCREEN_STACK, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  // The held file keeps the page's load event back.
+  await page.reload({ waitUntil: 'commit' });
+  await waitUntil('the screens asked for', () => asked);
+  assert.equal(await page.locator('#splash').count(), 1, 'the splash stays while the screens load');
+  release();
   await page.getByText('My Delivery', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => (window as unknown as { __loginSeen: { login: boolean } }).__loginSeen.login), false);
 });
