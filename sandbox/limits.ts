@@ -25,6 +25,7 @@ export const LIMIT_SETTINGS = {
   idleTimeoutMs: { env: 'SANDBOX_IDLE_TIMEOUT_MS', default: 30_000 },
   keepAliveTimeoutMs: { env: 'SANDBOX_KEEP_ALIVE_TIMEOUT_MS', default: 10_000 },
   connectionsPerClient: { env: 'SANDBOX_CONNECTIONS_PER_CLIENT', default: 256 },
+  connections: { env: 'SANDBOX_CONNECTIONS', default: 2048 },
   // Stored reports and the back-office page
   statusReportsPerCourier: { env: 'SANDBOX_STATUS_REPORTS_PER_COURIER', default: 5000 },
   positionsPerCourier: { env: 'SANDBOX_POSITIONS_PER_COURIER', default: 10_000 },
@@ -33,7 +34,12 @@ export const LIMIT_SETTINGS = {
   // Proof photos
   photoMaxPixels: { env: 'SANDBOX_PHOTO_MAX_PIXELS', default: 12_000_000 },
   photoDecodeTimeoutMs: { env: 'SANDBOX_PHOTO_DECODE_TIMEOUT_MS', default: 10_000 },
-  photoDecodeQueue: { env: 'SANDBOX_PHOTO_DECODE_QUEUE', default: 4 },
+  photoDecodeQueue: { env: 'SANDBOX_PHOTO_DECODE_QUEUE', default: 8 },
+  photoDecodeQueuePerClient: { env: 'SANDBOX_PHOTO_DECODE_QUEUE_PER_CLIENT', default: 2 },
+  photosPerPackage: { env: 'SANDBOX_PHOTOS_PER_PACKAGE', default: 20 },
+  photoBytesPerMegapixel: { env: 'SANDBOX_PHOTO_BYTES_PER_MEGAPIXEL', default: 1_000_000 },
+  uploadsInFlight: { env: 'SANDBOX_UPLOADS_IN_FLIGHT', default: 8 },
+  uploadsInFlightPerClient: { env: 'SANDBOX_UPLOADS_IN_FLIGHT_PER_CLIENT', default: 4 },
 } as const;
 
 export type SandboxLimits = { -readonly [Name in keyof typeof LIMIT_SETTINGS]: number };

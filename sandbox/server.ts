@@ -6,7 +6,7 @@ import { registerBackOfficeRoutes } from './backOfficeRoutes.js';
 import { createBackOfficeView } from './backOfficeView.js';
 import { basicAuthChecker } from './basicAuth.js';
 import { systemClock, type Clock } from './clock.js';
-import { capConnectionsPerClient } from './connectionCap.js';
+import { capConnections } from './connectionCap.js';
 import { createCouriers } from './couriers.js';
 import { openDatabase } from './database.js';
 import { createJpegDecoder } from './jpegDecoder.js';
@@ -20,6 +20,7 @@ import { Refusal } from './refusal.js';
 import { seedIfEmpty } from './seed.js';
 import { createSignInThrottle } from './signInThrottle.js';
 import { createThrottleStore } from './throttles.js';
+import { createUploadSlots } from './uploadSlots.js';
 import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
 
@@ -93,7 +94,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       codes: createOneTimeCodes(db, couriers, throttles, limits, clock, log),
       signIns: createSignInThrottle(throttles, limits, clock),
       positions: createPositions(db, limits.positionsPerCourier),
-      photos: createPhotos(db, join(dirname(options.dbPath), 'photos'), packages, decoder, limits.photoMaxPixels),
+      photos: createPhotos(db, join(dirname(options.dbPath), 'photos'), packages, decoder, limits),
+      uploads: createUploadSlots(limits),
       clock,
     };
 
@@ -107,7 +109,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       // Node looks for overdue headers and requests at this interval (30 s unless told).
       http: { headersTimeout, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.max(10, headersTimeout / 10) },
     });
-    capConnectionsPerClient(app.server, limits.connectionsPerClient);
+    capConnections(app.server, limits);
     const authorised = {
       api: basicAuthChecker(options.basicUser, options.basicPassword),
       office: basicAuthChecker(options.operatorUser, options.operatorPassword),
