@@ -40,7 +40,7 @@ async function heldUpload(box: TestSandbox, from: string) {
   for (let sent = 0; sent < SENT_PER_UPLOAD && !closed && received === ''; sent += CHUNK.length) {
     if (!socket.write(CHUNK)) await new Promise((resolve) => socket.once('drain', resolve).once('close', resolve));
   }
-  return { socket, answer: () => received.split('\r\n')[0] ?? '', retryAfter: () => /\r\nretry-after: (\d+)/i.exec(received)?.[1] };
+  return { socket, answer: () => received.split('\r\n')[0] ?? '', text: () => received, retryAfter: () => /\r\nretry-after: (\d+)/i.exec(received)?.[1] };
 }
 
 describe('uploads in flight', () => {
@@ -63,10 +63,17 @@ describe('uploads in flight', () => {
     const held = heldBytes() - before;
 
     assert.equal(admitted().length, limits.uploadsInFlight);
-    for (const refused of uploads.filter((u) => u.answer() !== '')) {
-      assert.match(refused.answer(), /^HTTP\/1\.1 503 /);
-      assert.ok(Number(refused.retryAfter()) > 0);
+    const refused = uploads.filter((u) => u.answer() !== '');
+    for (const upload of refused) {
+      assert.match(upload.answer(), /^HTTP\/1\.1 503 /);
+      assert.ok(Number(upload.retryAfter()) > 0);
+      assert.match(upload.text(), /"error":"too many uploads( from this address)? at once"/);
     }
+    // Designed refusals: one line each, with the reason, never as a failure with a stack.
+    const refusalLines = box.logs.filter((line) => line.includes('refused 503'));
+    assert.equal(refusalLines.length, refused.length);
+    for (const line of refusalLines) assert.match(line, /^\[sandbox\] POST \/login\/do_upload_mobile refused 503: too many uploads[^\n]*$/);
+    assert.deepEqual(box.logs.filter((line) => line.includes('failed')), []);
     // Each admitted upload is held at most twice over (its chunks and its text); without the
     // slots all of them would be, HELD × SENT_PER_UPLOAD in all.
     const bound = (limits.uploadsInFlight + 1) * 2 * SENT_PER_UPLOAD;

@@ -21,6 +21,7 @@ import { seedIfEmpty } from './seed.js';
 import { createSignInThrottle } from './signInThrottle.js';
 import { createThrottleStore } from './throttles.js';
 import { createUploadSlots } from './uploadSlots.js';
+import { createWorkQueue } from './workQueue.js';
 import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
 
@@ -85,7 +86,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const decoder = createJpegDecoder(limits);
   try {
     await seedIfEmpty(db, clock(), cost);
-    const couriers = createCouriers(db, cost);
+    const hashing = createWorkQueue({ running: limits.scryptRunning, waiting: limits.scryptWaiting }, 'too many sign-ins being checked');
+    const couriers = createCouriers(db, cost, hashing);
     const packages = createPackages(db, limits.statusReportsPerCourier);
     const throttles = createThrottleStore(db);
     const parts = {
@@ -130,11 +132,27 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) log(`[sandbox] ${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
-      if (error instanceof Refusal && error.retryAfterMs !== undefined) {
-        reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      const where = `${request.method} ${request.url.split('?')[0]}`;
+      // A refusal is the sandbox working as designed: one line, its reason, and no stack.
+      if (error instanceof Refusal) {
+        if (status === 503 || status === 429) log(`[sandbox] ${where} refused ${status}: ${error.message}`);
+        if (error.retryAfterMs !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+        return reply.code(status).send({ error: error.message });
       }
+      if (status >= 500) log(`[sandbox] ${where} failed: ${error.stack ?? error.message}`);
       return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
+    });
+
+    // No other site may frame the operator's pages, whichever page sets its own policy.
+    app.addHook('onSend', async (request, reply) => {
+      if (realmOf(request.url.split('?')[0]!) !== 'office') return;
+      const policy = reply.getHeader('content-security-policy');
+      if (typeof policy === 'string' && !/frame-ancestors/.test(policy)) {
+        reply.header('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+      } else if (policy === undefined && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+        reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+      }
+      reply.header('X-Frame-Options', 'DENY');
     });
 
     app.setNotFoundHandler((request, reply) => {
