@@ -7,17 +7,17 @@ import { Refusal } from './refusal.js';
 export function createWorkQueue(limits: { running: number; waiting: number }, busy: string) {
   let active = 0;
   const line: Array<() => void> = [];
+  // A finished task hands its place straight to the first in line, so none can slip in between.
   const next = () => {
-    active--;
-    line.shift()?.();
+    const first = line.shift();
+    if (first) first();
+    else active--;
   };
   return {
     async run<T>(task: () => Promise<T>): Promise<T> {
-      if (active >= limits.running) {
-        if (line.length >= limits.waiting) throw new Refusal(503, busy, 1000);
-        await new Promise<void>((resolve) => line.push(resolve));
-      }
-      active++;
+      if (active < limits.running) active++;
+      else if (line.length >= limits.waiting) throw new Refusal(503, busy, 1000);
+      else await new Promise<void>((resolve) => line.push(resolve));
       try {
         return await task();
       } finally {
