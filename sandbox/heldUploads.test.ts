@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { connect } from 'node:net';
-import { after, before, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { UPLOAD_BODY_LIMIT } from './photos.js';
@@ -43,26 +43,36 @@ async function heldUpload(box: TestSandbox, from: string) {
   return { socket, answer: () => received.split('\r\n')[0] ?? '', text: () => received, retryAfter: () => /\r\nretry-after: (\d+)/i.exec(received)?.[1] };
 }
 
+type HeldUpload = Awaited<ReturnType<typeof heldUpload>>;
+
+/** Those still unanswered, once no more than `expected` are (the refusals may still be on their way), within a bound. */
+async function admitted(uploads: HeldUpload[], expected: number): Promise<HeldUpload[]> {
+  const unanswered = () => uploads.filter((u) => u.answer() === '');
+  for (let i = 0; i < 200 && unanswered().length > expected; i++) await new Promise((r) => setTimeout(r, 20));
+  return unanswered();
+}
+
 describe('uploads in flight', () => {
   const limits = { uploadsInFlight: 4, uploadsInFlightPerClient: 3 };
   const HELD = 40;
   let box: TestSandbox;
-  before(async () => {
+  let uploads: HeldUpload[] = [];
+  beforeEach(async () => {
     box = await startTestSandbox({ limits });
   });
-  after(() => box.close());
+  afterEach(async () => {
+    for (const upload of uploads) upload.socket.destroy();
+    await box.close();
+  });
 
   test(`${HELD} held uploads from two addresses: only the slots are read, the rest are refused 503, memory stays bounded`, async () => {
     const before = heldBytes();
-    const uploads = await Promise.all(
+    uploads = await Promise.all(
       Array.from({ length: HELD }, (_, i) => heldUpload(box, i % 2 === 0 ? '127.0.0.1' : OTHER_CLIENT)),
     );
-    // Wait until every refused one has its answer: the admitted ones stay unanswered.
-    const admitted = () => uploads.filter((u) => u.answer() === '');
-    for (let i = 0; i < 200 && admitted().length > limits.uploadsInFlight; i++) await new Promise((r) => setTimeout(r, 20));
+    assert.equal((await admitted(uploads, limits.uploadsInFlight)).length, limits.uploadsInFlight);
     const held = heldBytes() - before;
 
-    assert.equal(admitted().length, limits.uploadsInFlight);
     const refused = uploads.filter((u) => u.answer() !== '');
     for (const upload of refused) {
       assert.match(upload.answer(), /^HTTP\/1\.1 503 /);
@@ -91,11 +101,9 @@ describe('uploads in flight', () => {
   });
 
   test('one address takes no more than its share, whatever it holds', async () => {
-    const mine = await Promise.all(Array.from({ length: 6 }, () => heldUpload(box, '127.0.0.1')));
-    const admitted = mine.filter((u) => u.answer() === '');
-    assert.equal(admitted.length, limits.uploadsInFlightPerClient);
+    uploads = await Promise.all(Array.from({ length: 6 }, () => heldUpload(box, '127.0.0.1')));
+    assert.equal((await admitted(uploads, limits.uploadsInFlightPerClient)).length, limits.uploadsInFlightPerClient);
     const other = await box.post('do_upload_mobile', { image: 'AAAA', name: 'KVR2612190003' }, undefined, OTHER_CLIENT);
     assert.equal(other.status, 422, 'another address still gets its upload read');
-    for (const upload of mine) upload.socket.destroy();
   });
 });

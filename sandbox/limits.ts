@@ -9,8 +9,9 @@ export const LIMIT_SETTINGS = {
   otpSendWindowS: { env: 'SANDBOX_OTP_SEND_WINDOW_S', default: 600 },
   otpSendsPerNumber: { env: 'SANDBOX_OTP_SENDS_PER_NUMBER', default: 3 },
   otpSendsPerNumberTotal: { env: 'SANDBOX_OTP_SENDS_PER_NUMBER_TOTAL', default: 10 },
-  otpSendsPerClient: { env: 'SANDBOX_OTP_SENDS_PER_CLIENT', default: 10 },
+  otpSendsPerClient: { env: 'SANDBOX_OTP_SENDS_PER_CLIENT', default: 300 },
   otpWrongCodesPerClient: { env: 'SANDBOX_OTP_WRONG_CODES_PER_CLIENT', default: 10 },
+  otpWrongCodesPerNumber: { env: 'SANDBOX_OTP_WRONG_CODES_PER_NUMBER', default: 10 },
   otpWrongCodeRefillS: { env: 'SANDBOX_OTP_WRONG_CODE_REFILL_S', default: 12 * 3600 },
   // Passwords
   signInFreeFailuresPerEmail: { env: 'SANDBOX_SIGNIN_FREE_FAILURES_PER_EMAIL', default: 5 },
