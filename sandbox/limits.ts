@@ -21,7 +21,7 @@ export const LIMIT_SETTINGS = {
   signInForgetS: { env: 'SANDBOX_SIGNIN_FORGET_S', default: 24 * 3600 },
   scryptLog2N: { env: 'SANDBOX_SCRYPT_LOG2_N', default: 17 },
   scryptRunning: { env: 'SANDBOX_SCRYPT_RUNNING', default: 2 },
-  scryptWaiting: { env: 'SANDBOX_SCRYPT_WAITING', default: 16 },
+  scryptWaiting: { env: 'SANDBOX_SCRYPT_WAITING', default: 64 },
   // Connections
   headersTimeoutMs: { env: 'SANDBOX_HEADERS_TIMEOUT_MS', default: 10_000 },
   requestTimeoutMs: { env: 'SANDBOX_REQUEST_TIMEOUT_MS', default: 120_000 },
