@@ -90,18 +90,24 @@ function setUp({ script = [] as Reply[], storage = memoryStorage() as KeyValueSt
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
+/** What the store held as each request went out. */
+function storedAtEachRequest(server: ReturnType<typeof scriptedServer>, kept: () => string[]): string[][] {
+  const seen: string[][] = [];
+  const post = server.http.post;
+  server.http.post = (url, headers, body) => {
+    seen.push(kept());
+    return post(url, headers, body);
+  };
+  return seen;
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the status outbox', () => {
   it('keeps the body before the first attempt and sends exactly its bytes with the server headers', async () => {
     const { server, outbox, storage, kept } = setUp();
-    const keptAtRequest: string[][] = [];
-    const post = server.http.post;
-    server.http.post = (url, headers, body) => {
-      keptAtRequest.push(kept());
-      return post(url, headers, body);
-    };
+    const keptAtRequest = storedAtEachRequest(server, kept);
     await outbox.add(report('RS1'));
     await settle();
 
@@ -420,12 +426,7 @@ describe('a broken store', () => {
     expect(outbox.size()).toBe(0);
     expect(kept()).toEqual([report('RS1')]);
 
-    const keptAtRequest: string[][] = [];
-    const post = server.http.post;
-    server.http.post = (url, headers, body) => {
-      keptAtRequest.push(kept());
-      return post(url, headers, body);
-    };
+    const keptAtRequest = storedAtEachRequest(server, kept);
     await outbox.add(report('RS2'));
     await settle();
     expect(keptAtRequest[0]).toEqual([report('RS2')]);
