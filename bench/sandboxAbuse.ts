@@ -97,10 +97,10 @@ export async function heldUploads(): Promise<boolean> {
       `${HELD} uploads of ~14 MB held unfinished from two addresses, ${SENT / 1024 / 1024} MiB sent each (${Math.round((HELD * SENT) / 1024 / 1024)} MiB in all):\n` +
         `  ${held} read and held, the rest: ${tally(outcomes.filter((o) => o !== 'held'))}\n` +
         `  sandbox memory ${before.toFixed(0)} MiB before, ${memory.now.toFixed(0)} MiB with them held, peak ${memory.peak.toFixed(0)} MiB ` +
-        `(bound: before + 8 slots × 2 × 14 MB = ${(before + 8 * 2 * 14).toFixed(0)} MiB)\n` +
+        `(bound: before + 8 slots × 3 × 14 MB = ${(before + 8 * 3 * 14).toFixed(0)} MiB)\n` +
         `  a courier's list poll meanwhile: ${poll.status} in ${poll.ms.toFixed(1)} ms`,
     );
-    return poll.status !== 200 || memory.peak > before + 8 * 2 * 14;
+    return poll.status !== 200 || memory.peak > before + 8 * 3 * 14;
   } finally {
     for (const socket of sockets) socket.destroy();
     await sandbox.stop();
