@@ -33,6 +33,9 @@ flow('on the home shell a snack bar sits above the bottom bar, and a tab tapped 
   const snackbar = page.getByText('Berangkat Antar', { exact: true });
   const tab = page.getByRole('tab', { name: 'Riwayat Pick Up', exact: true });
   const box = await snackbarBox(page, 'Berangkat Antar');
+  // The snack bar's time is up on the page clock, which stands still from here: on a slow machine
+  // the tap would otherwise come after it has gone.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
   const tabBox = (await tab.boundingBox())!;
   assert.ok(bottomOf(box) <= tabBox.y, `snack bar ends at ${bottomOf(box)}, the tab starts at ${tabBox.y}`);
   await shoot('snackbar-above-bottom-bar');
