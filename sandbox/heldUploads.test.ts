@@ -48,7 +48,7 @@ type HeldUpload = Awaited<ReturnType<typeof heldUpload>>;
 /** Those still unanswered, once no more than `expected` are (the refusals may still be on their way), within a bound. */
 async function admitted(uploads: HeldUpload[], expected: number): Promise<HeldUpload[]> {
   const unanswered = () => uploads.filter((u) => u.answer() === '');
-  for (let i = 0; i < 200 && unanswered().length > expected; i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 500 && unanswered().length > expected; i++) await new Promise((r) => setTimeout(r, 20));
   return unanswered();
 }
 

@@ -307,7 +307,8 @@ describe('the bound in bytes', () => {
     for (let i = 0; i < 300; i++) await outbox.add(big(i));
     await settle();
     const storedValue = storage.raw.get(OUTBOX_KEY)!;
-    expect(utf8Length(storedValue)).toBeLessThanOrEqual(OUTBOX_MAX_BYTES + 2);
+    // The store's type letter aside, the value is the outbox's JSON text.
+    expect(utf8Length(storedValue.slice(2))).toBeLessThanOrEqual(OUTBOX_MAX_BYTES);
     const bodies = JSON.parse(storedValue.slice(2)) as string[];
     expect(bodies.length).toBeGreaterThan(100);
     expect(bodies.at(-1)).toBe(big(299));

@@ -47,7 +47,7 @@ export type OutboxNeeds = Pick<AppServices, 'getStore' | 'http' | 'config' | 'ti
 /** One waiting report; compared by identity, since the same tap may be made twice. */
 interface Waiting {
   body: string;
-  /** What it adds to the stored value: its JSON text and a comma. */
+  /** What it adds to the stored value: its JSON text and a comma (the list's brackets are one byte more). */
   storedBytes: number;
 }
 
@@ -204,7 +204,7 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
       } catch (error) {
         return sendOnce(body, `outbox unavailable (${errorText(error)})`);
       }
-      while (queue.length > 0 && (queue.length >= OUTBOX_LIMIT || queuedBytes + report.storedBytes > OUTBOX_MAX_BYTES)) {
+      while (queue.length > 0 && (queue.length >= OUTBOX_LIMIT || queuedBytes + report.storedBytes + 1 > OUTBOX_MAX_BYTES)) {
         const oldest = queue.shift()!;
         queuedBytes -= oldest.storedBytes;
         const bound = queue.length + 1 >= OUTBOX_LIMIT ? `${OUTBOX_LIMIT}` : `${OUTBOX_MAX_BYTES} bytes`;
