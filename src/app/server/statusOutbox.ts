@@ -195,8 +195,9 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   return {
     async add(body) {
       const report = waiting(body);
-      if (report.storedBytes > OUTBOX_MAX_REPORT_BYTES) {
-        return sendOnce(body, `report of ${report.storedBytes} bytes, over ${OUTBOX_MAX_REPORT_BYTES}`);
+      const bodyBytes = utf8Bytes(body).length;
+      if (bodyBytes > OUTBOX_MAX_REPORT_BYTES) {
+        return sendOnce(body, `report of ${bodyBytes} bytes, over ${OUTBOX_MAX_REPORT_BYTES}`);
       }
       let kept: PreferenceStore;
       try {
