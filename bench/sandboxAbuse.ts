@@ -6,6 +6,7 @@ import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { UPLOAD_BODY_LIMIT } from '../sandbox/photos';
+import { realJpeg } from '../sandbox/testSupport';
 import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
 const ANSWER_TIMEOUT_MS = 30_000;
@@ -219,6 +220,40 @@ export async function signInFlood(): Promise<boolean> {
         `  sandbox memory ${before.toFixed(0)} MiB before, peak ${memory.peak.toFixed(0)} MiB (bound: before + 2 hashes × 128 MiB = ${(before + 256).toFixed(0)} MiB)`,
     );
     return inCount < REAL || couriers.some((c) => c.page.status !== 200);
+  } finally {
+    await sandbox.stop();
+  }
+}
+
+/** Five uploads of 12 MP photos looping from one address while a courier elsewhere sends six proof photos. */
+export async function photoFlood(): Promise<boolean> {
+  const LOOPS = 5;
+  const COURIER_PHOTOS = 6;
+  const sandbox = await startSandboxProcess();
+  try {
+    const big = realJpeg(4000, 3000).toString('base64');
+    const proof = realJpeg(1920, 1440).toString('base64');
+    let flooding = true;
+    const floodStatuses: (number | string)[] = [];
+    const loops = Array.from({ length: LOOPS }, async () => {
+      while (flooding) floodStatuses.push((await post(sandbox, 'do_upload_mobile', { image: big, name: 'KVR2612190001_SIAPPICKUP' })).status);
+    });
+    await sleep(2000);
+    const courier: Answer[] = [];
+    for (let i = 0; i < COURIER_PHOTOS; i++) {
+      courier.push(await post(sandbox, 'do_upload_mobile', { image: proof, name: `KVR2612190003_SELESAIANTAR${i}` }, { from: '127.0.0.2' }));
+    }
+    flooding = false;
+    await Promise.all(loops);
+    const lines = sandbox.output().split('\n').filter((line) => line.startsWith('[sandbox]'));
+    const delivered = courier.filter((a) => a.status === 200).length;
+    console.log(
+      `${LOOPS} uploads of 12 MP photos looping from one address, a courier sending ${COURIER_PHOTOS} proof photos (1920×1440) from another:\n` +
+        `  the courier: ${delivered} of ${COURIER_PHOTOS} stored (${tally(courier.map((a) => a.status))}), slowest ${(max(courier.map((a) => a.ms)) / 1000).toFixed(1)} s\n` +
+        `  the flood: ${tally(floodStatuses)}\n` +
+        `  log: ${lines.length} lines, ${lines.filter((line) => line.includes('failed')).length} failures with a stack`,
+    );
+    return delivered < COURIER_PHOTOS;
   } finally {
     await sandbox.stop();
   }

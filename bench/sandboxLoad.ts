@@ -1,7 +1,7 @@
 // npm run bench:sandbox: the real sandbox, in a process of its own with its limits on, under 200
 // polling couriers, all from 127.0.0.1, driven from worker threads of this process.
 import { Worker } from 'node:worker_threads';
-import { carrierAddress, heldUploads, signInFlood } from './sandboxAbuse';
+import { carrierAddress, heldUploads, photoFlood, signInFlood } from './sandboxAbuse';
 import { startSandboxProcess } from './sandboxProcess';
 
 const CLIENTS = 200;
@@ -81,7 +81,7 @@ async function throughput(): Promise<void> {
 
 async function main(): Promise<void> {
   await throughput();
-  for (const row of [heldUploads, carrierAddress, signInFlood]) {
+  for (const row of [heldUploads, carrierAddress, signInFlood, photoFlood]) {
     const failed = await row();
     if (failed) process.exitCode = 1;
   }
