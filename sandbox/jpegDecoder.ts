@@ -8,6 +8,7 @@ export type JpegDecoding = { ok: true; width: number; height: number } | { ok: f
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { decode } = require(workerData.jpegJs);
+parentPort.postMessage({ ready: true });
 parentPort.on('message', (bytes) => {
   try {
     const image = decode(bytes, {
@@ -49,6 +50,9 @@ export function createJpegDecoder(
     maxMemoryUsageInMB: memoryMb,
   };
   let worker: Worker | undefined;
+  // Workers that have said they are ready: a decode's time starts only then, so a thread slow to
+  // start on a busy machine does not fail the photo.
+  const ready = new WeakSet<Worker>();
   // Each address's photos in the order they came; addresses take turns, so one that keeps
   // uploading delays another's photo by at most one decode per address.
   const waiting = new Map<string, Job[]>();
@@ -95,13 +99,24 @@ export function createJpegDecoder(
       job.done(result);
       runNext();
     };
-    const onMessage = (result: JpegDecoding) => finish(result, false);
+    const onMessage = (message: JpegDecoding | { ready: true }) => {
+      if (!('ready' in message)) return finish(message, false);
+      ready.add(current);
+      clearTimeout(timer);
+      startTimer();
+    };
     const onError = (error: Error) => finish({ ok: false, reason: `JPEG could not be decoded (${error.message})` }, true);
     const onExit = () => finish({ ok: false, reason: 'JPEG could not be decoded' }, true);
-    const timer = setTimeout(
-      () => finish({ ok: false, reason: `JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode` }, true),
-      limits.photoDecodeTimeoutMs,
-    );
+    let timer: NodeJS.Timeout | undefined;
+    const startTimer = () => {
+      timer = setTimeout(
+        () => finish({ ok: false, reason: `JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode` }, true),
+        limits.photoDecodeTimeoutMs,
+      );
+    };
+    if (ready.has(current)) startTimer();
+    // A thread that never gets going is given up on all the same.
+    else timer = setTimeout(() => finish({ ok: false, reason: 'the JPEG decoder did not start' }, true), limits.photoDecodeTimeoutMs);
     current.on('message', onMessage).on('error', onError).on('exit', onExit);
     current.postMessage(job.bytes);
   }
