@@ -107,7 +107,7 @@ export function createJpegDecoder(
     };
     const onError = (error: Error) => finish({ ok: false, reason: `JPEG could not be decoded (${error.message})` }, true);
     const onExit = () => finish({ ok: false, reason: 'JPEG could not be decoded' }, true);
-    let timer: NodeJS.Timeout | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const startTimer = () => {
       timer = setTimeout(
         () => finish({ ok: false, reason: `JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode` }, true),
