@@ -21,7 +21,7 @@ export interface SandboxProcess {
 }
 
 /** Starts `sandbox/main.ts` (default limits unless `env` sets some, a fresh database) and gives its addresses once it prints them. */
-export function startSandboxProcess(env: NodeJS.ProcessEnv = {}): Promise<SandboxProcess> {
+export function startSandboxProcess(env: Record<string, string> = {}): Promise<SandboxProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'kavrino-load-'));
   const [basicUser, basicPassword] = ['kurir-load', randomBytes(12).toString('base64url')];
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '..', 'sandbox', 'main.ts')], {
