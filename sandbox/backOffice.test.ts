@@ -25,7 +25,7 @@ describe('back-office page', () => {
   after(() => box.close());
 
   test('no other site may frame any back-office page, whatever its own policy', async () => {
-    for (const path of ['/', '/?page=2', '/kurirstatus-failure']) {
+    for (const path of ['/', '/?page=2', '/kurirstatus-failure', '/foto-failure']) {
       const answer = await box.get(path);
       assert.match(String(answer.headers['content-security-policy'] ?? ''), /frame-ancestors 'none'/, path);
       assert.equal(answer.headers['x-frame-options'], 'DENY', path);
