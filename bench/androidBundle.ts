@@ -11,19 +11,19 @@ function hermesBytes(outputDir: string): number {
 }
 
 /**
- * The Android export as the repository makes it (`.env`: graph optimisation and tree shaking),
- * beside the same export with both switched off; a setting given in the environment wins over `.env`.
+ * The Android export as the repository makes it (Expo's defaults), beside the same export with graph
+ * optimisation and tree shaking, which only the web build takes.
  */
 export async function measureAndroidBundle(): Promise<Row> {
-  const item = '5 Android bundle, tree-shaken (Hermes)';
+  const item = '5 Android bundle if tree-shaken (Hermes)';
   try {
     const tmp = join(OUT, 'tmp');
     mkdirSync(tmp, { recursive: true });
     const env = { ...process.env, TMPDIR: tmp };
     const plainDir = join(OUT, 'android-plain');
     const shakenDir = join(OUT, 'android');
-    await exportApp('android', plainDir, { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' }, { projectDir: REPO, quiet: true });
-    await exportApp('android', shakenDir, env, { projectDir: REPO, quiet: true });
+    await exportApp('android', plainDir, env, { projectDir: REPO, quiet: true });
+    await exportApp('android', shakenDir, env, { projectDir: REPO, quiet: true, treeShaking: true });
     const plain = hermesBytes(plainDir);
     const shaken = hermesBytes(shakenDir);
     return { item, figure: kb(shaken), floor: `${kb(plain)} without`, ratio: shaken / plain, target: '' };

@@ -48,7 +48,7 @@ export async function buildAndServe(): Promise<Builds> {
         KAVRINO_BASIC_AUTH_PASSWORD: 'sandi-bench-lokal',
         KAVRINO_WEB_BASE_PATH: '/app',
       },
-      { projectDir: REPO, quiet: true },
+      { projectDir: REPO, quiet: true, treeShaking: true },
     );
     checkBaked(appWebRoot, app.apiBaseUrl);
     writeBlankApp(blankDir, REPO);

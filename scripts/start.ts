@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   closeOnSignal(sandbox.close);
   process.env.KAVRINO_API_BASE_URL = sandbox.apiBaseUrl;
   try {
-    await exportApp('web', settings.webRoot, process.env);
+    await exportApp('web', settings.webRoot, process.env, { treeShaking: true });
   } catch (error) {
     await sandbox.close();
     throw error;

@@ -3,7 +3,11 @@ import { spawn } from 'node:child_process';
 interface ExportOptions {
   projectDir?: string;
   quiet?: boolean;
+  /** Expo's graph optimisation with tree shaking, still marked unstable: taken for the web build only. */
+  treeShaking?: boolean;
 }
+
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
  * `expo export` for one platform, offline and from a clear cache: Metro's cache keeps the app
@@ -13,7 +17,7 @@ export function exportApp(
   platform: 'web' | 'android',
   outputDir: string,
   env: NodeJS.ProcessEnv,
-  { projectDir = process.cwd(), quiet = false }: ExportOptions = {},
+  { projectDir = process.cwd(), quiet = false, treeShaking = false }: ExportOptions = {},
 ): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   if (!quiet) console.log(`> npx ${args.join(' ')}`);
@@ -22,7 +26,7 @@ export function exportApp(
     const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...env, ...(treeShaking && TREE_SHAKING), EXPO_OFFLINE: '1', CI: '1' },
     });
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));

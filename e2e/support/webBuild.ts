@@ -27,7 +27,7 @@ export async function ensureWebBuild(): Promise<string> {
       KAVRINO_BASIC_AUTH_USER: E2E_BASIC_USER,
       KAVRINO_BASIC_AUTH_PASSWORD: E2E_BASIC_PASSWORD,
     },
-    { projectDir: REPO, quiet: true },
+    { projectDir: REPO, quiet: true, treeShaking: true },
   );
   writeFileSync(STAMP, stamp);
   return WEB_ROOT;
