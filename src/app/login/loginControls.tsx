@@ -3,9 +3,17 @@ import { Button, TextInput } from 'react-native-paper';
 import { loginStyles as styles } from './loginStyles';
 
 /** The two look-alike "LOGIN" buttons; the hint tells a screen reader which way in each is. */
-export function LoginButton({ onPress, hint }: { onPress: () => void; hint: string }) {
+export function LoginButton({ onPress, hint, running }: { onPress: () => void; hint: string; running: boolean }) {
+  // `loading` shows the spinner and leaves the button enabled.
   return (
-    <Button mode="contained" style={styles.button} labelStyle={styles.buttonLabel} onPress={onPress} accessibilityHint={hint}>
+    <Button
+      mode="contained"
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+      onPress={onPress}
+      accessibilityHint={hint}
+      loading={running}
+    >
       LOGIN
     </Button>
   );

@@ -19,6 +19,8 @@ export const loginStyles = StyleSheet.create({
   otpHint: { color: '#FFFFFF', fontSize: 15, fontWeight: '100', textAlign: 'center' },
   otpField: { width: 100, height: 35, backgroundColor: '#FFFFFF', textAlign: 'center' },
   otpSection: { alignItems: 'center' },
+  // Beside the code field, so the section keeps its layout while a check runs.
+  checking: { position: 'absolute', left: '100%', top: 7, marginLeft: 8 },
 });
 
 export const gap = (height: number) => ({ height });
