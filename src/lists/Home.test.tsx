@@ -204,11 +204,30 @@ describe('the waiting bar', () => {
     expect(server.calls.filter((c) => c.endpoint === 'kurirstatus').map((c) => c.fields.noresi)).toEqual(['RS1', 'RS2']);
   });
 
-  it('does not count a report the server refused', async () => {
+  it('does not count a report the server refused, and tells it once: which package, that the server refused it', async () => {
     const server = listServer([element('RS1')]);
     server.reportsGet(400);
     await showHome(server);
     await tapSiap('RS1');
     expect(screen.queryByText(/laporan menunggu sinyal/)).toBeNull();
+    await advance(4500);
+    const refused = 'Laporan "Siap Antar" paket RS1 ditolak server. Hubungi kantor.';
+    expect(screen.getByText(refused)).toBeTruthy();
+    await advance(4500);
+    expect(screen.queryByText(refused)).toBeNull();
+    await advance(30_000);
+    expect(screen.queryByText(refused)).toBeNull();
+  });
+
+  it('puts the wait down to the server when it answers with a failure, and back to the signal when that goes', async () => {
+    const server = listServer([element('RS1')]);
+    server.reportsGet(500);
+    await showHome(server);
+    await tapSiap('RS1');
+    expect(screen.getByText('1 laporan tertunda, server sedang bermasalah, dicoba lagi otomatis')).toBeTruthy();
+    expect(screen.queryByText(/menunggu sinyal/)).toBeNull();
+    server.reportsGet('offline');
+    await advance(5000);
+    expect(screen.getByText('1 laporan menunggu sinyal')).toBeTruthy();
   });
 });

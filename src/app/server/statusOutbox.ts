@@ -3,7 +3,7 @@ import { errorText } from '../../platform/errorText';
 import type { TimerHandle } from '../../platform/time';
 import type { PreferenceStore } from '../../store/preferenceStore';
 import { readOutbox, writeOutbox } from './outboxStore';
-import { deliverReport, type DeliveryOutcome } from './reportDelivery';
+import { deliverReport, type DeliveryOutcome, type WaitCause } from './reportDelivery';
 import { RETRY_MAX_DELAY_MS, retryDelayMs, STORE_WRITE_WAIT_MS } from './outboxTiming';
 
 /** Reports kept at most; past that the oldest gives way, so the outbox never grows without end. */
@@ -23,7 +23,17 @@ export interface StatusOutbox {
   networkBack(): void;
   /** Reports still waiting. */
   size(): number;
+  /** Why the last try failed; undefined before any failure and after each report that went through. */
+  waitCause(): WaitCause | undefined;
+  /** Reports the server refused and the outbox dropped since the last call, oldest first; each is given once. */
+  takeRefused(): RefusedReport[];
   subscribe(listener: () => void): () => void;
+}
+
+/** A dropped report as the courier knows it: the package and what was reported. */
+export interface RefusedReport {
+  noresi: string;
+  desc: string;
 }
 
 export type OutboxNeeds = Pick<AppServices, 'getStore' | 'http' | 'config' | 'timers' | 'log' | 'appState'> & {
@@ -48,6 +58,8 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   let stopped = false;
   let retryTimer: TimerHandle | undefined;
   let failures = 0;
+  let cause: WaitCause | undefined;
+  let refused: RefusedReport[] = [];
   // A server that serves lists but fails reports is asked again once per wait, not at every refresh.
   let networkWakeUsed = false;
 
@@ -112,7 +124,11 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     if (outcome.kind === 'retry') return retryLater(outcome);
     failures = 0;
     networkWakeUsed = false;
-    if (outcome.kind === 'refused') log(`kurirstatus refused (${outcome.reason}); dropped ${describe(report.body)}`);
+    cause = undefined;
+    if (outcome.kind === 'refused') {
+      log(`kurirstatus refused (${outcome.reason}); dropped ${describe(report.body)}`);
+      refused.push(refusedReport(report.body));
+    }
     const index = queue.indexOf(report);
     // Gone already when the bound pushed it out while it was on its way.
     if (index >= 0 && store) {
@@ -125,6 +141,10 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
 
   function retryLater(outcome: Extract<DeliveryOutcome, { kind: 'retry' }>): void {
     failures++;
+    if (cause !== outcome.cause) {
+      cause = outcome.cause;
+      notify();
+    }
     const delay = Math.min(RETRY_MAX_DELAY_MS, Math.max(retryDelayMs(failures, random), outcome.retryAfterMs ?? 0));
     log(`kurirstatus: ${outcome.reason}; ${queue.length} waiting, next try in ${Math.round(delay / 1000)} s`);
     if (stopped || queue.length === 0) return;
@@ -180,11 +200,28 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
 
     size: () => queue.length,
 
+    waitCause: () => cause,
+
+    takeRefused() {
+      const taken = refused;
+      refused = [];
+      return taken;
+    },
+
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
+}
+
+function refusedReport(body: string): RefusedReport {
+  try {
+    const { noresi, desc } = JSON.parse(body) as Record<string, unknown>;
+    return { noresi: String(noresi), desc: String(desc) };
+  } catch {
+    return { noresi: '?', desc: '?' };
+  }
 }
 
 /** Which report, for the debug console: its waybill and description, not the courier or the position. */
