@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+import { Icon, Surface, Text, useTheme } from 'react-native-paper';
+import type { ListFreshness } from './usePaketList';
+
+/** "14.05", the phone's local time as Indonesian clocks write it. */
+function clockTime(ms: number): string {
+  const at = new Date(ms);
+  return `${String(at.getHours()).padStart(2, '0')}.${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * Over a list whose last refresh failed: that nothing could be loaded yet, so an empty list is not
+ * taken for no work, or since when the cards on show are.
+ */
+export function ListNotice({ freshness }: { freshness: ListFreshness }) {
+  const { colors } = useTheme();
+  if (!freshness.lastFailed) return null;
+  const text =
+    freshness.updatedAtMs === null
+      ? 'Daftar belum bisa dimuat — periksa sinyal'
+      : `Daftar terakhir diperbarui pukul ${clockTime(freshness.updatedAtMs)} — periksa sinyal`;
+  return (
+    <Surface elevation={0} accessibilityLiveRegion="polite" style={[styles.bar, { backgroundColor: colors.errorContainer }]}>
+      <Icon source="signal-off" size={18} color={colors.onErrorContainer} />
+      <Text variant="labelLarge" style={[styles.text, { color: colors.onErrorContainer }]}>
+        {text}
+      </Text>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 8,
+    marginTop: 8,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+  text: { flexShrink: 1 },
+});
