@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useEscapeKey } from '../app/ui/useEscapeCloses';
 import { LinkText } from './LinkText';
@@ -32,9 +32,12 @@ export function ContactChoice({ line, onChoose }: { line: string; onChoose: (kin
     onChoose(kind);
   };
   return (
-    <Menu visible onDismiss={close} anchorPosition="bottom" anchor={link}>
-      <Menu.Item leadingIcon="phone" title="Telepon" onPress={choose('dial')} />
-      <Menu.Item leadingIcon="whatsapp" title="WhatsApp" onPress={choose('whatsApp')} />
+    <Menu visible onDismiss={close} anchorPosition="bottom" anchor={link} overlayAccessibilityLabel="Tutup pilihan">
+      {/* Paper's items are menu items, but its menu is no menu to a screen reader. */}
+      <View role="menu" aria-label="Hubungi penerima">
+        <Menu.Item leadingIcon="phone" title="Telepon" onPress={choose('dial')} />
+        <Menu.Item leadingIcon="whatsapp" title="WhatsApp" onPress={choose('whatsApp')} />
+      </View>
     </Menu>
   );
 }

@@ -36,8 +36,8 @@ describe.each([
     await fireEvent.press(screen.getByText('RS1'));
     expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
     expect(detailText()).toBe(`\nPenerima : Penerima RS1\nAlamat : Alamat RS1\nKontak : 0812-RS1\n${label}2024-05-01 10:00`);
-    // Besides the backdrop that closes the dialog, "OK" is its one button.
-    expect(screen.getAllByRole('button', { name: /^(?!Close modal$)/ })).toEqual([screen.getByRole('button', { name: 'OK' })]);
+    // "OK" is its one button; the backdrop is for the pointer only.
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'OK' })]);
 
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Detail Paket : RS1')).toBeNull();

@@ -65,7 +65,7 @@ describe('the assignment list', () => {
   it('does nothing when the truck icon is pressed', async () => {
     const server = listServer([element('RS1')]);
     await showHome(server);
-    await fireEvent.press(screen.getByLabelText('Truk'));
+    await fireEvent.press(screen.getByLabelText('Truk pengiriman'));
     expect(screen.queryByText('Detail Paket : RS1')).toBeNull();
     expect(server.calls).toHaveLength(1);
   });
@@ -91,8 +91,9 @@ describe('the detail dialog', () => {
     await fireEvent.press(screen.getByText('RS1 - Siap Antar'));
     server.answerWith([element('RS2', { penerima: 'Sari' })]);
     await advance(5000);
-    expect(screen.queryByText('Penerima : Penerima RS1', exact)).toBeNull();
-    expect(screen.getByText('Penerima : Sari', exact)).toBeTruthy();
+    const behindDialog = { ...exact, includeHiddenElements: true };
+    expect(screen.queryByText('Penerima : Penerima RS1', behindDialog)).toBeNull();
+    expect(screen.getByText('Penerima : Sari', behindDialog)).toBeTruthy();
     expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Siap Antar'));

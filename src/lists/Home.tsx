@@ -14,7 +14,7 @@ import { usePaketList } from './usePaketList';
 
 // Enabled but inert by design; its own handler keeps a press from reaching the row.
 const ignore = () => {};
-const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk" onPress={ignore} />;
+const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} />;
 
 const renderCard = (paket: Paket, open: () => void) => (
   <PaketCard

@@ -1,0 +1,70 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
+import { useDialogFocus } from './dialogFocus';
+import { useHidesScreens } from './modalLayer';
+import { useEscapeCloses } from './useEscapeCloses';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  /** A tap outside, the back key and Escape. */
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Its content and actions (Dialog.Content, Dialog.Actions). */
+  children: ReactNode;
+}
+
+/**
+ * A modal dialog that looks like Paper's and is one to assistive technology: a named dialog that
+ * takes the focus while open and gives it back when it closes. Paper's own is not (its backdrop is
+ * a "Close modal" button, and focus stays behind it).
+ */
+export function ModalDialog({ visible, title, onDismiss, style, children }: Props) {
+  const { colors } = useTheme();
+  const titleId = useId();
+  const dialog = useRef<View>(null);
+  useEscapeCloses(onDismiss, visible);
+  useDialogFocus(dialog, visible);
+  useHidesScreens(visible);
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onDismiss]);
+  if (!visible) return null;
+  return (
+    <Portal>
+      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+        {/* For the pointer only: a screen reader or keyboard closes with the dialog's own buttons, back or Escape. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+          onPress={onDismiss}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          focusable={false}
+          testID="dialog-backdrop"
+        />
+        <View style={styles.wrapper} pointerEvents="box-none">
+          <Surface elevation={3} style={[styles.surface, { backgroundColor: colors.elevation.level3 }, style]}>
+            <View ref={dialog} role="dialog" aria-modal aria-labelledby={titleId} accessibilityLabel={title} tabIndex={-1}>
+              <Dialog.Title nativeID={titleId} style={styles.title}>
+                {title}
+              </Dialog.Title>
+              {children}
+            </View>
+          </Surface>
+        </View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  surface: { marginHorizontal: 26, borderRadius: 28 },
+  title: { marginTop: 24 },
+});
