@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 import { useDialogFocus } from './dialogFocus';
@@ -23,7 +23,7 @@ interface Props {
 export function ModalDialog({ visible, title, onDismiss, style, children }: Props) {
   const { colors } = useTheme();
   const titleId = useId();
-  const dialog = useRef<View>(null);
+  const [dialog, setDialog] = useState<View | null>(null);
   useEscapeCloses(onDismiss, visible);
   useDialogFocus(dialog, visible);
   useHidesScreens(visible);
@@ -50,7 +50,7 @@ export function ModalDialog({ visible, title, onDismiss, style, children }: Prop
         />
         <View style={styles.wrapper} pointerEvents="box-none">
           <Surface elevation={3} style={[styles.surface, { backgroundColor: colors.elevation.level3 }, style]}>
-            <View ref={dialog} role="dialog" aria-modal aria-labelledby={titleId} accessibilityLabel={title} tabIndex={-1}>
+            <View ref={setDialog} role="dialog" aria-modal aria-labelledby={titleId} accessibilityLabel={title} tabIndex={-1}>
               <Dialog.Title nativeID={titleId} style={styles.title}>
                 {title}
               </Dialog.Title>

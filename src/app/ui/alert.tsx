@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useDialogFocus } from './dialogFocus';
@@ -35,7 +35,7 @@ export function AlertScreen({ navigation, route }: NativeStackScreenProps<RootSt
   // Only while it is the page on top: a photo screen opened above it keeps Escape and the focus.
   useEscapeCloses(close);
   const onTop = useIsFocused();
-  const dialog = useRef<View>(null);
+  const [dialog, setDialog] = useState<View | null>(null);
   useDialogFocus(dialog, onTop);
   const titleId = useId();
   const messageId = useId();
@@ -51,7 +51,7 @@ export function AlertScreen({ navigation, route }: NativeStackScreenProps<RootSt
         testID="dialog-backdrop"
       />
       <View
-        ref={dialog}
+        ref={setDialog}
         role="dialog"
         aria-modal
         aria-labelledby={titleId}

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -36,12 +36,14 @@ export function trapFocus(dialog: HTMLElement, doc: Document): () => void {
   };
 }
 
-/** Holds the browser's focus in the dialog drawn at `ref` while `active`. */
-export function useDialogFocus(ref: RefObject<unknown>, active: boolean): void {
+/**
+ * Holds the browser's focus in `dialog`, the dialog's host view as its ref gives it, while `active`.
+ * Taken from a ref callback: a portal draws its content a commit after the dialog itself.
+ */
+export function useDialogFocus(dialog: unknown, active: boolean): void {
   useEffect(() => {
     // React Native Web hands a host component's ref out as its DOM element.
-    const dialog = ref.current;
     if (Platform.OS !== 'web' || !active || !(dialog instanceof HTMLElement)) return undefined;
     return trapFocus(dialog, document);
-  }, [ref, active]);
+  }, [dialog, active]);
 }
