@@ -92,7 +92,7 @@ flow('with the server cut off or failing, sign-in and the code request say so, a
   assert.equal(await page.getByText(NO_SERVER, { exact: true }).count(), 0);
 });
 
-flow('a slow sign-in shows that it runs on the button that started it', async ({ page }) => {
+flow('a slow sign-in shows that it runs on the button that started it', async ({ page, shoot }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/login/authmobile', async (route) => {
@@ -101,7 +101,9 @@ flow('a slow sign-in shows that it runs on the button that started it', async ({
   });
   await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
   await emailLoginButton(page).click();
-  await emailLoginButton(page).getByRole('progressbar').waitFor();
+  await emailLoginButton(page).getByRole('progressbar', { name: 'Sedang diproses' }).waitFor();
+  await shoot('login-signing-in');
+  assert.equal(await page.getByRole('progressbar').count(), 1, 'only on the button that started it');
   assert.equal(await emailLoginButton(page).isEnabled(), true, 'still enabled while it runs');
   release();
   await page.getByText('My Delivery', { exact: true }).waitFor();

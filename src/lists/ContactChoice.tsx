@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { useBackKeyCloses } from '../app/ui/useBackKeyCloses';
 import { useEscapeKey } from '../app/ui/useEscapeCloses';
 import { LinkText } from './LinkText';
 import type { LinkKind } from './recipientLinks';
@@ -11,15 +12,8 @@ type ContactKind = Exclude<LinkKind, 'navigate'>;
 export function ContactChoice({ line, onChoose }: { line: string; onChoose: (kind: ContactKind) => void }) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  useEffect(() => {
-    // Paper's menu lets the back key through, which would close the detail dialog beneath it too.
-    if (!open || Platform.OS !== 'android') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, close]);
+  // Paper's menu lets the back key through, which would close the detail dialog beneath it too.
+  useBackKeyCloses(close, open);
   // In the browser Escape closes the menu first, and only the menu. Drawn in the dialog's portal,
   // outside the screen, it leaves following the screen's focus to the dialog.
   useEscapeKey(close, open);

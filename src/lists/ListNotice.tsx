@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { NoticeBar } from './NoticeBar';
 import type { ListFreshness } from './usePaketList';
 
 /** "14.05", the phone's local time as Indonesian clocks write it. */
@@ -19,27 +19,5 @@ export function ListNotice({ freshness }: { freshness: ListFreshness }) {
     freshness.updatedAtMs === null
       ? 'Daftar belum bisa dimuat — periksa sinyal'
       : `Daftar terakhir diperbarui pukul ${clockTime(freshness.updatedAtMs)} — periksa sinyal`;
-  return (
-    <Surface elevation={0} accessibilityLiveRegion="polite" style={[styles.bar, { backgroundColor: colors.errorContainer }]}>
-      <Icon source="signal-off" size={18} color={colors.onErrorContainer} />
-      <Text variant="labelLarge" style={[styles.text, { color: colors.onErrorContainer }]}>
-        {text}
-      </Text>
-    </Surface>
-  );
+  return <NoticeBar icon="signal-off" text={text} background={colors.errorContainer} foreground={colors.onErrorContainer} />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 8,
-    marginTop: 8,
-    marginBottom: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-  },
-  text: { flexShrink: 1 },
-});

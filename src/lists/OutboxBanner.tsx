@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ui/services';
 import { useSnackbar } from '../app/ui/snackbar';
+import { NoticeBar } from './NoticeBar';
 
 // Before the first failure the reports are put down to the signal, the likelier cause.
 const WAIT_LOOK = {
@@ -31,32 +31,5 @@ export function OutboxBanner() {
   }, [outbox, showSnackbar]);
   if (waiting === 0) return null;
   const look = WAIT_LOOK[cause ?? 'connection'];
-  return (
-    <Surface
-      elevation={0}
-      accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: colors.secondaryContainer }]}
-    >
-      <Icon source={look.icon} size={18} color={colors.onSecondaryContainer} />
-      <Text variant="labelLarge" style={[styles.text, { color: colors.onSecondaryContainer }]}>
-        {look.text(waiting)}
-      </Text>
-    </Surface>
-  );
+  return <NoticeBar icon={look.icon} text={look.text(waiting)} background={colors.secondaryContainer} foreground={colors.onSecondaryContainer} />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 8,
-    marginTop: 8,
-    marginBottom: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-  },
-  // The longer text wraps instead of running off a narrow phone.
-  text: { flexShrink: 1 },
-});

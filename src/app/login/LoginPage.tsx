@@ -91,7 +91,9 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo Kavrino" />
           <View style={gap(10)} />
-          <Text style={styles.heading}>MASUK DISINI</Text>
+          <Text style={styles.heading} role="heading" aria-level={1}>
+            MASUK DISINI
+          </Text>
           <View style={gap(10)} />
           <Card elevation={4} style={styles.card}>
             <View style={styles.cardContent}>

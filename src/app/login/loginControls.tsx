@@ -1,10 +1,17 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { loginStyles as styles } from './loginStyles';
 
-/** The two look-alike "LOGIN" buttons; the hint tells a screen reader which way in each is. */
+// Paper's own `loading` spinner has no name for a screen reader; this one says what runs.
+const spinner = ({ size, color }: { size: number; color: string }) => (
+  <ActivityIndicator size={size} color={color} accessibilityLabel="Sedang diproses" />
+);
+
+/**
+ * The two look-alike "LOGIN" buttons; the hint tells a screen reader which way in each is. While
+ * `running`, a spinner shows in it, and it stays enabled.
+ */
 export function LoginButton({ onPress, hint, running }: { onPress: () => void; hint: string; running: boolean }) {
-  // `loading` shows the spinner and leaves the button enabled.
   return (
     <Button
       mode="contained"
@@ -12,7 +19,7 @@ export function LoginButton({ onPress, hint, running }: { onPress: () => void; h
       labelStyle={styles.buttonLabel}
       onPress={onPress}
       accessibilityHint={hint}
-      loading={running}
+      icon={running ? spinner : undefined}
     >
       LOGIN
     </Button>

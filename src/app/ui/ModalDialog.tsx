@@ -1,8 +1,9 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 import { useDialogFocus } from './dialogFocus';
 import { useHidesScreens } from './modalLayer';
+import { useBackKeyCloses } from './useBackKeyCloses';
 import { useEscapeCloses } from './useEscapeCloses';
 
 interface Props {
@@ -27,14 +28,7 @@ export function ModalDialog({ visible, title, onDismiss, style, children }: Prop
   useEscapeCloses(onDismiss, visible);
   useDialogFocus(dialog, visible);
   useHidesScreens(visible);
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'android') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onDismiss]);
+  useBackKeyCloses(onDismiss, visible);
   if (!visible) return null;
   return (
     <Portal>

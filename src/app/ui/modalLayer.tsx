@@ -8,13 +8,16 @@ const DialogCount = createContext<((change: 1 | -1) => void) | null>(null);
 // focusable elements under aria-hidden.
 const hideBehindDialogs = Platform.OS !== 'web';
 
-/** The screens, which a dialog drawn in a portal above them takes out of a screen reader's reach. */
+/**
+ * The screens: the page's main landmark, which a dialog drawn in a portal above them takes out of
+ * a screen reader's reach.
+ */
 export function ScreensBehindDialogs({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(0);
   const change = useCallback((by: 1 | -1) => setOpen((n) => n + by), []);
   return (
     <DialogCount.Provider value={change}>
-      <View style={styles.fill} importantForAccessibility={hideBehindDialogs && open > 0 ? 'no-hide-descendants' : 'auto'}>
+      <View style={styles.fill} role="main" importantForAccessibility={hideBehindDialogs && open > 0 ? 'no-hide-descendants' : 'auto'}>
         {children}
       </View>
     </DialogCount.Provider>
