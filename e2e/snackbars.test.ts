@@ -8,14 +8,20 @@ import { waitUntil } from './support/waitUntil.js';
 
 const VIEWPORT_HEIGHT = 720;
 
+/** Page time run between two readings of a snack bar growing in while the page clock stands still. */
+const ANIMATION_STEP_MS = 50;
+/** How far the page clock is moved on when it is stopped: more than the round trip that reads it. */
+const PAUSE_AHEAD_MS = 2_000;
+
 /**
  * The snack bar's own box (Paper's surface, announced politely), not the full-width strip around
- * it, once it has grown in: two readings in a row agree.
+ * it, once it has grown in: two readings in a row agree. `step` moves a stopped page clock on.
  */
-async function snackbarBox(page: Page, text: string) {
+async function snackbarBox(page: Page, text: string, step?: () => Promise<void>) {
   const surface = page.locator('[aria-live="polite"]').filter({ hasText: text });
   let previous = JSON.stringify(await surface.boundingBox());
   return waitUntil(`the "${text}" snack bar to settle`, async () => {
+    await step?.();
     const box = await surface.boundingBox();
     const settled = box !== null && JSON.stringify(box) === previous;
     previous = JSON.stringify(box);
@@ -28,11 +34,14 @@ const bottomOf = (box: { y: number; height: number }) => box.y + box.height;
 flow('on the home shell a snack bar sits above the bottom bar, and a tab tapped while it shows opens', async ({ page, shoot }) => {
   await signInByEmail(page);
   await openAssignment(page, 'KVR2612190003', 'Menunggu Antar');
+  // The snack bar's time runs on the page clock, which stands still from before the tap and moves
+  // only while it grows in: on a slow machine the tap on the tab could otherwise come after it has gone.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + PAUSE_AHEAD_MS);
   await page.getByRole('button', { name: 'Siap Antar', exact: true }).click();
 
   const snackbar = page.getByText('Berangkat Antar', { exact: true });
   const tab = page.getByRole('tab', { name: 'Riwayat Pick Up', exact: true });
-  const box = await snackbarBox(page, 'Berangkat Antar');
+  const box = await snackbarBox(page, 'Berangkat Antar', () => page.clock.runFor(ANIMATION_STEP_MS));
   const tabBox = (await tab.boundingBox())!;
   assert.ok(bottomOf(box) <= tabBox.y, `snack bar ends at ${bottomOf(box)}, the tab starts at ${tabBox.y}`);
   await shoot('snackbar-above-bottom-bar');

@@ -1,25 +1,63 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { renderBackOffice } from './backOfficePage.js';
-import type { BackOfficeViewReader } from './backOfficeView.js';
+import type { BackOfficeViewReader, PackageFilter } from './backOfficeView.js';
+import type { OfficeChanges } from './officeChanges.js';
+import type { FormFields } from './officeFields.js';
+import { pageQuery } from './officeForms.js';
+import type { Notice, OfficeSessions } from './officeSession.js';
 import type { PendingCode } from './oneTimeCodes.js';
 import type { Photos } from './photos.js';
 import { Refusal } from './refusal.js';
 import { parseRowId } from './requestFields.js';
 
+export const OFFICE_PAGE_CSP =
+  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'; form-action 'self'";
+
+export interface BackOfficeParts {
+  view: BackOfficeViewReader;
+  pendingCodes: () => PendingCode[];
+  photos: Photos;
+  sessions: OfficeSessions;
+  changes: OfficeChanges;
+  livePollMs: number;
+}
+
+/** What the page was asked for; a refused form comes back to the first page with what was typed. */
+export interface PageRequest {
+  page: number;
+  filter: PackageFilter;
+  notice?: Notice;
+  draft?: { form: 'package' | 'courier'; fields: FormFields };
+}
+
+const MAX_SEARCH = 100;
+
+function readPageRequest(query: Record<string, unknown>): PageRequest {
+  if (Object.values(query).some((value) => typeof value !== 'string')) throw new Refusal(400, 'Setiap kolom pencarian hanya boleh sekali.');
+  const page = query.page === undefined ? 1 : parseRowId(query.page as string);
+  if (page === undefined) throw new Refusal(400, 'Halaman harus bilangan bulat mulai dari 1.');
+  const courierId = query.kurir ? parseRowId(query.kurir as string) : undefined;
+  if (query.kurir && courierId === undefined) throw new Refusal(400, 'Kurir pencarian harus nomor kurir.');
+  const noResi = ((query.resi as string | undefined) ?? '').trim();
+  const status = ((query.status as string | undefined) ?? '').trim();
+  if (noResi.length > MAX_SEARCH || status.length > MAX_SEARCH) throw new Refusal(400, `Teks pencarian paling panjang ${MAX_SEARCH} karakter.`);
+  return { page, filter: { noResi, courierId, status } };
+}
+
 /** The operator's pages; the onRequest hook has checked the operator credential before these run. */
-export function registerBackOfficeRoutes(
-  app: FastifyInstance,
-  parts: { view: BackOfficeViewReader; pendingCodes: () => PendingCode[]; photos: Photos },
-): void {
-  app.get<{ Querystring: { page?: string } }>('/', async (request, reply) => {
-    const page = request.query.page === undefined ? 1 : parseRowId(request.query.page);
-    if (page === undefined) throw new Refusal(400, 'page must be a whole number from 1');
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
-      .header('Cache-Control', 'no-store');
-    return renderBackOffice(parts.view(page, parts.pendingCodes()));
-  });
+export function registerBackOfficeRoutes(app: FastifyInstance, parts: BackOfficeParts) {
+  const showPage = (request: FastifyRequest, reply: FastifyReply, asked: PageRequest) => {
+    const { session, token } = parts.sessions.open(request, reply);
+    const notice = asked.notice ?? parts.sessions.takeNotice(session);
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', OFFICE_PAGE_CSP).header('Cache-Control', 'no-store');
+    const view = parts.view(asked.page, parts.pendingCodes(), asked.filter);
+    const forms = { token, back: pageQuery(asked.filter, asked.page), draft: asked.draft };
+    return renderBackOffice(view, { forms, notice, changes: parts.changes.read(), livePollMs: parts.livePollMs });
+  };
+
+  app.get<{ Querystring: Record<string, unknown> }>('/', async (request, reply) =>
+    showPage(request, reply, readPageRequest(request.query)),
+  );
 
   app.get<{ Params: { id: string } }>('/photos/:id', async (request, reply) => {
     const id = parseRowId(request.params.id);
@@ -32,4 +70,8 @@ export function registerBackOfficeRoutes(
       .header('Cache-Control', 'private, max-age=3600');
     return jpeg;
   });
+
+  return showPage;
 }
+
+export type ShowOfficePage = ReturnType<typeof registerBackOfficeRoutes>;

@@ -9,6 +9,7 @@ export interface CourierView extends Courier {
 
 export interface PackageView {
   noResi: string;
+  courierId: number;
   courierName: string;
   kind: string;
   recipient: string;
@@ -24,8 +25,20 @@ export interface PackageView {
   photoCount: number;
 }
 
+/** Which packages a page lists: each part narrows it, an empty one not at all. */
+export interface PackageFilter {
+  /** Part of the waybill number, in any case. */
+  noResi: string;
+  courierId: number | undefined;
+  /** Part of the status text, in any case. */
+  status: string;
+}
+
+export const NO_FILTER: PackageFilter = { noResi: '', courierId: undefined, status: '' };
+
 export interface BackOfficeView {
   couriers: CourierView[];
+  filter: PackageFilter;
   packages: PackageView[];
   pendingCodes: PendingCode[];
   /** 1-based; past the last page, `packages` is empty. */
@@ -46,13 +59,17 @@ export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
   const positions = db.prepare(
     'SELECT lat, lng, reported_at AS reportedAt FROM positions WHERE courier_id = ? ORDER BY id DESC LIMIT ?',
   );
-  const packageCount = db.prepare('SELECT COUNT(*) AS count FROM packages');
+  // instr, not LIKE: a typed % or _ is a character to find, not a pattern.
+  const matching = `(@noResi = '' OR instr(lower(p.no_resi), lower(@noResi)) > 0)
+    AND (@courierId IS NULL OR p.courier_id = @courierId)
+    AND (@status = '' OR instr(lower(p.status), lower(@status)) > 0)`;
+  const packageCount = db.prepare(`SELECT COUNT(*) AS count FROM packages p WHERE ${matching}`);
   // Open work first, then finished work; each newest first.
   const packages = db.prepare(
-    `SELECT p.no_resi AS noResi, c.name AS courierName, p.kind, p.recipient, p.address, p.contact, p.status,
+    `SELECT p.no_resi AS noResi, p.courier_id AS courierId, c.name AS courierName, p.kind, p.recipient, p.address, p.contact, p.status,
             p.finished_at AS finishedAt
-     FROM packages p JOIN couriers c ON c.id = p.courier_id
-     ORDER BY p.finished_at IS NOT NULL, p.finished_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
+     FROM packages p JOIN couriers c ON c.id = p.courier_id WHERE ${matching}
+     ORDER BY p.finished_at IS NOT NULL, p.finished_at DESC, p.rowid DESC LIMIT @limit OFFSET @offset`,
   );
   const events = db.prepare(
     `SELECT e.description, c.name AS courierName, e.lat, e.lng, e.reported_at AS reportedAt
@@ -66,12 +83,13 @@ export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
   const photoCount = db.prepare('SELECT COUNT(*) AS count FROM photos WHERE no_resi = ?');
   const count = (statement: typeof eventCount, ...params: unknown[]) => (statement.get(...params) as { count: number }).count;
 
-  return (page: number, pendingCodes: PendingCode[]): BackOfficeView => ({
+  return (page: number, pendingCodes: PendingCode[], filter: PackageFilter = NO_FILTER): BackOfficeView => ({
     couriers: (couriers.all() as Courier[]).map((c) => ({
       ...c,
       positions: positions.all(c.id, bounds.newest) as CourierView['positions'],
     })),
-    packages: (packages.all(bounds.pageSize, (page - 1) * bounds.pageSize) as Omit<PackageView, 'events' | 'eventCount' | 'photos' | 'photoCount'>[]).map((p) => ({
+    filter,
+    packages: (packages.all({ ...filter, courierId: filter.courierId ?? null, limit: bounds.pageSize, offset: (page - 1) * bounds.pageSize }) as Omit<PackageView, 'events' | 'eventCount' | 'photos' | 'photoCount'>[]).map((p) => ({
       ...p,
       events: events.all(p.noResi, bounds.newest) as PackageView['events'],
       eventCount: count(eventCount, p.noResi),
@@ -80,7 +98,7 @@ export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
     })),
     pendingCodes,
     page,
-    pageCount: Math.max(1, Math.ceil(count(packageCount) / bounds.pageSize)),
+    pageCount: Math.max(1, Math.ceil(count(packageCount, { ...filter, courierId: filter.courierId ?? null }) / bounds.pageSize)),
   });
 }
 

@@ -30,6 +30,7 @@ export const LIMIT_SETTINGS = {
   positionsPerCourier: { env: 'SANDBOX_POSITIONS_PER_COURIER', default: 10_000 },
   pageSize: { env: 'SANDBOX_PAGE_SIZE', default: 20 },
   pageNewest: { env: 'SANDBOX_PAGE_NEWEST', default: 10 },
+  livePollMs: { env: 'SANDBOX_LIVE_POLL_MS', default: 2000 },
   // Proof photos
   photoMaxPixels: { env: 'SANDBOX_PHOTO_MAX_PIXELS', default: 12_000_000 },
   photoDecodeTimeoutMs: { env: 'SANDBOX_PHOTO_DECODE_TIMEOUT_MS', default: 10_000 },

@@ -1,10 +1,14 @@
 import { closeOnSignal } from './closeOnSignal.js';
 import { startSandbox } from './server.js';
 import { readSandboxSettings } from './settings.js';
+import { startFailureText } from './startFailure.js';
 
 /** Runs the sandbox alone, from SANDBOX_* and KAVRINO_BASIC_AUTH_* settings. */
 async function main(): Promise<void> {
-  const sandbox = await startSandbox(readSandboxSettings(process.env));
+  const settings = readSandboxSettings(process.env);
+  const sandbox = await startSandbox(settings).catch((error: unknown) => {
+    throw new Error(startFailureText(error, settings.port));
+  });
   closeOnSignal(sandbox.close);
   console.log(`Kavrino sandbox: back office ${sandbox.url}/, API ${sandbox.apiBaseUrl}, app ${sandbox.appUrl}`);
 }

@@ -19,7 +19,7 @@ export interface PendingCode {
 }
 
 /** Accepts the ways couriers type their number: spaces, dashes, +62 or 62 for the leading 0. */
-function normalisePhone(text: string): string {
+export function normalisePhone(text: string): string {
   return text.replace(/[\s-]/g, '').replace(/^\+?62/, '0');
 }
 

@@ -30,15 +30,22 @@ const packages: SeedPackage[] = [
   { noResi: 'KVR2612180012', courier: 2, kind: '2', recipient: 'Lina Marlina', address: 'Jl. Dr. Setiabudi No. 56, Sukasari, Bandung', contact: '085722113344', status: 'Selesai Antar', finished: { hoursAgo: 22, lat: -6.8721, lng: 107.5956 } },
 ];
 
-/** Fills an empty database with the demo couriers and their work; a database with couriers is left as it is. */
-export async function seedIfEmpty(db: SandboxDatabase, now: Date, cost: ScryptCost): Promise<void> {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM couriers').get() as { count: number };
-  if (count > 0) return;
-  const [courierHash, adminHash] = await Promise.all([
+export interface SeedHashes {
+  courier: string;
+  admin: string;
+}
+
+/** The demo accounts' password hashes, made before the seed is written so that the write is one transaction. */
+export async function hashSeedPasswords(cost: ScryptCost): Promise<SeedHashes> {
+  const [courier, admin] = await Promise.all([
     hashPassword(DEMO_EMAIL_SIGN_IN.password, cost),
     hashPassword(DEMO_NON_STAFF_SIGN_IN.password, cost),
   ]);
+  return { courier, admin };
+}
 
+/** Writes the demo couriers and their work into empty tables; the caller holds the transaction. */
+export function writeSeed(db: SandboxDatabase, now: Date, hashes: SeedHashes): void {
   const insertCourier = db.prepare(
     'INSERT INTO couriers (id, name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -49,16 +56,23 @@ export async function seedIfEmpty(db: SandboxDatabase, now: Date, cost: ScryptCo
   const insertEvent = db.prepare(
     'INSERT INTO status_events (no_resi, courier_id, description, lat, lng, reported_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  db.transaction(() => {
-    insertCourier.run(1, DEMO_EMAIL_SIGN_IN.name, 'staff', DEMO_EMAIL_SIGN_IN.email, null, courierHash);
-    insertCourier.run(2, DEMO_PHONE_SIGN_IN.name, 'staff', null, DEMO_PHONE_SIGN_IN.phone, null);
-    insertCourier.run(3, DEMO_NON_STAFF_SIGN_IN.name, DEMO_NON_STAFF_SIGN_IN.role, DEMO_NON_STAFF_SIGN_IN.email, null, adminHash);
-    for (const p of packages) {
-      const finishedAt = p.finished && new Date(now.getTime() - p.finished.hoursAgo * 3_600_000);
-      insertPackage.run(p.noResi, p.courier, p.kind, p.recipient, p.address, p.contact, p.status, finishedAt ? formatJakartaMinute(finishedAt) : null);
-      if (p.finished && finishedAt) {
-        insertEvent.run(p.noResi, p.courier, p.status, p.finished.lat, p.finished.lng, finishedAt.toISOString());
-      }
-    }
-  })();
+  insertCourier.run(1, DEMO_EMAIL_SIGN_IN.name, 'staff', DEMO_EMAIL_SIGN_IN.email, null, hashes.courier);
+  insertCourier.run(2, DEMO_PHONE_SIGN_IN.name, 'staff', null, DEMO_PHONE_SIGN_IN.phone, null);
+  insertCourier.run(3, DEMO_NON_STAFF_SIGN_IN.name, DEMO_NON_STAFF_SIGN_IN.role, DEMO_NON_STAFF_SIGN_IN.email, null, hashes.admin);
+  const finishedAt = (p: SeedPackage) => p.finished && new Date(now.getTime() - p.finished.hoursAgo * 3_600_000);
+  for (const p of packages) {
+    const finished = finishedAt(p);
+    insertPackage.run(p.noResi, p.courier, p.kind, p.recipient, p.address, p.contact, p.status, finished ? formatJakartaMinute(finished) : null);
+  }
+  // Oldest first, as reports arrive: the back office takes a table's last row for its newest.
+  const reports = packages.filter((p) => p.finished).sort((a, b) => b.finished!.hoursAgo - a.finished!.hoursAgo);
+  for (const p of reports) insertEvent.run(p.noResi, p.courier, p.status, p.finished!.lat, p.finished!.lng, finishedAt(p)!.toISOString());
+}
+
+/** Fills an empty database with the demo couriers and their work; a database with couriers is left as it is. */
+export async function seedIfEmpty(db: SandboxDatabase, now: Date, cost: ScryptCost): Promise<void> {
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM couriers').get() as { count: number };
+  if (count > 0) return;
+  const hashes = await hashSeedPasswords(cost);
+  db.transaction(() => writeSeed(db, now, hashes))();
 }

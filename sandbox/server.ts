@@ -9,6 +9,10 @@ import { systemClock, type Clock } from './clock.js';
 import { capConnectionsPerClient } from './connectionCap.js';
 import { createCouriers } from './couriers.js';
 import { openDatabase } from './database.js';
+import { createOfficeActions } from './officeActions.js';
+import { createOfficeChanges } from './officeChanges.js';
+import { registerOfficeRoutes } from './officeRoutes.js';
+import { createOfficeSessions } from './officeSession.js';
 import { createJpegDecoder } from './jpegDecoder.js';
 import { DEFAULT_LIMITS, type SandboxLimits } from './limits.js';
 import { createOneTimeCodes } from './oneTimeCodes.js';
@@ -81,6 +85,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const cost = scryptCost(limits.scryptLog2N);
 
   const db = openDatabase(options.dbPath);
+  const photoFolder = join(dirname(options.dbPath), 'photos');
   const decoder = createJpegDecoder(limits);
   try {
     await seedIfEmpty(db, clock(), cost);
@@ -93,7 +98,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       codes: createOneTimeCodes(db, couriers, throttles, limits, clock, log),
       signIns: createSignInThrottle(throttles, limits, clock),
       positions: createPositions(db, limits.positionsPerCourier),
-      photos: createPhotos(db, join(dirname(options.dbPath), 'photos'), packages, decoder, limits.photoMaxPixels),
+      photos: createPhotos(db, photoFolder, packages, decoder, limits.photoMaxPixels),
       clock,
     };
 
@@ -145,11 +150,17 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
 
     registerApiRoutes(app, parts);
-    registerBackOfficeRoutes(app, {
+    const sessions = createOfficeSessions(options.operatorUser, options.operatorPassword);
+    const changes = createOfficeChanges(db);
+    const showPage = registerBackOfficeRoutes(app, {
       view: createBackOfficeView(db, { pageSize: limits.pageSize, newest: limits.pageNewest }),
       pendingCodes: () => parts.codes.pending(limits.pageSize),
       photos: parts.photos,
+      sessions,
+      changes,
+      livePollMs: limits.livePollMs,
     });
+    registerOfficeRoutes(app, { actions: createOfficeActions(db, { cost, clock, photoFolder }), sessions, changes, showPage, clock });
     registerWebAppRoutes(app, options.webRoot);
 
     await app.listen({ host: HOST, port: options.port });

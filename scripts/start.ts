@@ -4,6 +4,7 @@ import { closeOnSignal } from '../sandbox/closeOnSignal.js';
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { startSandbox } from '../sandbox/server.js';
 import { readSandboxSettings } from '../sandbox/settings.js';
+import { startFailureText } from '../sandbox/startFailure.js';
 import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
 import { exportWebApp } from './webExport.js';
 
@@ -24,7 +25,9 @@ async function main(): Promise<void> {
   ensureCredential(process.env, 'SANDBOX_OPERATOR_USER', 'SANDBOX_OPERATOR_PASSWORD', 'operator');
   const settings = readSandboxSettings(process.env);
   // Started before the build so a taken port fails at once and the bundle gets the real address.
-  const sandbox = await startSandbox(settings);
+  const sandbox = await startSandbox(settings).catch((error: unknown) => {
+    throw new Error(startFailureText(error, settings.port));
+  });
   closeOnSignal(sandbox.close);
   process.env.KAVRINO_API_BASE_URL = sandbox.apiBaseUrl;
   try {
