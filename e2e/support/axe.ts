@@ -1,10 +1,22 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { SCREENSHOTS } from './paths.js';
 
-const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+const REAL_TIMERS = '__axeRealTimers';
+
+/**
+ * Keeps the page's own timers for axe, before a flow replaces them with the page clock: axe waits
+ * on timers as it runs, and a flow may stand the clock still. Call before the clock is installed.
+ */
+export async function keepTimersForAxe(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`window.${REAL_TIMERS} = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) };`);
+}
+
+// axe as its package ships it, seeing the kept timers under the global names it calls.
+const AXE_ON_REAL_TIMERS = `(function (setTimeout, clearTimeout) {\n${AXE_SOURCE}\n})(window.${REAL_TIMERS}.setTimeout, window.${REAL_TIMERS}.clearTimeout);`;
 /** The rules of WCAG 2.1 levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -20,7 +32,7 @@ interface AxeRun {
 
 /** axe-core's findings on the page as it stands, for `tags` (every rule when none are given). */
 export async function axeFindings(page: Page, tags?: readonly string[]): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_ON_REAL_TIMERS });
   const run = await page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeRun> } }).axe;
     return axe.run(document, only ? { runOnly: { type: 'tag', values: only } } : {});

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../scripts/chromium.js';
-import { checkAccessibility } from './axe.js';
+import { checkAccessibility, keepTimersForAxe } from './axe.js';
 import { SCREENSHOTS } from './paths.js';
 import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
 import { E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER } from './settings.js';
@@ -64,6 +64,7 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>): vo
     const backOffice = await (await sharedBrowser()).newContext({
       httpCredentials: { username: E2E_OPERATOR_USER, password: E2E_OPERATOR_PASSWORD },
     });
+    await keepTimersForAxe(context);
     const pageErrors: Error[] = [];
     try {
       const page = await context.newPage();
