@@ -6,6 +6,7 @@ import { measureListConversion } from './listConversion.js';
 import { measurePollingHeap } from './memory.js';
 import { measureOutbox } from './outbox.js';
 import { measurePhoto } from './photo.js';
+import { measurePhotoOutbox } from './photoOutbox.js';
 import { measureRender } from './render.js';
 import { measureStartup } from './startup.js';
 import { formatTable, type Row } from './table.js';
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   step('list conversion in Node');
   rows.push(...measureListConversion());
+  step('photo outbox in Node');
+  rows.push(...(await measurePhotoOutbox()));
   step('exporting the app and a blank Expo page for the web');
   const builds = await buildAndServe();
   const browser = await launchChromium();

@@ -1,32 +1,10 @@
 import assert from 'node:assert/strict';
-import { openAssignment } from './support/cards.js';
-import { flow, type CourierApp } from './support/courierApp.js';
-import { drawJpeg } from './support/photoFixture.js';
+import { flow } from './support/courierApp.js';
+import { openPhotoSource, pickFromGallery, SOURCE } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
 
-// Larger than the compressor's 1920 × 1080 floor, so the photo is scaled down on the way.
-const SOURCE = { width: 2400, height: 1600 };
 const REMINDER = 'Upload bukti foto sebelum selesai';
-
-async function pickFromGallery(app: CourierApp): Promise<void> {
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.page.getByRole('button', { name: 'Dari Galeri', exact: true }).click();
-  await (await chooser).setFiles({
-    name: 'bukti.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await drawJpeg(app.page.context(), SOURCE.width, SOURCE.height),
-  });
-  await app.page.getByText('Upload Foto Terpilih', { exact: true }).waitFor();
-  await app.page.getByRole('img', { name: 'Foto terpilih' }).waitFor();
-}
-
-/** "Selesai" on an assignment, up to the photo source screen it opens. */
-async function openPhotoSource(app: CourierApp, noResi: string, status: string, kind: 'Antar' | 'Pick Up'): Promise<void> {
-  await openAssignment(app.page, noResi, status);
-  await app.page.getByRole('button', { name: `Selesai ${kind}`, exact: true }).click();
-  await app.page.getByText(`Bukti Foto ${noResi} : ${status}`, { exact: true }).waitFor();
-}
 
 flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo reaches the sandbox as a JPEG', async (app) => {
   const { page, sandbox, shoot } = app;

@@ -6,6 +6,7 @@ import { lastChangeText, type ChangeState } from './officeChanges.js';
 import { addCourierForm, addPackageForm, OFFICE_PATHS, packageActions, pageQuery, resetForm, roleForm, searchForm, type FormContext } from './officeForms.js';
 import type { Notice } from './officeSession.js';
 import { STATUS_FAILURE_PATH } from './statusFailure.js';
+import { PHOTO_FAILURE_PATH } from './photoFailure.js';
 
 export interface PageExtras {
   forms: FormContext;
@@ -36,7 +37,7 @@ function packageRow(p: PackageView, view: BackOfficeView, forms: FormContext): S
 <td>${p.recipient}<br><span class="muted">${p.address} · ${p.contact}</span></td>
 <td>${p.status}${p.finishedAt ? html`<br><span class="muted">selesai ${p.finishedAt}</span>` : ''}</td>
 <td>${p.events.length === 0 ? '' : html`<ul>${p.events.map((e) => html`<li>${when(e.reportedAt)} ${e.description} <span class="muted">(${e.courierName}; ${place(e.lat, e.lng)})</span></li>`)}</ul>`}${older(p.eventCount - p.events.length, 'laporan')}</td>
-<td>${p.photos.map((f) => html`<figure><a href="/photos/${f.id}" target="_blank" rel="noopener" title="Buka ukuran penuh"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
+<td>${p.finishedAt && p.photoCount === 0 ? html`<p class="missing">Selesai tanpa foto bukti</p>` : ''}${p.photos.map((f) => html`<figure><a href="/photos/${f.id}" target="_blank" rel="noopener" title="Buka ukuran penuh"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
 <figcaption>${f.uploadName}<br>${f.width} × ${f.height} px, ${Math.ceil(f.byteLength / 1024)} KB<br>${when(f.uploadedAt)}<br><a href="/photos/${f.id}" target="_blank" rel="noopener">ukuran penuh</a></figcaption></figure>`)}${older(p.photoCount - p.photos.length, 'foto')}</td>
 <td class="actions">${packageActions(forms, p, view.couriers)}</td>
 </tr>`;
@@ -81,6 +82,7 @@ table { border-collapse: collapse; width: 100%; }
 td, th { border: 1px solid #ccc; padding: .3em .5em; vertical-align: top; text-align: left; }
 .muted { color: #666; font-size: 90%; }
 .code { font: bold 20px monospace; letter-spacing: .2em; }
+.missing { color: #b3261e; font-weight: bold; margin: 0; }
 figure { margin: 0 0 .5em; } img { max-width: 160px; max-height: 160px; }
 .cards { display: flex; flex-wrap: wrap; gap: 1em; align-items: flex-start; }
 .card { border: 1px solid #ccc; padding: .2em .8em .8em; max-width: 22em; }
@@ -99,6 +101,7 @@ form.inline { margin: .2em 0; } form.inline input { width: 10em; }
 <p id="live-problem" class="notice problem" role="alert" hidden></p>
 ${noticeBox(extras.notice)}
 <p><a href="${STATUS_FAILURE_PATH}">Gangguan kurirstatus</a> <span class="muted">(buat laporan status gagal, untuk melihat antrean laporan di aplikasi)</span></p>
+<p><a href="${PHOTO_FAILURE_PATH}">Gangguan foto</a> <span class="muted">(buat unggahan foto gagal atau macet, untuk melihat antrean foto di aplikasi)</span></p>
 <div class="cards">${addPackageForm(forms, view.couriers)}${addCourierForm(forms)}${resetForm(forms)}</div>
 <h2>Kode OTP (WA) yang menunggu</h2>
 <div id="live-codes" data-live>${codesSection(view)}</div>

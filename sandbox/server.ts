@@ -25,6 +25,7 @@ import { seedIfEmpty } from './seed.js';
 import { createSignInThrottle } from './signInThrottle.js';
 import { createThrottleStore } from './throttles.js';
 import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
+import { DEFAULT_PHOTO_STALL_KB, registerPhotoFailureSwitch, type PhotoFailure } from './photoFailure.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
 
 export interface SandboxOptions {
@@ -42,6 +43,9 @@ export interface SandboxOptions {
   limits?: Partial<SandboxLimits>;
   /** How `kurirstatus` fails at start; 'off' (the default) takes reports normally. */
   kurirstatusFailure?: StatusFailure;
+  photoFailure?: PhotoFailure;
+  /** kB of an upload that the photo switch's stall lets through. */
+  photoStallKb?: number;
   now?: Clock;
   log?: (line: string) => void;
 }
@@ -130,6 +134,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
 
     registerStatusFailureSwitch(app, options.kurirstatusFailure ?? 'off', log);
+    registerPhotoFailureSwitch(app, options.photoFailure ?? 'off', options.photoStallKb ?? DEFAULT_PHOTO_STALL_KB, log);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { readLimits } from './limits.js';
 import type { SandboxOptions } from './server.js';
 import { parseStatusFailure, STATUS_FAILURES } from './statusFailure.js';
+import { DEFAULT_PHOTO_STALL_KB, parsePhotoFailure, PHOTO_FAILURES } from './photoFailure.js';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = 'sandbox-data/sandbox.db';
@@ -24,6 +25,11 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
   const limits = readLimits(env, problems);
   const kurirstatusFailure = parseStatusFailure(env.SANDBOX_KURIRSTATUS_FAILURE);
   if (!kurirstatusFailure) problems.push(`SANDBOX_KURIRSTATUS_FAILURE must be one of ${STATUS_FAILURES.join(', ')}`);
+  const photoFailure = parsePhotoFailure(env.SANDBOX_PHOTO_FAILURE);
+  if (!photoFailure) problems.push(`SANDBOX_PHOTO_FAILURE must be one of ${PHOTO_FAILURES.join(', ')}`);
+  const stallText = env.SANDBOX_PHOTO_STALL_KB || String(DEFAULT_PHOTO_STALL_KB);
+  const photoStallKb = /^[0-9]{1,6}$/.test(stallText) ? Number(stallText) : NaN;
+  if (!(photoStallKb >= 1)) problems.push(`SANDBOX_PHOTO_STALL_KB must be a whole number of kB from 1, not ${JSON.stringify(stallText)}`);
   if (problems.length > 0) throw new Error(problems.join('; '));
   return {
     port,
@@ -35,5 +41,7 @@ export function readSandboxSettings(env: NodeJS.ProcessEnv): SandboxSettings {
     operatorPassword,
     limits,
     kurirstatusFailure,
+    photoFailure,
+    photoStallKb,
   };
 }

@@ -53,3 +53,17 @@ test('the task manager neither builds a job without constraints nor dies on a re
     }
   }
 });
+
+test('the location task consumer survives a failed last-location task and a refused foreground start', async () => {
+  const source = await readFile(
+    join(root, 'node_modules/expo-location/android/src/main/java/expo/modules/location/taskConsumers/LocationTaskConsumer.kt'),
+    'utf8',
+  );
+  // `task.result` of a failed Task throws on the main looper, where no try reaches.
+  const listener = /lastLocation\.addOnCompleteListener \{ task ->([\s\S]*?)task\.result/.exec(source)?.[1] ?? '';
+  assert.match(listener, /if \(!task\.isSuccessful\)[\s\S]*return@addOnCompleteListener/);
+  // startForegroundService's promise cannot be kept once startForeground is refused.
+  assert.doesNotMatch(source, /context\.startForegroundService\(/);
+  const connected = /override fun onServiceConnected[\s\S]*?override fun onServiceDisconnected/.exec(source)?.[0] ?? '';
+  assert.match(connected, /try \{\s*it\.startForeground\(serviceOptions\)\s*\} catch \(e: SecurityException\)/);
+});

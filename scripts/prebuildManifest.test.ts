@@ -135,3 +135,42 @@ test('the app asks to see no other apps than the browsers', () => {
   );
   assert.deepEqual(entries, ['intent android.intent.action.VIEW android.intent.category.BROWSABLE https']);
 });
+
+/**
+ * The SDK levels Gradle builds with, followed the way the build resolves them: app/build.gradle reads
+ * the root project's ext, which the Expo root-project plugin fills from the `expoLibs` catalog (React
+ * Native's libs.versions.toml, overridden by `android.*SdkVersion` in gradle.properties) unless the root
+ * build file sets it itself.
+ */
+async function sdkLevels(): Promise<Record<'compileSdk' | 'targetSdk', number>> {
+  const app = await project.read('app/build.gradle');
+  assert.match(app, /^\s*compileSdk rootProject\.ext\.compileSdkVersion$/m);
+  assert.match(app, /^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion$/m);
+  assert.doesNotMatch(await project.read('build.gradle'), /\b(compileSdkVersion|targetSdkVersion)\s*=/);
+  assert.match(await project.read('settings.gradle'), /^expoAutolinking\.useExpoVersionCatalog\(\)$/m);
+  const properties = await project.read('gradle.properties');
+  const catalog = await readFile(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const level = (name: 'compileSdk' | 'targetSdk') => {
+    const overridden = new RegExp(`^android\\.${name}Version=(\\d+)$`, 'm').exec(properties)?.[1];
+    const listed = new RegExp(`^${name} = "(\\d+)"$`, 'm').exec(catalog)?.[1];
+    assert.ok(overridden ?? listed, `no ${name} in gradle.properties or the version catalog`);
+    return Number(overridden ?? listed);
+  };
+  return { compileSdk: level('compileSdk'), targetSdk: level('targetSdk') };
+}
+
+// Google Play takes new apps and updates only at target API level 36 (Android 16) or above.
+test('the build targets and compiles against API level 36 or later', async () => {
+  const { compileSdk, targetSdk } = await sdkLevels();
+  assert.ok(targetSdk >= 36, `targetSdkVersion ${targetSdk}`);
+  assert.ok(compileSdk >= targetSdk, `compileSdkVersion ${compileSdk} is below the target ${targetSdk}`);
+});
+
+// Android 14+ refuses a foreground service without its type; the store declaration is for this one.
+test('the location service keeps foregroundServiceType="location" in the merged manifest', async () => {
+  const library = await readFile(join(root, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'), 'utf8');
+  const service = /<service\s[^>]*android:name="\.services\.LocationTaskService"[^>]*>/.exec(library)?.[0] ?? '';
+  assert.match(service, /android:foregroundServiceType="location"/);
+  // The app's own entry for the service, if any, would win the merge.
+  assert.doesNotMatch(manifest, /LocationTaskService/);
+});

@@ -6,6 +6,7 @@ import { startSandbox } from '../sandbox/server.js';
 import { readSandboxSettings } from '../sandbox/settings.js';
 import { startFailureText } from '../sandbox/startFailure.js';
 import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
+import { PHOTO_FAILURE_PATH } from '../sandbox/photoFailure.js';
 import { exportWebApp } from './webExport.js';
 
 /**
@@ -43,6 +44,7 @@ Kavrino berjalan.
   Back office:      ${sandbox.url}/   (operator: ${operatorUser} / ${operatorPassword})
   API:              ${sandbox.apiBaseUrl}   (Basic aplikasi: ${basicUser} / ${basicPassword})
   Gangguan laporan: ${sandbox.url}${STATUS_FAILURE_PATH}   (kurirstatus: ${settings.kurirstatusFailure}; atur di sini atau SANDBOX_KURIRSTATUS_FAILURE)
+  Gangguan foto:    ${sandbox.url}${PHOTO_FAILURE_PATH}   (do_upload_mobile: ${settings.photoFailure}, macet setelah ${settings.photoStallKb} kB; atur di sini atau SANDBOX_PHOTO_FAILURE, SANDBOX_PHOTO_STALL_KB)
 
 Akun demo:
   E-mail:           ${DEMO_EMAIL_SIGN_IN.email} / ${DEMO_EMAIL_SIGN_IN.password}

@@ -4,14 +4,17 @@ import type { Endpoint } from '../src/app/server/endpoints';
 import type { AppServices } from '../src/app/ui/services';
 import type { AppStateSource } from '../src/platform/appState';
 import { makeBatteryOptimisation } from '../src/platform/batteryOptimisation';
+import { createPhotoOutbox } from '../src/app/server/photoOutbox';
 import { createStatusOutbox } from '../src/app/server/statusOutbox';
 import type { ReadFile } from '../src/platform/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';
 import type { JpegSettings, PhotoCompressor } from '../src/platform/photoCompressor';
+import type { PhotoStorage } from '../src/platform/photoStorage';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 import type { LinkOpener, LinkOutcome } from '../src/platform/linking';
 import type { LocationService, PositionHandler, PositionUpdate } from '../src/platform/location';
+import type { LocationPermission } from '../src/platform/location.types';
 import { systemTimers } from '../src/platform/time';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
 
@@ -79,6 +82,8 @@ export type LocationStep = 'setNotification' | 'setInterval' | 'start';
  */
 export function fakeLocation() {
   const calls: Array<[string, unknown?]> = [];
+  // The phone's side that the service reads without a prompt; a test changes it as the courier would.
+  const phone = { permission: { answer: 'precise', canAskAgain: true } as LocationPermission, locationOn: true };
   const failing = new Map<LocationStep, Error>();
   let handler: PositionHandler | undefined;
   let running = false;
@@ -111,11 +116,17 @@ export function fakeLocation() {
       queue = result;
       return result;
     },
+    settingsPage: true,
+    permission: async () => phone.permission,
+    locationOn: async () => phone.locationOn,
+    openAppSettings: async () => void calls.push(['openAppSettings']),
+    openLocationSettings: async () => void calls.push(['openLocationSettings']),
   };
 
   return {
     service,
     calls,
+    phone,
     get running() {
       return running;
     },
@@ -134,10 +145,10 @@ export function fakeLocation() {
   };
 }
 
-/** Every facility faked; the status outbox is the real one over the fakes, unless one is given. */
+/** Every facility faked; the two outboxes are the real ones over the fakes, unless given. */
 export function fakeServices(overrides: Partial<AppServices> = {}, storage = memoryStorage()): AppServices {
   const defaultApi = fakeApi();
-  const services: Omit<AppServices, 'outbox'> = {
+  const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config: TEST_CONFIG,
     apiPost: defaultApi.apiPost,
     apiPostOutcome: defaultApi.apiPostOutcome,
@@ -156,7 +167,11 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     links: fakeLinks().links,
     ...overrides,
   };
-  return { ...services, outbox: overrides.outbox ?? createStatusOutbox(services) };
+  return {
+    ...services,
+    outbox: overrides.outbox ?? createStatusOutbox(services),
+    photos: overrides.photos ?? createPhotoOutbox(services),
+  };
 }
 
 /** The app's comings and goings; `comeBack` is a return to the foreground, as from a settings screen. */
@@ -215,7 +230,7 @@ export function fakeJpeg(source: Uint8Array): Uint8Array<ArrayBuffer> {
 export function fakePhotoFiles(initial: Record<string, string> = {}, tempDir = '/data/cache') {
   const files = new Map(Object.entries(initial).map(([uri, text]) => [uri, new TextEncoder().encode(text)]));
   const compressions: Array<{ sourceUri: string; targetPath: string; settings: JpegSettings }> = [];
-  const state = { writesNothing: false };
+  const state = { writesNothing: false, keepFails: false };
   const compressor: PhotoCompressor = {
     async compress(sourceUri, targetPath, settings) {
       compressions.push({ sourceUri, targetPath, settings });
@@ -231,7 +246,31 @@ export function fakePhotoFiles(initial: Record<string, string> = {}, tempDir = '
     if (!bytes) throw new Error(`No file at ${uri}`);
     return bytes;
   };
-  return { files, compressions, state, facilities: { compressor, readFile, tempDir: async () => tempDir } };
+  const removed: string[] = [];
+  // Kept photos move to the documents folder, as on the phone.
+  const photoStorage: PhotoStorage = {
+    async keep(uri, fileName) {
+      const bytes = files.get(uri);
+      if (state.keepFails || !bytes) throw new Error(`Unable to move file: ${uri}`);
+      const kept = `/data/documents/bukti/${fileName}`;
+      files.delete(uri);
+      files.set(kept, bytes);
+      return kept;
+    },
+    read: readFile,
+    async remove(uri) {
+      removed.push(uri);
+      files.delete(uri);
+    },
+    photoFiles: async () => [...files.keys()],
+  };
+  return {
+    files,
+    compressions,
+    removed,
+    state,
+    facilities: { compressor, readFile, photoStorage, tempDir: async () => tempDir },
+  };
 }
 
 export interface RecordedPost {

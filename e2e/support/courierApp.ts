@@ -45,9 +45,14 @@ const sharedBrowser = () => (browser ??= launchChromium());
 
 /**
  * One flow on a fresh sandbox database and fresh browser storage. The page clock is emulated
- * from the start (running in real time) so a flow can jump over the app's timers.
+ * from the start (running in real time) so a flow can jump over the app's timers. The page may read
+ * the position unless `locationAllowed` is false.
  */
-export function flow(name: string, body: (app: CourierApp) => Promise<void>): void {
+export function flow(
+  name: string,
+  body: (app: CourierApp) => Promise<void>,
+  { locationAllowed = true }: { locationAllowed?: boolean } = {},
+): void {
   if (!closeRegistered) {
     closeRegistered = true;
     after(async () => (await browser)?.close());
@@ -59,7 +64,8 @@ export function flow(name: string, body: (app: CourierApp) => Promise<void>): vo
       viewport: { width: 360, height: 720 },
       locale: 'en-US',
       geolocation: POSITION,
-      permissions: ['geolocation'],
+      // Not allowed: the browser would prompt, and headless Chromium answers its prompts with a refusal.
+      permissions: locationAllowed ? ['geolocation'] : [],
     });
     const backOffice = await (await sharedBrowser()).newContext({
       httpCredentials: { username: E2E_OPERATOR_USER, password: E2E_OPERATOR_PASSWORD },

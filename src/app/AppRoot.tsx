@@ -12,8 +12,9 @@ export interface AppRootProps extends ScreenStackProps {
 
 /** The app as the toolkit shows it: its providers, then the first screen. */
 export function AppRoot({ services, firstScreen, initialState }: AppRootProps) {
-  // Waiting status reports go out whatever screen is on show, the login screen included.
+  // Waiting status reports and photos go out whatever screen is on show, the login screen included.
   useEffect(() => services.outbox.start(), [services]);
+  useEffect(() => services.photos.start(), [services]);
   return (
     <AppProviders services={services}>
       <FirstScreen firstScreen={firstScreen} initialState={initialState} />

@@ -1,5 +1,6 @@
 import { appStateSource } from '../platform/appState';
 import { batteryOptimisation } from '../platform/batteryOptimisation';
+import { createPhotoOutbox } from './server/photoOutbox';
 import { createStatusOutbox } from './server/statusOutbox';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
@@ -9,6 +10,7 @@ import { expoImagePicker } from '../platform/imagePicker';
 import { asyncStorage } from '../platform/keyValueStorage';
 import { linkOpener } from '../platform/linking';
 import { photoCompressor } from '../platform/photoCompressor';
+import { photoStorage } from '../platform/photoStorage';
 import { temporaryDirectory } from '../platform/tempDir';
 import { locationService } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
@@ -19,7 +21,7 @@ import type { AppServices } from './ui/services';
 
 export function defaultServices(config: AppConfig): AppServices {
   const apiPostOutcome = makeApiPostOutcome(config, httpClient, debugLog('apiPost'));
-  const services: Omit<AppServices, 'outbox'> = {
+  const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config,
     apiPost: bodyOnly(apiPostOutcome),
     apiPostOutcome,
@@ -33,10 +35,11 @@ export function defaultServices(config: AppConfig): AppServices {
     compressor: photoCompressor,
     tempDir: temporaryDirectory,
     readFile: readFileBytes,
+    photoStorage,
     location: locationService(debugLog('location')),
     appState: appStateSource,
     batteryOptimisation,
     links: linkOpener,
   };
-  return { ...services, outbox: createStatusOutbox(services) };
+  return { ...services, outbox: createStatusOutbox(services), photos: createPhotoOutbox(services) };
 }

@@ -148,6 +148,8 @@ describe('the status reports', () => {
       { name: 'AddImage', params: { no_resi: 'RS1', status_pengiriman: 'Siap Antar' } },
     ]);
     expect(screen.getByText('AddImage RS1 / Siap Antar')).toBeTruthy();
+    // Owed from the tap, with that same status text, until its photo is through.
+    expect(server.services.photos.owed()).toEqual([{ no_resi: 'RS1', status_pengiriman: 'Siap Antar', kurir: 'K7' }]);
     await advance(1000);
     expect(server.listCalls()).toHaveLength(2);
   });

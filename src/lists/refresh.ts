@@ -7,7 +7,7 @@ const REFRESH_INTERVAL_MS = 5000;
 
 export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
 
-type RefreshServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox'>;
+type RefreshServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos'>;
 
 export interface PaketListRefresher {
   /** Fetches the list once; not serialised with other refreshes, so the last answer to arrive wins. */
@@ -33,6 +33,7 @@ export function startPaketList(
       (list) => {
         // An answer came through, so reports waiting for a signal may go now.
         services.outbox.networkBack();
+        services.photos.networkBack();
         if (!stopped) onList(list);
       },
       // The list stays as it was; the screen says that it may be out of date.

@@ -8,7 +8,7 @@ import { errorText } from '../platform/errorText';
 
 const FOLLOW_UP_REFRESH_MS = 1000;
 
-type ReportServices = Pick<AppServices, 'outbox' | 'getStore' | 'timers' | 'log'>;
+type ReportServices = Pick<AppServices, 'outbox' | 'photos' | 'getStore' | 'timers' | 'log'>;
 
 /**
  * One status report with the courier id and the position stored at this moment, built now and
@@ -51,6 +51,8 @@ export function reportSiap(context: StatusActionContext, paket: Paket): void {
 export function reportSelesai(context: StatusActionContext, paket: Paket): void {
   const kind = kindWord(paket);
   void kurirStatus(context.services, paket.no_resi, `Selesai ${kind}`);
+  // Owed from this tap on, whatever becomes of the photo screens.
+  void context.services.photos.owe(paket.no_resi, paket.status_pengiriman);
   context.closeDialog();
   context.showSnackbar(`Selesai ${kind}`);
   void showAlert(context.navigation, 'Upload bukti foto sebelum selesai', 'Upload Bukti Foto');

@@ -10,8 +10,11 @@ import { errorText } from '../platform/errorText';
 export const NOTIFICATION = { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: NOTIFICATION_ICON };
 export const UPDATE_INTERVAL_MS = 20000;
 
-/** How a check ended: the handler subscribed, the courier said no, a step failed, or the shell went away. */
-export type CheckOutcome = 'subscribed' | 'refused' | 'failed' | 'discarded';
+/**
+ * How a check ended: the handler subscribed, the courier said no (to the system prompt, or "Nanti" to the
+ * disclosure before it), a step failed, or the shell went away.
+ */
+export type CheckOutcome = 'subscribed' | 'refused' | 'deferred' | 'failed' | 'discarded';
 
 /**
  * Configures and starts the service, then subscribes the handler. A failed step ends the sequence

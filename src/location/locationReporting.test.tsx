@@ -4,7 +4,9 @@ import { ServicesProvider } from '../app/ui/services';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { LocationPermissionRefused } from '../platform/location.types';
 import { preferenceStoreLoader } from '../store/preferenceStore';
-import { startLocationReporting } from './locationReporting';
+import type { LocationPermission } from '../platform/location.types';
+import { DISCLOSURE_ACCEPTED, startLocationReporting } from './locationReporting';
+import { createTrackingFeed } from './trackingFeed';
 import { SILENCE_LIMIT_MS } from './restartWhenSilent';
 import { useLocationReporting } from './useLocationReporting';
 
@@ -158,7 +160,7 @@ describe('discarding the home shell', () => {
     const stop = startLocationReporting(services);
     stop();
     await settle();
-    expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'stop']);
+    expect(location.calls.map(([name]) => name)).toEqual(['stop']);
     expect(location.running).toBe(false);
   });
 
@@ -235,7 +237,8 @@ describe('coming back to the app', () => {
     expect(failed.checks()).toBe(2);
 
     const refused = onPhone();
-    refused.location.fail('start', new LocationPermissionRefused());
+    refused.location.phone.permission = { answer: 'refused', canAskAgain: false };
+    refused.location.fail('start', new LocationPermissionRefused(false));
     await settle();
     refused.appState.comeBack();
     await settle();
@@ -253,6 +256,42 @@ describe('coming back to the app', () => {
     expect(checks()).toBe(1);
     stop();
     expect(appState.listening).toBe(0);
+  });
+});
+
+describe('the location disclosure', () => {
+  it.each<[string, LocationPermission, boolean]>([
+    ['not yet answered', { answer: 'undetermined', canAskAgain: true }, true],
+    ['granted', { answer: 'precise', canAskAgain: true }, false],
+    ['refused', { answer: 'refused', canAskAgain: true }, false],
+    ['refused for good', { answer: 'undetermined', canAskAgain: false }, false],
+  ])('with the permission %s, shows: %s', async (_name, permission, shows) => {
+    const { location, services } = setUp();
+    location.phone.permission = permission;
+    const feed = createTrackingFeed(true);
+    startLocationReporting(services, feed);
+    await settle();
+    expect(feed.facts().phase === 'disclosure').toBe(shows);
+    expect(location.calls.some(([name]) => name === 'start')).toBe(!shows);
+  });
+
+  it('once gone on from, is not shown again, also to the next home shell', async () => {
+    const storage = memoryStorage(stored({ userId: 'K7' }));
+    const first = setUp(storage);
+    first.location.phone.permission = { answer: 'undetermined', canAskAgain: true };
+    const feed = createTrackingFeed(true);
+    const stop = startLocationReporting(first.services, feed);
+    await settle();
+    feed.answerDisclosure(true);
+    await settle();
+    expect(storage.raw.get(DISCLOSURE_ACCEPTED)).toBe('b:true');
+    stop();
+    const next = setUp(storage);
+    next.location.phone.permission = { answer: 'undetermined', canAskAgain: true };
+    const nextFeed = createTrackingFeed(true);
+    startLocationReporting(next.services, nextFeed);
+    await settle();
+    expect(nextFeed.facts().phase).toBe('running');
   });
 });
 

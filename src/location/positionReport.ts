@@ -5,8 +5,16 @@ import type { PositionHandler } from '../platform/location.types';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { storedText } from '../store/storedValues';
 
-/** Stores every update as "lat"/"lng" and reports the pair just written, waiting for neither. */
-export function positionReport(getStore: () => Promise<PreferenceStore>, apiPost: ApiPost, log: DebugLog): PositionHandler {
+/**
+ * Stores every update as "lat"/"lng" and reports the pair just written, waiting for neither. `answered`
+ * hears whether the server took each report: apiPost gives the empty text for every failure.
+ */
+export function positionReport(
+  getStore: () => Promise<PreferenceStore>,
+  apiPost: ApiPost,
+  log: DebugLog,
+  answered: (delivered: boolean) => void = () => {},
+): PositionHandler {
   return (update) => {
     getStore().then(
       (store) => {
@@ -16,7 +24,7 @@ export function positionReport(getStore: () => Promise<PreferenceStore>, apiPost
           kurir: storedText(store, 'userId'),
           lat: storedText(store, 'lat'),
           lng: storedText(store, 'lng'),
-        });
+        }).then((body) => answered(body !== ''));
       },
       (error) => log(`position dropped, no store: ${String(error)}`),
     );

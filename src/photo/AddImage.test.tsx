@@ -84,28 +84,3 @@ describe('the gallery', () => {
     expect(screen.getByText('Upload Bukti Foto')).toBeTruthy();
   });
 });
-
-describe('a camera that answered after Android destroyed the app behind it', () => {
-  test('its photo opens the upload screen as soon as the source screen opens, once', async () => {
-    const { picker } = await open('Selesai Antar', { kind: 'picked', uri: 'file:///kamera/tertunda.jpg' });
-    expect((await screen.findByLabelText('Foto terpilih')).props.source).toEqual({ uri: 'file:///kamera/tertunda.jpg' });
-
-    await pressBackKey();
-    expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
-    expect(screen.getByText('Buka Kamera')).toBeTruthy();
-    expect(picker.calls).toEqual(['pending']);
-  });
-
-  test('its failure shows the camera dialog', async () => {
-    await open('Selesai Antar', { kind: 'failed', message: "Failed to read a file 'file:///kamera/hilang.jpg" });
-    expect(await screen.findByText(TITLE)).toBeTruthy();
-    expect(screen.getByText("Failed to read a file 'file:///kamera/hilang.jpg")).toBeTruthy();
-  });
-
-  test('with nothing waiting the screen stays as it opened', async () => {
-    const { picker } = await open();
-    expect(picker.calls).toEqual(['pending']);
-    expect(screen.queryByText(TITLE)).toBeNull();
-    expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
-  });
-});

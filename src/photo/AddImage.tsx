@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { showAlert } from '../app/ui/alert';
@@ -7,26 +6,28 @@ import { openScreen, type RootStackParamList } from '../app/ui/navigation';
 import { useServices } from '../app/ui/services';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
-import { imageFromCamera, imageFromGallery, resumeCameraResult, type PickScreen } from './pickPhoto';
+import { photoTargets } from './photoTarget';
+import { imageFromCamera, imageFromGallery, type PickScreen } from './pickPhoto';
 
 /** The photo source screen: the proof photo comes from the camera or the gallery. */
 export function AddImage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'AddImage'>) {
-  const { picker, log } = useServices();
+  const { picker, getStore, log } = useServices();
   const { no_resi, status_pengiriman } = route.params;
+  const targets = photoTargets(getStore, log('photoTarget'));
   const screen: PickScreen = {
+    no_resi,
+    status_pengiriman,
     openUpload: (imageUri) => openScreen(navigation, 'DisplayPicture', { imageUri, no_resi, status_pengiriman }),
     alert: (message, title) => void showAlert(navigation, message, title),
   };
-  // The screen's values never change while it is open: one look when it opens.
-  useEffect(() => void resumeCameraResult(picker, screen), []);
   return (
     <GradientScreen arrangement="space-evenly">
       <Text style={styles.heading}>{`Bukti Foto ${no_resi} : ${status_pengiriman}`}</Text>
-      <PhotoButton icon="camera" label="Buka Kamera" onPress={() => void imageFromCamera(picker, screen)} />
+      <PhotoButton icon="camera" label="Buka Kamera" onPress={() => void imageFromCamera(picker, screen, targets)} />
       <PhotoButton
         icon="image-multiple"
         label="Dari Galeri"
-        onPress={() => void imageFromGallery(picker, screen, log('AddImage'))}
+        onPress={() => void imageFromGallery(picker, screen, targets, log('AddImage'))}
       />
     </GradientScreen>
   );

@@ -69,16 +69,27 @@ test.each([
   expect(screen.getByText('Upload Foto')).toBeTruthy();
 });
 
-test('a photo removed since it was chosen ends after the snack bar', async () => {
+test('a photo removed since it was chosen says it could not be prepared, and sends nothing', async () => {
   const { files, requests } = await open(() => 200);
   files.files.delete(PHOTO);
   await pressUpload();
   expect(screen.getByText(SENDING)).toBeTruthy();
+  expect(screen.getByText('Gagal: Foto tidak bisa diproses')).toBeTruthy();
+  await fireEvent.press(screen.getByText('OK'));
   await nextSnackbar();
   expect(requests).toHaveLength(0);
-  expect(screen.queryByText(/^Gagal/)).toBeNull();
   expect(screen.queryByText('Foto terkirim')).toBeNull();
   expect(screen.getByText('Upload Foto')).toBeTruthy();
+});
+
+test('the screen shows that an upload is running until it has ended', async () => {
+  let answer = (_status: number) => {};
+  await open(() => new Promise<number>((resolve) => (answer = resolve)));
+  expect(screen.queryByText('Mengirim foto…')).toBeNull();
+  await pressUpload();
+  expect(screen.getByText('Mengirim foto…')).toBeTruthy();
+  await act(async () => answer(500));
+  expect(screen.queryByText('Mengirim foto…')).toBeNull();
 });
 
 describe('an upload that ends after the courier went back', () => {

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
-import { Image, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { showAlert } from '../app/ui/alert';
 import type { RootStackParamList } from '../app/ui/navigation';
 import { useServices } from '../app/ui/services';
@@ -14,6 +15,7 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
   const services = useServices();
   const snack = useSnackbar();
   const radius = useWindowDimensions().width / 3;
+  const [sending, setSending] = useState(0);
   // An upload that ends after the courier left, or after another upload went home, must not navigate.
   const shown = useRef(true);
   useEffect(() => {
@@ -25,6 +27,9 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
   const screen: UploadScreen = {
     snack,
     alert: (message, title) => void showAlert(navigation, message, title),
+    sending: (running) => {
+      if (shown.current) setSending((count) => count + (running ? 1 : -1));
+    },
     returnHome: () => {
       if (shown.current) navigation.popTo('Home');
     },
@@ -38,6 +43,20 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
         style={{ width: 2 * radius, height: 2 * radius, borderRadius: radius }}
       />
       <PhotoButton icon="upload" label="Upload Foto" onPress={upload} />
+      <View style={styles.progress} accessibilityLiveRegion="polite">
+        {sending > 0 ? (
+          <>
+            <ActivityIndicator size={18} color="#000000" accessibilityElementsHidden importantForAccessibility="no" />
+            <Text style={styles.progressText}>Mengirim foto…</Text>
+          </>
+        ) : null}
+      </View>
     </GradientScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  // Keeps its height while empty, so the button does not move when the upload starts.
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24, marginTop: 16 },
+  progressText: { color: '#000000', fontSize: 15, fontWeight: '300' },
+});

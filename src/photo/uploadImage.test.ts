@@ -2,7 +2,7 @@
 import { fakeJpeg, fakePhotoFiles } from '../../test/fakes';
 import { realHttpClient, startClosedServer, startLocalServer, startRawServer } from '../../test/localServer';
 import type { HttpLimits } from '../platform/httpFetch';
-import { uploadImage, type UploadScreen } from './uploadImage';
+import { uploadImage, type UploadFacilities, type UploadScreen } from './uploadImage';
 
 const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
 const NOW_MICROS = 1_715_000_000_123_456;
@@ -11,13 +11,20 @@ function setUp(base: string, options: { photoExists?: boolean; limits?: Partial<
   const files = fakePhotoFiles(options.photoExists === false ? {} : { [PHOTO]: 'foto asli' });
   const printed: string[] = [];
   const shown: string[] = [];
+  const outbox: string[] = [];
   const screen: UploadScreen = {
     snack: (text) => shown.push(`snack ${text}`),
     alert: (message, title) => shown.push(`alert ${title} | ${message}`),
+    sending: (running) => shown.push(running ? 'sending' : 'sent'),
     returnHome: () => shown.push('home'),
+  };
+  const photos: UploadFacilities['photos'] = {
+    queue: async (no_resi, status, uri, name) => void outbox.push(`queue ${no_resi} ${status} ${uri} ${name}`),
+    delivered: async (no_resi) => void outbox.push(`delivered ${no_resi}`),
   };
   const facilities = {
     ...files.facilities,
+    photos,
     config: { apiBaseUrl: `${base}login/`, basicAuthUser: 'kurir', basicAuthPassword: 'rahasia' },
     http: realHttpClient(options.limits),
     clock: { nowMicros: () => NOW_MICROS },
@@ -25,7 +32,7 @@ function setUp(base: string, options: { photoExists?: boolean; limits?: Partial<
   };
   const upload = (status_pengiriman: string) =>
     uploadImage({ imageUri: PHOTO, no_resi: 'JX1', status_pengiriman }, facilities, screen);
-  return { files, printed, shown, upload };
+  return { files, printed, shown, outbox, upload };
 }
 
 test('posts the compressed JPEG in base64 and the upload name, with the two headers of every request', async () => {
@@ -40,7 +47,7 @@ test('posts the compressed JPEG in base64 and the upload name, with the two head
   expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
   expect(request.headers.authorization).toBe(`Basic ${Buffer.from('kurir:rahasia').toString('base64')}`);
   const jpeg = Buffer.from(fakeJpeg(new TextEncoder().encode('foto asli')));
-  expect(files.files.get('/data/cache/1715000000123.jpg')).toEqual(new Uint8Array(jpeg));
+  expect(files.compressions.map((c) => c.targetPath)).toEqual(['/data/cache/1715000000123.jpg']);
   expect(request.body.toString('utf8')).toBe(`{"image":"${jpeg.toString('base64')}","name":"JX1_SELESAIANTAR"}`);
 });
 
@@ -51,17 +58,34 @@ test('a status without a mark sends the waybill number alone as the name', async
   expect(JSON.parse(server.requests[0].body.toString('utf8')).name).toBe('JX1');
 });
 
+const COMPRESSED = '/data/cache/1715000000123.jpg';
+
 describe('outcomes', () => {
-  test.each([
-    ['200 goes home with a snack bar', 200, ['snack Foto terkirim', 'home']],
-    ['another status shows it in a dialog', 500, ['alert Gagal: Server menolak foto | Status 500']],
-    ['201 is not a success', 201, ['alert Gagal: Server menolak foto | Status 201']],
-  ])('%s', async (_name, status, after) => {
-    const server = await startLocalServer(() => ({ status }));
-    const { shown, upload } = setUp(server.base);
+  test('200 goes home with a snack bar and deletes the picker copy and the compressed file', async () => {
+    const server = await startLocalServer(() => ({ status: 200 }));
+    const { shown, outbox, files, upload } = setUp(server.base);
     await upload('Siap Antar');
     await server.close();
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', ...after]);
+    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
+    expect(outbox).toEqual(['delivered JX1']);
+    expect(files.removed).toEqual([PHOTO, COMPRESSED]);
+    expect(files.files.size).toBe(0);
+  });
+
+  test.each([
+    ['a server failure is kept to send again', 500, true],
+    ['a time-out of the server is kept', 408, true],
+    ['too many requests is kept', 429, true],
+    ['a refusal is not kept', 400, false],
+    ['201 is not a success', 201, false],
+  ])('%s (%d)', async (_name, status, kept) => {
+    const server = await startLocalServer(() => ({ status }));
+    const { shown, outbox, files, upload } = setUp(server.base);
+    await upload('Siap Antar');
+    await server.close();
+    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', `alert Gagal: Server menolak foto | Status ${status}`]);
+    expect(outbox).toEqual(kept ? [`queue JX1 Siap Antar ${COMPRESSED} JX1_SIAPANTAR`] : []);
+    expect(files.removed).toEqual([]);
   });
 
   test('a server slower than the time-out of other requests still gets the photo', async () => {
@@ -69,18 +93,19 @@ describe('outcomes', () => {
     const { shown, upload } = setUp(server.base, { limits: { requestTimeoutMs: 50 } });
     await upload('Siap Antar');
     await server.close();
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'snack Foto terkirim', 'home']);
+    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
   });
 
   test.each([
     ['a refused connection', startClosedServer],
     ['a connection cut mid-answer', () => startRawServer('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{')],
-  ])('%s shows the network dialog with an empty message', async (_name, start) => {
+  ])('%s shows the network dialog with an empty message and keeps the photo', async (_name, start) => {
     const server = await start();
-    const { shown, printed, upload } = setUp(server.base);
-    await upload('Siap Antar');
+    const { shown, printed, outbox, upload } = setUp(server.base);
+    await upload('Selesai Antar');
     await server.close();
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'alert Gagal: Jaringan Error | ']);
+    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'alert Gagal: Jaringan Error | ']);
+    expect(outbox).toEqual([`queue JX1 Selesai Antar ${COMPRESSED} JX1_SELESAIANTAR`]);
     expect(printed).toHaveLength(1);
     expect(printed[0]).not.toContain('rahasia');
   });
@@ -88,14 +113,18 @@ describe('outcomes', () => {
   test.each([
     ['a photo removed since it was chosen', { photoExists: false }, false],
     ['a compressor that writes no file', {}, true],
-  ])('%s ends after the snack bar, with no request', async (_name, options, writesNothing) => {
+  ])('%s shows that the photo could not be prepared, with no request', async (_name, options, writesNothing) => {
     const server = await startLocalServer();
-    const { files, shown, printed, upload } = setUp(server.base, options);
+    const { files, shown, printed, outbox, upload } = setUp(server.base, options);
     files.state.writesNothing = writesNothing;
     await upload('Siap Antar');
     await server.close();
     expect(server.requests).toHaveLength(0);
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...']);
+    expect(shown).toEqual([
+      'snack Kirim foto ke CMS Server...',
+      'alert Gagal: Foto tidak bisa diproses | Foto ini tidak bisa dibuka. Ambil foto baru atau pilih foto lain.',
+    ]);
+    expect(outbox).toEqual([]);
     expect(printed).toEqual([expect.stringMatching(/^compression failed: /)]);
   });
 });

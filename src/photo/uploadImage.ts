@@ -1,18 +1,23 @@
-import { serverRequest } from '../app/server/apiPost';
-import { base64FromBytes, utf8Bytes } from '../app/server/bytes';
 import type { AppConfig } from '../app/server/config';
-import { UPLOAD_ENDPOINT } from '../app/server/endpoints';
+import { deliverPhoto } from '../app/server/photoDelivery';
+import type { PhotoOutbox } from '../app/server/photoOutbox';
 import type { DebugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import type { ReadFile } from '../platform/fileBytes';
 import type { HttpClient } from '../platform/http';
+import type { PhotoStorage } from '../platform/photoStorage';
 import { compressImage, type CompressionFacilities } from './compressImage';
 import { uploadName } from './uploadName';
+
+export const NOT_PREPARED_TITLE = 'Gagal: Foto tidak bisa diproses';
+export const NOT_PREPARED_MESSAGE = 'Foto ini tidak bisa dibuka. Ambil foto baru atau pilih foto lain.';
 
 export interface UploadFacilities extends CompressionFacilities {
   config: AppConfig;
   http: HttpClient;
   readFile: ReadFile;
+  photos: Pick<PhotoOutbox, 'queue' | 'delivered'>;
+  photoStorage: Pick<PhotoStorage, 'remove'>;
   log: DebugLog;
 }
 
@@ -20,6 +25,8 @@ export interface UploadFacilities extends CompressionFacilities {
 export interface UploadScreen {
   snack(text: string): void;
   alert(message: string, title: string): void;
+  /** The request is on its way (true) or has ended (false). */
+  sending(running: boolean): void;
   returnHome(): void;
 }
 
@@ -29,32 +36,39 @@ export interface ProofPhoto {
   status_pengiriman: string;
 }
 
-/** Compresses the photo and sends it; every outcome ends on the screen or, for a compression failure, in the log. */
+/**
+ * Compresses the photo and sends it. Every outcome ends on the screen; a photo whose upload may
+ * pass later is kept by the photo outbox, which sends it again by itself.
+ */
 export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilities, screen: UploadScreen): Promise<void> {
+  const { log } = facilities;
   screen.snack('Kirim foto ke CMS Server...');
   let compressed;
+  let jpeg;
   try {
     compressed = await compressImage(photo.imageUri, facilities);
+    jpeg = await facilities.readFile(compressed.uri);
   } catch (error) {
-    facilities.log(`compression failed: ${errorText(error)}`);
+    // The snack bar alone would read as if the photo went.
+    log(`compression failed: ${errorText(error)}`);
+    screen.alert(NOT_PREPARED_MESSAGE, NOT_PREPARED_TITLE);
     return;
   }
   const name = uploadName(photo.no_resi, photo.status_pengiriman) ?? photo.no_resi;
-  let status;
-  try {
-    const image = base64FromBytes(await facilities.readFile(compressed.uri));
-    const { url, headers } = serverRequest(facilities.config, UPLOAD_ENDPOINT);
-    const request = utf8Bytes(JSON.stringify({ image, name }));
-    status = (await facilities.http.post(url, headers, request, { timeLimit: false })).status;
-  } catch (error) {
-    facilities.log(`upload of ${compressed.path} failed: ${errorText(error)}`);
-    screen.alert('', 'Gagal: Jaringan Error');
+  screen.sending(true);
+  const outcome = await deliverPhoto(facilities.http, facilities.config, jpeg, name);
+  screen.sending(false);
+  if (outcome.kind === 'delivered') {
+    await facilities.photos.delivered(photo.no_resi);
+    for (const uri of [photo.imageUri, compressed.uri]) {
+      facilities.photoStorage.remove(uri).catch((error: unknown) => log(`photo file not deleted: ${errorText(error)}`));
+    }
+    screen.snack('Foto terkirim');
+    screen.returnHome();
     return;
   }
-  if (status !== 200) {
-    screen.alert(`Status ${status}`, 'Gagal: Server menolak foto');
-    return;
-  }
-  screen.snack('Foto terkirim');
-  screen.returnHome();
+  log(`upload of ${compressed.path} as ${name} failed: ${outcome.reason}`);
+  if (outcome.kind === 'retry') await facilities.photos.queue(photo.no_resi, photo.status_pengiriman, compressed.uri, name);
+  if (outcome.status === undefined) screen.alert('', 'Gagal: Jaringan Error');
+  else screen.alert(`Status ${outcome.status}`, 'Gagal: Server menolak foto');
 }

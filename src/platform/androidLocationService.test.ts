@@ -2,11 +2,14 @@ import { fakeApi, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { startLocationReporting } from '../location/locationReporting';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { makeAndroidLocationService, type LocationDevice, type ServiceSettings } from './androidLocationService';
-import { LocationPermissionRefused, type LocationService, type PositionHandler } from './location.types';
+import { LocationPermissionRefused, type LocationPermission, type LocationService, type PositionHandler } from './location.types';
 
 const NOTIFICATION = { title: 'Delivery', message: 'x', icon: '@drawable/location_foreground_service_icon' };
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+const answerOf = (granted: boolean): LocationPermission =>
+  granted ? { answer: 'precise', canAskAgain: true } : { answer: 'refused', canAskAgain: false };
 
 /** The phone's side: a task that runs or not, permission answers, and an app that may be away. */
 function fakeDevice({ running = false, location = true, notifications = true } = {}) {
@@ -16,7 +19,11 @@ function fakeDevice({ running = false, location = true, notifications = true } =
   const state: { running: boolean; listener?: PositionHandler; settings?: ServiceSettings } = { running };
   const device: LocationDevice = {
     foreground: () => (away ? new Promise((resolve) => (releaseForeground = resolve)) : Promise.resolve()),
-    requestLocationPermission: async () => (calls.push('ask location'), location),
+    requestLocationPermission: async () => (calls.push('ask location'), answerOf(location)),
+    readLocationPermission: async () => answerOf(location),
+    locationOn: async () => true,
+    openAppSettings: async () => {},
+    openLocationSettings: async () => {},
     requestNotificationPermission: async () => (calls.push('ask notifications'), notifications),
     isRunning: async () => state.running,
     startUpdates: async (settings) => {

@@ -4,6 +4,7 @@ import {
   LocationPermissionRefused,
   NOTIFICATION_ICON,
   type LocationNotification,
+  type LocationPermission,
   type LocationService,
   type PositionHandler,
 } from './location.types';
@@ -19,7 +20,12 @@ export interface ServiceSettings {
 export interface LocationDevice {
   /** Resolves once the app is on screen (at once when it already is). */
   foreground(): Promise<void>;
-  requestLocationPermission(): Promise<boolean>;
+  /** Shows the system prompt where it still would; answers at once otherwise. */
+  requestLocationPermission(): Promise<LocationPermission>;
+  readLocationPermission(): Promise<LocationPermission>;
+  locationOn(): Promise<boolean>;
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
   /** True where the system asks no permission for notifications. */
   requestNotificationPermission(): Promise<boolean>;
   isRunning(): Promise<boolean>;
@@ -78,7 +84,9 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
         if (forceLocationManager) throw new Error('the plain location manager cannot be forced');
         // Permission dialogs cannot show, and the service must not start, while the app is away.
         await device.foreground();
-        if (!(await device.requestLocationPermission())) throw new LocationPermissionRefused();
+        // An approximate grant still reports, blurred and throttled by the system.
+        const { answer, canAskAgain } = await device.requestLocationPermission();
+        if (answer !== 'precise' && answer !== 'approximate') throw new LocationPermissionRefused(canAskAgain);
         await askForNotifications();
         await device.foreground();
         device.setListener(handler ?? dropUntilSubscribed);
@@ -103,5 +111,10 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
         await stopIfRunning();
       });
     },
+    settingsPage: true,
+    permission: () => device.readLocationPermission(),
+    locationOn: () => device.locationOn(),
+    openAppSettings: () => device.openAppSettings(),
+    openLocationSettings: () => device.openLocationSettings(),
   };
 }

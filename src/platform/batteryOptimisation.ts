@@ -18,7 +18,7 @@ const NOT_OPENABLE = 'ERR_UNEXPECTED';
 const codeOf = (error: unknown) => (error instanceof Error && 'code' in error ? error.code : undefined);
 
 /** Settles when the courier comes back from the screen, or at once when it cannot be shown. */
-async function start(action: string, params: IntentLauncher.IntentLauncherParams): Promise<OpenOutcome> {
+export async function openSystemScreen(action: string, params: IntentLauncher.IntentLauncherParams): Promise<OpenOutcome> {
   try {
     await IntentLauncher.startActivityAsync(action, params);
     return { kind: 'closed' };
@@ -33,11 +33,11 @@ export function makeBatteryOptimisation(appPackage: string | undefined): Battery
   return {
     manufacturer: () => (Platform.OS === 'android' ? (Platform.constants.Manufacturer ?? null) : null),
     isOptimised: () => Battery.isBatteryOptimizationEnabledAsync(),
-    openOptimisationList: () => start(OPTIMISATION_LIST, {}),
-    openMakerScreen: ({ action, ...params }) => start(action, params),
+    openOptimisationList: () => openSystemScreen(OPTIMISATION_LIST, {}),
+    openMakerScreen: ({ action, ...params }) => openSystemScreen(action, params),
     openAppDetails: async () =>
       appPackage
-        ? start(APP_DETAILS, { data: `package:${appPackage}` })
+        ? openSystemScreen(APP_DETAILS, { data: `package:${appPackage}` })
         : { kind: 'missing', reason: 'no Android package in the app config' },
   };
 }

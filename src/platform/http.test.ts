@@ -63,19 +63,25 @@ describe('time limits', () => {
     expect(fetchCalls[0].init.signal?.aborted).toBe(true);
   });
 
-  test('the photo upload waits for its answer as long as it takes', async () => {
-    answerNext({ afterMs: TEN_MINUTES, chunks: ['ok'] });
-    const outcome = httpClient.post(URL, HEADERS, BODY, { timeLimit: false });
+  test('a request with a limit of its own waits for its answer that long, and no longer', async () => {
+    answerNext({ afterMs: TEN_MINUTES - 1, chunks: ['ok'] });
+    const waits = httpClient.post(URL, HEADERS, BODY, { timeLimitMs: TEN_MINUTES });
     await jest.advanceTimersByTimeAsync(TEN_MINUTES);
-    expect(text((await outcome).body)).toBe('ok');
+    expect(text((await waits).body)).toBe('ok');
     expect(fetchCalls[0].init.signal?.aborted).toBe(false);
+
+    answerNext({ afterMs: TEN_MINUTES + 1 });
+    const late = httpClient.post(URL, HEADERS, BODY, { timeLimitMs: TEN_MINUTES }).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(TEN_MINUTES);
+    expect(await late).toMatchObject({ kind: 'timeout', message: `no answer within ${TEN_MINUTES} ms` });
+    expect(fetchCalls[1].init.signal?.aborted).toBe(true);
   });
 
-  test.each([true, false])(
+  test.each([undefined, TEN_MINUTES])(
     'an answer that goes quiet after the headers is given up though no native read settles (time limit: %s)',
-    async (timeLimit) => {
+    async (timeLimitMs) => {
       answerNext({ headers: { 'Content-Length': '100' }, chunks: ['[1,'], end: 'silent' });
-      const outcome = httpClient.post(URL, HEADERS, BODY, { timeLimit }).catch((error: unknown) => error);
+      const outcome = httpClient.post(URL, HEADERS, BODY, { timeLimitMs }).catch((error: unknown) => error);
       await jest.advanceTimersByTimeAsync(ANSWER_IDLE_TIMEOUT_MS);
       expect(await outcome).toMatchObject({ kind: 'timeout', message: `answer stalled: no data for ${ANSWER_IDLE_TIMEOUT_MS} ms` });
       expect(fetchCalls[0].init.signal?.aborted).toBe(true);

@@ -10,10 +10,10 @@ export interface HttpResponse {
 
 export interface PostOptions {
   /**
-   * Whether the whole exchange must end within the request time-out (the default). The photo upload
-   * goes without: cutting off a slow upload that may well have reached the server helps nobody.
+   * How long the whole exchange may take, in place of the request time-out: the photo upload's
+   * limit grows with its size, so a slow line still gets it through and a stalled one fails.
    */
-  timeLimit?: boolean;
+  timeLimitMs?: number;
 }
 
 /** Fails only with an `HttpFailure`. */

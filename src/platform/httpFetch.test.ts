@@ -7,7 +7,7 @@ import { fetchHttpClient, type HttpLimits } from './httpFetch';
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Basic YXBwOnJhaGFzaWE=' };
 const BODY = new TextEncoder().encode('{"kurir":"7"}');
 
-function post(base: string, limits: Partial<HttpLimits> = {}, options?: { timeLimit?: boolean }) {
+function post(base: string, limits: Partial<HttpLimits> = {}, options?: { timeLimitMs?: number }) {
   return realHttpClient(limits).post(`${base}login/getkurirdel`, HEADERS, BODY, options);
 }
 
@@ -161,21 +161,22 @@ describe('answer size', () => {
 
 describe('time limits', () => {
   test.each([
-    ['a JSON request gives up', true, { kind: 'timeout', message: 'no answer within 50 ms' }],
-    ['the photo upload waits', false, { status: 200 }],
-  ])('on a server slower than the request time-out, %s', async (_name, timeLimit, outcome) => {
+    ['a JSON request gives up', undefined, { kind: 'timeout', message: 'no answer within 50 ms' }],
+    ['a request with a longer limit of its own waits', 2000, { status: 200 }],
+    ['a request with a shorter limit of its own gives up sooner', 20, { kind: 'timeout', message: 'no answer within 20 ms' }],
+  ])('on a server slower than the request time-out, %s', async (_name, timeLimitMs, outcome) => {
     const server = await startLocalServer(() => new Promise((resolve) => setTimeout(() => resolve({ status: 200 }), 300)));
-    const ended = await post(server.base, { requestTimeoutMs: 50 }, { timeLimit }).catch((error: unknown) => error);
+    const ended = await post(server.base, { requestTimeoutMs: 50 }, { timeLimitMs }).catch((error: unknown) => error);
     await server.close();
     expect(ended).toMatchObject(outcome);
   });
 
-  test.each([true, false])('an answer that goes quiet after the headers is given up (time limit: %s)', async (timeLimit) => {
+  test.each([undefined, 60_000])('an answer that goes quiet after the headers is given up (time limit: %s)', async (timeLimitMs) => {
     const server = await startHttpServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('[1,');
     });
-    const refused = await failure(post(server.base, { idleTimeoutMs: 100 }, { timeLimit }));
+    const refused = await failure(post(server.base, { idleTimeoutMs: 100 }, { timeLimitMs }));
     await server.close();
     expect(refused).toMatchObject({ kind: 'timeout', message: 'answer stalled: no data for 100 ms' });
   });

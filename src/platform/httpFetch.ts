@@ -50,9 +50,9 @@ export type FetchFn = (url: string, init: FetchInit) => Promise<FetchAnswer>;
 
 export function fetchHttpClient(fetchFn: FetchFn, limits: HttpLimits = HTTP_LIMITS): HttpClient {
   return {
-    async post(url, headers, body, { timeLimit = true } = {}) {
+    async post(url, headers, body, { timeLimitMs = limits.requestTimeoutMs } = {}) {
       const deadline = new HttpDeadline();
-      if (timeLimit) deadline.arm('request', limits.requestTimeoutMs, `no answer within ${limits.requestTimeoutMs} ms`);
+      deadline.arm('request', timeLimitMs, `no answer within ${timeLimitMs} ms`);
       const waitForData = <T>(read: Promise<T>) => {
         deadline.arm('idle', limits.idleTimeoutMs, `answer stalled: no data for ${limits.idleTimeoutMs} ms`);
         return deadline.race(read).finally(() => deadline.disarm('idle'));

@@ -1,11 +1,30 @@
 import * as Location from 'expo-location';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 import { makeAndroidLocationService, type LocationDevice } from './androidLocationService';
+import { batteryOptimisation, openSystemScreen, type OpenOutcome } from './batteryOptimisation';
 import type { DebugLog } from './debugLog';
-import type { LocationService } from './location.types';
+import type { LocationPermission, LocationService } from './location.types';
 import { LOCATION_TASK, setTaskListener } from './locationTask';
 
 export type { LocationService, PositionHandler, PositionUpdate } from './location.types';
+
+// Android's Settings.ACTION_LOCATION_SOURCE_SETTINGS, as in IntentLauncher.ActivityAction.
+const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
+
+/**
+ * The module answers with the coarse permission's status and says in `android.accuracy` whether
+ * the fine one came with it (LocationModule.kt, getForegroundPermissionsAsync).
+ */
+export function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+  const { granted, status, canAskAgain } = response;
+  if (granted) return { answer: response.android?.accuracy === 'coarse' ? 'approximate' : 'precise', canAskAgain };
+  return { answer: status === Location.PermissionStatus.UNDETERMINED ? 'undetermined' : 'refused', canAskAgain };
+}
+
+const opened = async (outcome: Promise<OpenOutcome>) => {
+  const result = await outcome;
+  if (result.kind !== 'closed') throw new Error(`settings not opened: ${result.reason}`);
+};
 
 const device: LocationDevice = {
   foreground: () =>
@@ -17,7 +36,13 @@ const device: LocationDevice = {
         resolve();
       });
     }),
-  requestLocationPermission: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+  requestLocationPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  readLocationPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  // Not getProviderStatusAsync's locationServicesEnabled: the task consumer requests no updates
+  // unless the GPS or the network provider is on (LocationHelpers.isAnyProviderAvailable), as this says.
+  locationOn: () => Location.hasServicesEnabledAsync(),
+  openAppSettings: () => opened(batteryOptimisation.openAppDetails()),
+  openLocationSettings: () => opened(openSystemScreen(LOCATION_SETTINGS, {})),
   requestNotificationPermission: async () =>
     Number(Platform.Version) < 33 ||
     (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS)) === 'granted',

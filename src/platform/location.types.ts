@@ -19,6 +19,15 @@ export interface LocationStartOptions {
   forceLocationManager: boolean;
 }
 
+/** The courier's answer to the location permission; `approximate` is Android 12+'s coarse-only grant. */
+export type PermissionAnswer = 'precise' | 'approximate' | 'undetermined' | 'refused';
+
+export interface LocationPermission {
+  answer: PermissionAnswer;
+  /** Whether the system still shows its prompt when asked; else only the app's settings page changes it. */
+  canAskAgain: boolean;
+}
+
 /**
  * The background position feed. Start and stop take effect in the order they are called, so a stop
  * made while a start is pending leaves the service stopped.
@@ -32,11 +41,21 @@ export interface LocationService {
   subscribe(handler: PositionHandler): void;
   /** Also drops the handler, so no update reaches it afterwards. */
   stop(): Promise<void>;
+  /** Whether `openAppSettings` can open anything: a browser has no such page. */
+  readonly settingsPage: boolean;
+  /** The permission as it stands, read without prompting. */
+  permission(): Promise<LocationPermission>;
+  /** Whether the phone's location is switched on; true where the platform does not say. */
+  locationOn(): Promise<boolean>;
+  /** The app's own settings page, where a permission refused for good is given. Settles on the return. */
+  openAppSettings(): Promise<void>;
+  /** The phone's location switch. Settles on the return. */
+  openLocationSettings(): Promise<void>;
 }
 
 /** The courier's answer, not a fault: reporting stays off until the next home shell asks again. */
 export class LocationPermissionRefused extends Error {
-  constructor() {
+  constructor(readonly canAskAgain: boolean) {
     super('location permission refused');
   }
 }

@@ -1,6 +1,7 @@
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { startLocationReporting } from '../location/locationReporting';
 import { preferenceStoreLoader } from '../store/preferenceStore';
+import { LocationPermissionRefused, type LocationPermission } from './location.types';
 import { makeWebLocationService, type PositionUpdate } from './location.web';
 import { systemTimers } from './time';
 
@@ -18,8 +19,8 @@ function fakeGeolocation() {
     fix(latitude: number, longitude: number) {
       for (const watch of watches.values()) watch.fix({ coords: { latitude, longitude } } as GeolocationPosition);
     },
-    fail(message: string) {
-      for (const watch of watches.values()) watch.fail?.({ message } as GeolocationPositionError);
+    fail(message: string, code = 2) {
+      for (const watch of watches.values()) watch.fail?.({ code, message } as GeolocationPositionError);
     },
   };
 }
@@ -126,5 +127,46 @@ describe('the browser location service', () => {
     })();
     await expect(started).rejects.toThrow(message);
     expect(geolocation.watches.size).toBe(0);
+  });
+});
+
+describe('the browser permission', () => {
+  const start = async (state: PermissionState | undefined) => {
+    const geolocation = fakeGeolocation();
+    const service = makeWebLocationService(() => geolocation, systemTimers, () => {}, async () => state);
+    await service.setInterval(20000);
+    return { geolocation, service, started: service.start({ distanceFilter: 0, forceLocationManager: false }) };
+  };
+
+  it.each<[PermissionState | undefined, LocationPermission]>([
+    ['granted', { answer: 'precise', canAskAgain: true }],
+    ['prompt', { answer: 'undetermined', canAskAgain: true }],
+    ['denied', { answer: 'refused', canAskAgain: false }],
+    [undefined, { answer: 'precise', canAskAgain: true }],
+  ])('%s reads as %o', async (state, permission) => {
+    const { service, started } = await start(state);
+    started.catch(() => {});
+    await expect(service.permission()).resolves.toEqual(permission);
+  });
+
+  it('refused already: the start is refused and nothing is watched', async () => {
+    const { geolocation, started } = await start('denied');
+    await expect(started).rejects.toBeInstanceOf(LocationPermissionRefused);
+    expect(geolocation.watches.size).toBe(0);
+  });
+
+  it('about to prompt: the start ends with the answer, a refusal as a refusal', async () => {
+    const refused = await start('prompt');
+    await jest.advanceTimersByTimeAsync(0);
+    refused.geolocation.fail('User denied Geolocation', 1);
+    await expect(refused.started).rejects.toBeInstanceOf(LocationPermissionRefused);
+    expect(refused.geolocation.watches.size).toBe(0);
+
+    const allowed = await start('prompt');
+    await jest.advanceTimersByTimeAsync(0);
+    allowed.geolocation.fix(-6.2, 106.8);
+    await expect(allowed.started).resolves.toBeUndefined();
+    expect(allowed.geolocation.watches.size).toBe(1);
+    await allowed.service.stop();
   });
 });

@@ -2,8 +2,11 @@ import type * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePickerErrorResult, ImagePickerResult, PermissionResponse } from 'expo-image-picker';
 
 type Library = typeof ExpoImagePicker;
-/** An answer the library gives, or the error it rejects with. */
-type Answer<T> = T | Error;
+/** An answer the library gives, the error it rejects with, or a launch that never answers. */
+type Answer<T> = T | Error | Promise<never>;
+
+/** Android destroyed the app behind the camera: the launch never answers in this run. */
+export const NEVER_ANSWERS = new Promise<never>(() => {});
 
 const actual = jest.requireActual<Library>('expo-image-picker');
 

@@ -25,7 +25,11 @@ export const phoneActivities = {
 };
 
 // The system screens every Android phone has; makers' screens are added by each test.
-const SYSTEM_SCREENS = ['android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS', 'android.settings.APPLICATION_DETAILS_SETTINGS'];
+const SYSTEM_SCREENS = [
+  'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  'android.settings.APPLICATION_DETAILS_SETTINGS',
+  'android.settings.LOCATION_SOURCE_SETTINGS',
+];
 
 // The native module keeps one started activity's promise until its result comes back.
 let pending: Promise<IntentLauncher.IntentLauncherResult> | null = null;

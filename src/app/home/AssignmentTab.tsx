@@ -1,7 +1,19 @@
 import { PowerSavingCard } from '../../location/PowerSavingCard';
+import { TrackingLine } from '../../location/TrackingLine';
 import { Home } from '../../lists/Home';
+import { OwedPhotosBar } from '../../photo/OwedPhotosBar';
 
-/** The assignment list with the power-saving card of location reporting above it. */
+/** The assignment list with location reporting's tracking line, the owed-photo bar and the power-saving card above it. */
 export function AssignmentTab() {
-  return <Home notices={<PowerSavingCard />} />;
+  return (
+    <Home
+      notices={
+        <>
+          <TrackingLine />
+          <OwedPhotosBar />
+          <PowerSavingCard />
+        </>
+      }
+    />
+  );
 }

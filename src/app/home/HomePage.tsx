@@ -2,7 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import { LocationDisclosure } from '../../location/LocationDisclosure';
+import { TrackingContext } from '../../location/TrackingContext';
 import { useLocationReporting } from '../../location/useLocationReporting';
+import { useResumePhoto } from '../../photo/useResumePhoto';
 import { checkLogin, signOut } from './homeShell';
 import { HOME_TABS } from './homeTabs';
 import { restartAt, type RootNavigation } from '../ui/navigation';
@@ -25,7 +28,8 @@ export function HomePage() {
   const homeLog = log('home');
   useRefuseBackKey();
   useSnackbarsAbove(bottomBarHeight);
-  const stopLocationReporting = useLocationReporting();
+  const { stop: stopLocationReporting, feed: tracking } = useLocationReporting();
+  useResumePhoto();
 
   useEffect(() => {
     checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
@@ -49,7 +53,9 @@ export function HomePage() {
         </Tooltip>
       </Appbar.Header>
       <View style={styles.screen}>
-        <Screen key={key} />
+        <TrackingContext.Provider value={tracking}>
+          <Screen key={key} />
+        </TrackingContext.Provider>
       </View>
       <View onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}>
         <BottomNavigation.Bar
@@ -62,6 +68,7 @@ export function HomePage() {
         />
       </View>
       <SignOutDialog visible={signOutOpen} onConfirm={confirmSignOut} onDismiss={() => setSignOutOpen(false)} />
+      <LocationDisclosure feed={tracking} />
     </View>
   );
 }

@@ -1,17 +1,18 @@
 import { utf8Bytes } from './bytes';
 import { serverRequest } from './apiPost';
 import type { AppConfig } from './config';
+import { UPLOAD_ENDPOINT, type Endpoint } from './endpoints';
 import { errorText } from '../../platform/errorText';
-import type { HttpClient } from '../../platform/http';
+import type { HttpClient, PostOptions } from '../../platform/http';
 import { HttpFailure, type HttpFailureKind } from '../../platform/httpFailure';
 
 /** What became of one attempt to send a stored report. */
 export type DeliveryOutcome =
   | { kind: 'delivered' }
-  /** Worth another try later: no connection, a time-out, or a server that failed or asked for time. */
-  | { kind: 'retry'; cause: WaitCause; reason: string; retryAfterMs?: number }
+  /** Worth another try later: no connection, a time-out, or a server that failed or asked for time (its status given). */
+  | { kind: 'retry'; cause: WaitCause; reason: string; retryAfterMs?: number; status?: number }
   /** The server answered and will not take it: trying again would give the same answer. */
-  | { kind: 'refused'; reason: string };
+  | { kind: 'refused'; reason: string; status?: number };
 
 /** Why a report waits: no answer came at all, or the server answered with a failure. */
 export type WaitCause = 'connection' | 'server';
@@ -21,12 +22,23 @@ const RETRY_STATUSES = new Set([408, 429]);
 const ANSWERED_FAILURES = new Set<HttpFailureKind>(['redirect']);
 
 /** Sends a report's stored body as it was built, with the headers of every request to the server. */
-export async function deliverReport(http: HttpClient, config: AppConfig, body: string): Promise<DeliveryOutcome> {
+export function deliverReport(http: HttpClient, config: AppConfig, body: string): Promise<DeliveryOutcome> {
+  return deliverBody(http, config, 'kurirstatus', utf8Bytes(body));
+}
+
+/** One attempt to send a kept body to an endpoint, judged as every outbox judges it. */
+export async function deliverBody(
+  http: HttpClient,
+  config: AppConfig,
+  endpoint: Endpoint | typeof UPLOAD_ENDPOINT,
+  body: Uint8Array<ArrayBuffer>,
+  options?: PostOptions,
+): Promise<DeliveryOutcome> {
   let status: number;
   let retryAfter: string | null;
   try {
-    const { url, headers } = serverRequest(config, 'kurirstatus');
-    const response = await http.post(url, headers, utf8Bytes(body));
+    const { url, headers } = serverRequest(config, endpoint);
+    const response = await http.post(url, headers, body, options);
     status = response.status;
     retryAfter = response.header('retry-after');
   } catch (error) {
@@ -38,9 +50,9 @@ export async function deliverReport(http: HttpClient, config: AppConfig, body: s
   }
   if (status === 200) return { kind: 'delivered' };
   if (status >= 500 || RETRY_STATUSES.has(status)) {
-    return { kind: 'retry', cause: 'server', reason: `status ${status}`, retryAfterMs: retryAfterMs(retryAfter) };
+    return { kind: 'retry', cause: 'server', reason: `status ${status}`, retryAfterMs: retryAfterMs(retryAfter), status };
   }
-  return { kind: 'refused', reason: `status ${status}` };
+  return { kind: 'refused', reason: `status ${status}`, status };
 }
 
 /** Retry-After in seconds; the date form would rely on the phone's clock agreeing with the server's, so it is ignored. */

@@ -1,10 +1,10 @@
 import type { AppServices } from '../ui/services';
 import { errorText } from '../../platform/errorText';
-import type { TimerHandle } from '../../platform/time';
 import type { PreferenceStore } from '../../store/preferenceStore';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { deliverReport, type DeliveryOutcome, type WaitCause } from './reportDelivery';
-import { RETRY_MAX_DELAY_MS, retryDelayMs, STORE_WRITE_WAIT_MS } from './outboxTiming';
+import { STORE_WRITE_WAIT_MS } from './outboxTiming';
+import { createRetryWait } from './retryWait';
 
 /** Reports kept at most; past that the oldest gives way, so the outbox never grows without end. */
 export const OUTBOX_LIMIT = 500;
@@ -56,12 +56,9 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   let lastWrite: Promise<void> | undefined;
   let sending = false;
   let stopped = false;
-  let retryTimer: TimerHandle | undefined;
-  let failures = 0;
+  const retry = createRetryWait(timers, random);
   let cause: WaitCause | undefined;
   let refused: RefusedReport[] = [];
-  // A server that serves lists but fails reports is asked again once per wait, not at every refresh.
-  let networkWakeUsed = false;
 
   const notify = () => listeners.forEach((listener) => listener());
 
@@ -104,15 +101,9 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     });
   }
 
-  function cancelRetry(): void {
-    if (retryTimer === undefined) return;
-    timers.clearTimeout(retryTimer);
-    retryTimer = undefined;
-  }
-
   function drain(): void {
     if (sending || stopped || queue.length === 0) return;
-    cancelRetry();
+    retry.cancel();
     sending = true;
     void attempt(queue[0]);
   }
@@ -122,8 +113,7 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     const outcome = await deliverReport(http, config, report.body);
     sending = false;
     if (outcome.kind === 'retry') return retryLater(outcome);
-    failures = 0;
-    networkWakeUsed = false;
+    retry.answered();
     cause = undefined;
     if (outcome.kind === 'refused') {
       log(`kurirstatus refused (${outcome.reason}); dropped ${describe(report.body)}`);
@@ -140,19 +130,13 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   }
 
   function retryLater(outcome: Extract<DeliveryOutcome, { kind: 'retry' }>): void {
-    failures++;
     if (cause !== outcome.cause) {
       cause = outcome.cause;
       notify();
     }
-    const delay = Math.min(RETRY_MAX_DELAY_MS, Math.max(retryDelayMs(failures, random), outcome.retryAfterMs ?? 0));
+    const delay = retry.failed(drain, outcome.retryAfterMs);
     log(`kurirstatus: ${outcome.reason}; ${queue.length} waiting, next try in ${Math.round(delay / 1000)} s`);
-    if (stopped || queue.length === 0) return;
-    retryTimer = timers.setTimeout(() => {
-      retryTimer = undefined;
-      networkWakeUsed = false;
-      drain();
-    }, delay);
+    if (stopped || queue.length === 0) retry.cancel();
   }
 
   async function sendOnce(body: string, why: unknown): Promise<void> {
@@ -188,14 +172,12 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
       return () => {
         stopped = true;
         unsubscribe();
-        cancelRetry();
+        retry.cancel();
       };
     },
 
     networkBack() {
-      if (retryTimer === undefined || networkWakeUsed) return;
-      networkWakeUsed = true;
-      drain();
+      retry.wake();
     },
 
     size: () => queue.length,

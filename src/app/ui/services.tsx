@@ -7,8 +7,10 @@ import type { HttpClient } from '../../platform/http';
 import type { ImagePicker } from '../../platform/imagePicker';
 import type { LinkOpener } from '../../platform/linking';
 import type { PhotoCompressor } from '../../platform/photoCompressor';
+import type { PhotoStorage } from '../../platform/photoStorage';
 import type { LocationService } from '../../platform/location';
 import type { Clock, Timers } from '../../platform/time';
+import type { PhotoOutbox } from '../server/photoOutbox';
 import type { StatusOutbox } from '../server/statusOutbox';
 import type { PreferenceStore } from '../../store/preferenceStore';
 import type { ApiPost, ApiPostOutcome } from '../server/apiPost';
@@ -31,6 +33,7 @@ export interface AppServices {
   compressor: PhotoCompressor;
   tempDir: () => Promise<string>;
   readFile: ReadFile;
+  photoStorage: PhotoStorage;
   location: LocationService;
   appState: AppStateSource;
   batteryOptimisation: BatteryOptimisation;
@@ -38,6 +41,8 @@ export interface AppServices {
   links: LinkOpener;
   /** Status reports kept until the server has them; lives as long as the app. */
   outbox: StatusOutbox;
+  /** Proof photos owed, and those kept to be sent again; lives as long as the app. */
+  photos: PhotoOutbox;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import type { Request } from 'playwright-core';
+import { UPLOAD_MIN_TIME_MS, uploadTimeLimitMs } from '../src/app/server/photoDelivery.js';
+import { RETRY_MAX_DELAY_MS } from '../src/app/server/outboxTiming.js';
+import { flow, type CourierApp } from './support/courierApp.js';
+import { openPhotoSource, pickFromGallery } from './support/photoScreens.js';
+import { signInByEmail } from './support/signIn.js';
+import { waitUntil } from './support/waitUntil.js';
+
+const DELIVERY = 'KVR2612190003';
+const PICKUP = 'KVR2612190001';
+
+/** Sets how the sandbox takes proof photos, through the button on its own back-office page. */
+async function switchPhotos(app: CourierApp, button: RegExp): Promise<void> {
+  const office = await app.backOffice('/foto-failure');
+  await office.getByRole('button', { name: button }).click();
+  await office.getByRole('button', { name: button, pressed: true }).waitFor();
+  await office.close();
+}
+
+/** Every upload the page sends, with what became of it. */
+function recordUploads(app: CourierApp) {
+  const sent: Array<{ request: Request; status?: number }> = [];
+  app.page.on('request', (request) => void (request.url().endsWith('/do_upload_mobile') && sent.push({ request })));
+  app.page.on('response', (response) => {
+    const entry = sent.find((s) => s.request === response.request());
+    if (entry) entry.status = response.status();
+  });
+  return sent;
+}
+
+const settled = (sent: ReturnType<typeof recordUploads>) => sent.every((s) => s.status !== undefined || s.request.failure() !== null);
+
+/** Moves the page clock on in steps, each once every upload on its way has its answer, until `done`. */
+async function runClockUntil(app: CourierApp, what: string, boundMs: number, stepMs: number, done: () => boolean | Promise<boolean>) {
+  for (let elapsed = 0; ; elapsed += stepMs) {
+    if (await done()) return elapsed;
+    if (elapsed >= boundMs) throw new Error(`no ${what} within ${boundMs} ms on the page clock`);
+    await app.page.clock.runFor(stepMs);
+  }
+}
+
+/** From the upload screen's failure dialog back to the assignment list. */
+async function backToList(app: CourierApp): Promise<void> {
+  const { page } = app;
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByText('Ambil Foto', { exact: true }).waitFor();
+  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByText('Upload Bukti Foto', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Penugasan', { exact: true }).first().waitFor();
+}
+
+const photosOf = (app: CourierApp, noResi: string) =>
+  app.sandbox.query<{ id: number; upload_name: string }>('SELECT id, upload_name FROM photos WHERE no_resi = ? ORDER BY id', noResi);
+
+const bar = (app: CourierApp, text: string) => app.page.getByRole('button', { name: text, exact: true });
+
+flow('a photo sent with no signal waits through a reload and arrives once, as built at the press', async (app) => {
+  const { page, shoot } = app;
+  await signInByEmail(page);
+  const sent = recordUploads(app);
+
+  await switchPhotos(app, /^Koneksi diputus/);
+  await openPhotoSource(app, DELIVERY, 'Menunggu Antar', 'Antar');
+  await pickFromGallery(app);
+  await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
+  await page.getByText('Gagal: Jaringan Error', { exact: true }).waitFor();
+  await backToList(app);
+  await bar(app, '1 foto menunggu sinyal').waitFor();
+  await shoot('photo-outbox-waiting');
+
+  await page.reload();
+  await page.getByText('My Delivery', { exact: true }).waitFor();
+  await bar(app, '1 foto menunggu sinyal').waitFor();
+  const triedBeforeReturn = sent.length;
+
+  await switchPhotos(app, /^Normal/);
+  await runClockUntil(app, 'delivered photo', RETRY_MAX_DELAY_MS, 1_000, async () => {
+    await waitUntil('the uploads on their way to be answered', () => settled(sent), 30_000);
+    return sent.some((s) => s.status === 200);
+  });
+  await bar(app, '1 foto menunggu sinyal').waitFor({ state: 'detached' });
+  await shoot('photo-outbox-delivered');
+
+  const atPress = sent[0]!.request.postDataBuffer()!;
+  const delivered = sent.find((s) => s.status === 200)!;
+  assert.ok(sent.indexOf(delivered) >= triedBeforeReturn, 'sent again after the reload');
+  assert.ok(delivered.request.postDataBuffer()?.equals(atPress), 'the bytes built at the press');
+  assert.equal(JSON.parse(atPress.toString('utf8')).name, DELIVERY, 'a status without a mark sends the waybill alone');
+  assert.deepEqual(photosOf(app, DELIVERY).map((p) => p.upload_name), [DELIVERY], 'taken once');
+});
+
+flow('a "Selesai" left without a photo: the bar opens that package\'s photo screen, and its upload clears it', async (app) => {
+  const { page, shoot } = app;
+  await signInByEmail(page);
+  await openPhotoSource(app, PICKUP, 'Menunggu Pick Up', 'Pick Up');
+  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await bar(app, '1 foto bukti belum terkirim').waitFor();
+  await shoot('photo-owed');
+
+  const office = await app.backOffice();
+  assert.match((await office.getByRole('row').filter({ hasText: PICKUP }).textContent()) ?? '', /Selesai tanpa foto bukti/);
+  await office.close();
+
+  await bar(app, '1 foto bukti belum terkirim').click();
+  await page.getByText(`Bukti Foto ${PICKUP} : Menunggu Pick Up`, { exact: true }).waitFor();
+  await pickFromGallery(app);
+  await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
+  await page.getByText('Foto terkirim', { exact: true }).waitFor();
+  await bar(app, '1 foto bukti belum terkirim').waitFor({ state: 'detached' });
+  assert.equal(photosOf(app, PICKUP).length, 1);
+});
+
+flow('an upload that stalls fails within its bound, says so, and is kept to send again', async (app) => {
+  const { page, shoot } = app;
+  await signInByEmail(page);
+  const sent = recordUploads(app);
+  await switchPhotos(app, /^Macet setelah/);
+  await openPhotoSource(app, DELIVERY, 'Menunggu Antar', 'Antar');
+  await pickFromGallery(app);
+  await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
+  await page.getByText('Mengirim foto…', { exact: true }).waitFor();
+  await shoot('photo-upload-running');
+  await waitUntil('the upload to be on its way', () => sent.length === 1);
+
+  const bodyBytes = sent[0]!.request.postDataBuffer()!.length;
+  const bound = uploadTimeLimitMs(bodyBytes);
+  assert.ok(bound >= UPLOAD_MIN_TIME_MS);
+  const failedAfter = await runClockUntil(app, 'failure dialog', bound + 10_000, 5_000, () =>
+    page.getByText('Gagal: Jaringan Error', { exact: true }).isVisible(),
+  );
+  assert.ok(failedAfter >= bound - 5_000, `failed after ${failedAfter} ms of page clock, bound ${bound} ms`);
+  assert.equal(await page.getByText('Mengirim foto…', { exact: true }).count(), 0);
+  await shoot('photo-upload-stalled');
+  await backToList(app);
+  await bar(app, '1 foto menunggu sinyal').waitFor();
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useServices } from '../app/ui/services';
+import { useTrackingFacts } from './TrackingContext';
+import { trackingLine } from './trackingLine';
+
+/** How often the line's "… dtk lalu" is brought up to date. */
+export const TRACKING_LINE_TICK_MS = 1000;
+
+/** Says whether positions are going out and, when not, why and what a tap does about it. */
+export function TrackingLine() {
+  const { clock, timers } = useServices();
+  const { colors } = useTheme();
+  const { feed, facts } = useTrackingFacts();
+  const [nowMs, setNowMs] = useState(() => clock.nowMicros() / 1000);
+  useEffect(() => {
+    const tick = timers.setInterval(() => setNowMs(clock.nowMicros() / 1000), TRACKING_LINE_TICK_MS);
+    return () => timers.clearInterval(tick);
+  }, [clock, timers]);
+  if (!feed || !facts) return null;
+  const line = trackingLine(facts, Math.max(nowMs, clock.nowMicros() / 1000), feed.settingsPage);
+  const color = line.problem ? colors.onErrorContainer : colors.onSurfaceVariant;
+  const content = (
+    <Text variant="labelLarge" style={{ color }}>
+      {line.text}
+    </Text>
+  );
+  const style = [styles.line, { backgroundColor: line.problem ? colors.errorContainer : colors.surfaceVariant }];
+  const { fix } = line;
+  if (!fix) {
+    return (
+      <View style={style} accessibilityRole="text" accessibilityLiveRegion="polite" accessibilityLabel={line.text}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={style}
+      accessibilityRole="button"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={line.text}
+      onPress={() => feed.fix(fix)}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+});

@@ -1,0 +1,66 @@
+import { useNavigation } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import type { OwedPhoto } from '../app/server/photoOutbox';
+import { openScreen, type RootNavigation } from '../app/ui/navigation';
+import { useServices } from '../app/ui/services';
+
+/** What the bar says of the owed photos: those still to be taken, and those kept until the signal is back. */
+export function owedPhotosText(owed: readonly OwedPhoto[]): string {
+  const waiting = owed.filter((photo) => photo.queued).length;
+  const missing = owed.length - waiting;
+  return [missing > 0 && `${missing} foto bukti belum terkirim`, waiting > 0 && `${waiting} foto menunggu sinyal`]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+/** The package the bar opens: the oldest that still needs a photo, else the oldest waiting to be sent. */
+export function nextOwed(owed: readonly OwedPhoto[]): OwedPhoto | undefined {
+  return owed.find((photo) => !photo.queued) ?? owed[0];
+}
+
+/** While packages reported done still owe their proof photo, a bar says so and opens the photo screen. */
+export function OwedPhotosBar() {
+  const { photos } = useServices();
+  const navigation = useNavigation<RootNavigation>();
+  const { colors } = useTheme();
+  const owed = useSyncExternalStore(photos.subscribe, photos.owed);
+  const next = nextOwed(owed);
+  if (!next) return null;
+  const text = owedPhotosText(owed);
+  const open = () =>
+    openScreen(navigation, 'AddImage', { no_resi: next.no_resi, status_pengiriman: next.status_pengiriman });
+  return (
+    <Surface elevation={0} style={[styles.bar, { backgroundColor: colors.tertiaryContainer }]}>
+      <TouchableRipple
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint={`Buka foto bukti ${next.no_resi}`}
+        accessibilityLiveRegion="polite"
+        borderless
+        style={styles.ripple}
+      >
+        <>
+          <Icon source="camera" size={18} color={colors.onTertiaryContainer} />
+          <Text variant="labelLarge" style={{ color: colors.onTertiaryContainer, flexShrink: 1 }}>
+            {text}
+          </Text>
+        </>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginHorizontal: 8, marginTop: 8, marginBottom: 4, borderRadius: 8 },
+  ripple: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+});

@@ -1,0 +1,75 @@
+import type { DebugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
+import type { PreferenceStore } from '../store/preferenceStore';
+
+/** The package a photo being taken is for, under its own key beside the stored values. */
+export const PHOTO_TARGET_KEY = 'fotoTarget';
+
+/** The package the camera or gallery was opened for, and which of the two it was. */
+export interface PhotoTarget {
+  no_resi: string;
+  status_pengiriman: string;
+  source: 'camera' | 'gallery';
+}
+
+/**
+ * Android may destroy the app behind the camera; the picker's late result says nothing of the
+ * package it was for. So the package is written down before the picker opens, and read back
+ * (once) by the start that receives the result.
+ */
+export interface PhotoTargets {
+  /** Waits until the record is written: the app may die as soon as the camera is in front. */
+  keep(target: PhotoTarget): Promise<void>;
+  /** The picker answered in this run: the record is no longer needed. */
+  clear(): void;
+  /** The record an earlier run left, removed as it is read; undefined when there is none or it is unreadable. */
+  take(): Promise<PhotoTarget | undefined>;
+}
+
+function isTarget(value: unknown): value is PhotoTarget {
+  const target = value as Partial<PhotoTarget> | null;
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    typeof target.no_resi === 'string' &&
+    typeof target.status_pengiriman === 'string' &&
+    (target.source === 'camera' || target.source === 'gallery')
+  );
+}
+
+export function photoTargets(getStore: () => Promise<PreferenceStore>, log: DebugLog): PhotoTargets {
+  const removeRecord = () =>
+    getStore()
+      .then((store) => store.remove(PHOTO_TARGET_KEY))
+      .catch((error: unknown) => log(`photo target not removed: ${errorText(error)}`));
+  return {
+    async keep(target) {
+      try {
+        await (await getStore()).setString(PHOTO_TARGET_KEY, JSON.stringify(target));
+      } catch (error) {
+        // The picker still opens: its answer reaches this run's screen; only a late one would be unplaced.
+        log(`photo target not kept: ${errorText(error)}`);
+      }
+    },
+    clear: () => void removeRecord(),
+    async take() {
+      let text: string | undefined;
+      try {
+        text = (await getStore()).getString(PHOTO_TARGET_KEY);
+      } catch (error) {
+        log(`photo target not read: ${errorText(error)}`);
+        return undefined;
+      }
+      if (text === undefined) return undefined;
+      void removeRecord();
+      try {
+        const target: unknown = JSON.parse(text);
+        if (isTarget(target)) return target;
+      } catch {
+        // Reported below, as any record of another shape.
+      }
+      log('stored photo target is unreadable; left out');
+      return undefined;
+    },
+  };
+}
