@@ -6,11 +6,15 @@ import { useHidesScreens } from './modalLayer';
 import { useBackKeyCloses } from './useBackKeyCloses';
 import { useEscapeCloses } from './useEscapeCloses';
 
+const ignore = () => {};
+
 interface Props {
   visible: boolean;
   title: string;
   /** A tap outside, the back key and Escape. */
   onDismiss: () => void;
+  /** False for a dialog that only its own buttons close: the back key and Escape then do nothing. */
+  dismissable?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Its content and actions (Dialog.Content, Dialog.Actions). */
   children: ReactNode;
@@ -21,14 +25,15 @@ interface Props {
  * takes the focus while open and gives it back when it closes. Paper's own is not (its backdrop is
  * a "Close modal" button, and focus stays behind it).
  */
-export function ModalDialog({ visible, title, onDismiss, style, children }: Props) {
+export function ModalDialog({ visible, title, onDismiss, dismissable = true, style, children }: Props) {
   const { colors } = useTheme();
   const titleId = useId();
+  const dismiss = dismissable ? onDismiss : ignore;
   const [dialog, setDialog] = useState<View | null>(null);
-  useEscapeCloses(onDismiss, visible);
+  useEscapeCloses(dismiss, visible);
   useDialogFocus(dialog, visible);
   useHidesScreens(visible);
-  useBackKeyCloses(onDismiss, visible);
+  useBackKeyCloses(dismiss, visible);
   if (!visible) return null;
   return (
     <Portal>
@@ -36,7 +41,7 @@ export function ModalDialog({ visible, title, onDismiss, style, children }: Prop
         {/* For the pointer only: a screen reader or keyboard closes with the dialog's own buttons, back or Escape. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
-          onPress={onDismiss}
+          onPress={dismiss}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
           focusable={false}
