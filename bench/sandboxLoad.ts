@@ -1,19 +1,14 @@
 // npm run bench:sandbox: the real sandbox, in a process of its own with its limits on, under 200
 // polling couriers, all from 127.0.0.1, driven from worker threads of this process.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { carrierAddress, heldUploads, photoFlood, signInFlood } from './sandboxAbuse';
+import { startSandboxProcess } from './sandboxProcess';
 
 const CLIENTS = 200;
 const DRIVERS = 4;
 const DURATION_MS = 10_000;
 /** A tab polls every 5 s and positions go every 20 s: four list polls to one position report. */
 const LISTS_PER_POSITION = 4;
-const START_TIMEOUT_MS = 60_000;
 
 // Plain JavaScript, so the drivers need no TypeScript loader: each courier's phone sends its next
 // request as soon as the last is answered, on one kept-alive connection of its own.
@@ -53,44 +48,12 @@ async function courier(index) {
 Promise.all(Array.from({ length: couriers }, (_, i) => courier(firstIndex + i))).then(() => parentPort.postMessage({ latencies, errors }));
 `;
 
-/** Starts `sandbox/main.ts` on a free port and gives its API address once it prints it. */
-function startSandboxProcess(env: NodeJS.ProcessEnv): Promise<{ apiBaseUrl: string; stop(): Promise<unknown> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '..', 'sandbox', 'main.ts')], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolvePromise, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the sandbox did not start within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS);
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = / API (http:\/\/\S+\/login\/),/.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      const exited = once(child, 'exit');
-      resolvePromise({ apiBaseUrl: match[1]!, stop: () => (child.kill('SIGTERM'), exited) });
-    });
-    child.on('exit', (code) => reject(new Error(`the sandbox exited with ${code} before it started: ${output}`)));
-  });
-}
-
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'kavrino-load-'));
-  const [basicUser, basicPassword] = ['kurir-load', randomBytes(12).toString('base64url')];
-  const sandbox = await startSandboxProcess({
-    ...process.env,
-    SANDBOX_PORT: '0',
-    SANDBOX_DB: join(dir, 'sandbox.db'),
-    SANDBOX_WEB_ROOT: join(dir, 'no-web-build'),
-    KAVRINO_BASIC_AUTH_USER: basicUser,
-    KAVRINO_BASIC_AUTH_PASSWORD: basicPassword,
-    SANDBOX_OPERATOR_USER: 'operator-load',
-    SANDBOX_OPERATOR_PASSWORD: randomBytes(12).toString('base64url'),
-  });
+async function throughput(): Promise<void> {
+  const sandbox = await startSandboxProcess();
   try {
-    const authorization = `Basic ${Buffer.from(`${basicUser}:${basicPassword}`).toString('base64')}`;
+    const { authorization } = sandbox;
     const started = Date.now();
     const perDriver = CLIENTS / DRIVERS;
     const results = await Promise.all(
@@ -113,7 +76,14 @@ async function main(): Promise<void> {
     if (Object.keys(errors).length > 0) process.exitCode = 1;
   } finally {
     await sandbox.stop();
-    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  await throughput();
+  for (const row of [heldUploads, carrierAddress, signInFlood, photoFlood]) {
+    const failed = await row();
+    if (failed) process.exitCode = 1;
   }
 }
 

@@ -1,13 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock.js';
 import { failedSignIn, signInAnswer, type Couriers } from './couriers.js';
 import type { OneTimeCodes } from './oneTimeCodes.js';
 import type { PackageListItem, Packages } from './packages.js';
 import { UPLOAD_BODY_LIMIT, type Photos } from './photos.js';
 import type { Positions } from './positions.js';
+import { parseFlatJsonObject } from './flatTextObject.js';
 import { Refusal } from './refusal.js';
 import { parseCoordinate, parseRowId, readTextFields } from './requestFields.js';
 import type { SignInThrottle } from './signInThrottle.js';
+import type { UploadSlots } from './uploadSlots.js';
 
 export interface ApiParts {
   couriers: Couriers;
@@ -16,6 +18,7 @@ export interface ApiParts {
   packages: Packages;
   positions: Positions;
   photos: Photos;
+  uploads: UploadSlots;
   clock: Clock;
 }
 
@@ -37,7 +40,7 @@ const ok = { status: 'OK' } as const;
 
 /** The back-office protocol the app speaks: POST /login/<endpoint> with a flat object of texts. */
 export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
-  const { couriers, codes, signIns, packages, positions, photos, clock } = parts;
+  const { couriers, codes, signIns, packages, positions, photos, uploads, clock } = parts;
 
   // Throttles key on request.ip, the socket's peer: the sandbox is reached directly, never through a proxy.
   app.post(`${API_PREFIX}authmobile`, async (request) => {
@@ -93,15 +96,36 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
     return ok;
   });
 
-  app.post(`${API_PREFIX}do_upload_mobile`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    const { image, name } = readTextFields(request.body, ['image', 'name']);
-    const photo = await photos.save(image, name, clock());
-    return {
-      status: 'OK',
-      id: String(photo.id),
-      no_resi: photo.noResi,
-      width: String(photo.width),
-      height: String(photo.height),
+  // A scope of its own for the upload's body parser: a flat object of two texts, scanned before it is parsed.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: UPLOAD_BODY_LIMIT }, (_request, body, done) => {
+      try {
+        done(null, parseFlatJsonObject(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    });
+    // Before the body is read: an upload holds up to the body limit in memory until it is answered.
+    const takeUploadSlot = async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        const release = uploads.take(request.ip);
+        reply.raw.once('close', release);
+      } catch (error) {
+        // The body it did not send is not read; the connection goes with the answer.
+        reply.header('Connection', 'close');
+        throw error;
+      }
     };
+    scope.post(`${API_PREFIX}do_upload_mobile`, { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: takeUploadSlot }, async (request) => {
+      const { image, name } = readTextFields(request.body, ['image', 'name']);
+      const photo = await photos.save(image, name, clock(), request.ip);
+      return {
+        status: 'OK',
+        id: String(photo.id),
+        no_resi: photo.noResi,
+        width: String(photo.width),
+        height: String(photo.height),
+      };
+    });
   });
 }

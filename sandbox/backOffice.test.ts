@@ -24,6 +24,15 @@ describe('back-office page', () => {
   });
   after(() => box.close());
 
+  test('no other site may frame any back-office page, whatever its own policy', async () => {
+    for (const path of ['/', '/?page=2', '/kurirstatus-failure', '/foto-failure']) {
+      const answer = await box.get(path);
+      assert.match(String(answer.headers['content-security-policy'] ?? ''), /frame-ancestors 'none'/, path);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', path);
+    }
+    assert.match(String((await box.get('/')).headers['content-security-policy']), /^default-src 'none'; img-src 'self'/);
+  });
+
   test("shows couriers' last positions, a missing one as such", () => {
     assert.match(page, /-6\.9147, 107\.6098/);
     assert.match(page, /tanpa posisi/);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { OTHER_CLIENT, appAuth, send, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { OTHER_CLIENT, appAuth, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 /** A raw TCP connection to the sandbox, keeping everything the server wrote to it. */
 async function rawSocket(box: TestSandbox, from?: string): Promise<{ socket: Socket; received: () => string; closed: Promise<unknown> }> {
@@ -71,30 +71,63 @@ describe('connections per client address', () => {
   const CAP = 4;
   let box: TestSandbox;
   before(async () => {
-    box = await startTestSandbox({ limits: { connectionsPerClient: CAP } });
+    box = await startTestSandbox({ limits: { connectionsPerClient: CAP, connections: 3 * CAP } });
   });
   after(() => box.close());
 
-  test('past the cap an address has its new connections dropped; other addresses and freed places are served', async () => {
-    const held = [];
+  const listFrom = (from?: string) => box.post('getkurirdel', { kurir: '1' }, undefined, from);
+  /** Until the server has answered a request on a fresh connection, within a bound. */
+  async function servedAgain(from?: string) {
+    let again;
+    for (let attempt = 0; attempt < 50 && again?.status !== 200; attempt++) again = await listFrom(from).catch(() => undefined);
+    return again?.status;
+  }
+
+  test('past the cap of connections without a whole head an address has new ones dropped; others and freed places are served', async () => {
+    const silent = [];
     for (let i = 0; i < CAP; i++) {
       const socket = await rawSocket(box);
-      // An answered request shows the server counts the connection.
+      socket.socket.write('POST /login/getkurirdel HTTP/1.1\r\n');
+      silent.push(socket);
+    }
+    // The server counts a connection once it has taken it; the next one past the cap is dropped.
+    let dropped = false;
+    for (let attempt = 0; attempt < 50 && !dropped; attempt++) dropped = await listFrom().then(() => false, () => true);
+    assert.ok(dropped, 'a connection past the cap is dropped');
+    assert.equal((await listFrom(OTHER_CLIENT)).status, 200);
+
+    silent[0]!.socket.destroy();
+    await silent[0]!.closed;
+    assert.equal(await servedAgain(), 200, 'a freed place is taken again');
+    for (const socket of silent) socket.socket.destroy();
+    await Promise.all(silent.map((socket) => socket.closed));
+  });
+
+  test('connections in use, each past its head, are not capped: couriers behind one address are all served', async () => {
+    const kept = [];
+    for (let i = 0; i < 2 * CAP; i++) {
+      const socket = await rawSocket(box);
       socket.socket.write(keptAliveListRequest);
       while (!socket.received().includes('\r\n\r\n[')) await new Promise((resolve) => setTimeout(resolve, 5));
-      held.push(socket);
+      kept.push(socket);
     }
-    await assert.rejects(send(`${box.sandbox.apiBaseUrl}getkurirdel`, { method: 'POST', headers: appAuth, body: LIST_BODY }));
-    const elsewhere = await box.post('getkurirdel', { kurir: '1' }, undefined, OTHER_CLIENT);
-    assert.equal(elsewhere.status, 200);
+    assert.equal((await listFrom()).status, 200);
+    for (const socket of kept) socket.socket.destroy();
+    await Promise.all(kept.map((socket) => socket.closed));
+  });
 
-    held[0]!.socket.destroy();
-    await held[0]!.closed;
-    let again;
-    for (let attempt = 0; attempt < 50 && again?.status !== 200; attempt++) {
-      again = await box.post('getkurirdel', { kurir: '1' }).catch(() => undefined);
+  test('the total cap drops connections past it from any address', async () => {
+    const kept = [];
+    for (let i = 0; i < 3 * CAP; i++) {
+      const socket = await rawSocket(box, i % 2 === 0 ? undefined : OTHER_CLIENT);
+      socket.socket.write(keptAliveListRequest);
+      while (!socket.received().includes('\r\n\r\n[')) await new Promise((resolve) => setTimeout(resolve, 5));
+      kept.push(socket);
     }
-    assert.equal(again?.status, 200, 'a freed place is taken again');
-    for (const socket of held) socket.socket.destroy();
+    await assert.rejects(listFrom('127.0.0.3'));
+    kept[0]!.socket.destroy();
+    await kept[0]!.closed;
+    assert.equal(await servedAgain('127.0.0.3'), 200);
+    for (const socket of kept) socket.socket.destroy();
   });
 });

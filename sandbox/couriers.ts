@@ -1,5 +1,6 @@
 import type { SandboxDatabase } from './database.js';
 import { hashPassword, isWeakerThan, verifyPassword, type ScryptCost } from './passwords.js';
+import type { WorkQueue } from './workQueue.js';
 
 export interface Courier {
   id: number;
@@ -16,7 +17,8 @@ export function signInAnswer(courier: Courier): { role: string; id: string; emai
 
 export const failedSignIn = { role: 'Error' } as const;
 
-export function createCouriers(db: SandboxDatabase, cost: ScryptCost) {
+/** `hashing`: where the sign-ins' password hashes wait their turn, each costing a scrypt run. */
+export function createCouriers(db: SandboxDatabase, cost: ScryptCost, hashing: WorkQueue) {
   const byEmail = db.prepare(
     'SELECT id, name, role, email, phone, password_hash AS passwordHash FROM couriers WHERE email = ? COLLATE NOCASE',
   );
@@ -28,14 +30,15 @@ export function createCouriers(db: SandboxDatabase, cost: ScryptCost) {
 
   return {
     /** The account, when the password is its own; a hash of a lower cost is made again at the current one. */
-    async signIn(email: string, password: string): Promise<Courier | undefined> {
-      const row = byEmail.get(email) as (Courier & { passwordHash: string | null }) | undefined;
-      const matches = await verifyPassword(password, row?.passwordHash ?? (await decoyHash));
-      if (!row?.passwordHash || !matches) return undefined;
-      const { passwordHash, ...courier } = row;
-      if (isWeakerThan(passwordHash, cost)) setHash.run(await hashPassword(password, cost), courier.id);
-      return courier;
-    },
+    signIn: (email: string, password: string): Promise<Courier | undefined> =>
+      hashing.run(async () => {
+        const row = byEmail.get(email) as (Courier & { passwordHash: string | null }) | undefined;
+        const matches = await verifyPassword(password, row?.passwordHash ?? (await decoyHash));
+        if (!row?.passwordHash || !matches) return undefined;
+        const { passwordHash, ...courier } = row;
+        if (isWeakerThan(passwordHash, cost)) setHash.run(await hashPassword(password, cost), courier.id);
+        return courier;
+      }),
     byId: (id: number) => byId.get(id) as Courier | undefined,
     byPhone: (phone: string) => byPhone.get(phone) as Courier | undefined,
   };

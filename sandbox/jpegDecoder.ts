@@ -8,6 +8,7 @@ export type JpegDecoding = { ok: true; width: number; height: number } | { ok: f
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { decode } = require(workerData.jpegJs);
+parentPort.postMessage({ ready: true });
 parentPort.on('message', (bytes) => {
   try {
     const image = decode(bytes, {
@@ -30,6 +31,7 @@ const MB = 1024 * 1024;
 
 interface Job {
   bytes: Buffer;
+  client: string;
   done(result: JpegDecoding): void;
 }
 
@@ -38,7 +40,9 @@ interface Job {
  * photo takes a good part of a second, which the server's own thread must not spend. A decode
  * that runs over its time or its memory ends the worker, and the next job starts a new one.
  */
-export function createJpegDecoder(limits: Pick<SandboxLimits, 'photoMaxPixels' | 'photoDecodeTimeoutMs' | 'photoDecodeQueue'>) {
+export function createJpegDecoder(
+  limits: Pick<SandboxLimits, 'photoMaxPixels' | 'photoDecodeTimeoutMs' | 'photoDecodeQueue' | 'photoDecodeQueuePerClient'>,
+) {
   const memoryMb = Math.ceil((limits.photoMaxPixels * DECODER_BYTES_PER_PIXEL) / MB) + 16;
   const workerData = {
     jpegJs: require.resolve('jpeg-js'),
@@ -46,7 +50,13 @@ export function createJpegDecoder(limits: Pick<SandboxLimits, 'photoMaxPixels' |
     maxMemoryUsageInMB: memoryMb,
   };
   let worker: Worker | undefined;
-  const waiting: Job[] = [];
+  // Workers that have said they are ready: a decode's time starts only then, so a thread slow to
+  // start on a busy machine does not fail the photo.
+  const ready = new WeakSet<Worker>();
+  // Each address's photos in the order they came; addresses take turns, so one that keeps
+  // uploading delays another's photo by at most one decode per address.
+  const waiting = new Map<string, Job[]>();
+  let waitingCount = 0;
   let running = false;
   let closed = false;
 
@@ -56,8 +66,18 @@ export function createJpegDecoder(limits: Pick<SandboxLimits, 'photoMaxPixels' |
     return stopping;
   };
 
+  function nextJob(): Job | undefined {
+    const [client, jobs] = waiting.entries().next().value ?? [];
+    if (client === undefined || !jobs) return undefined;
+    const job = jobs.shift()!;
+    waiting.delete(client);
+    if (jobs.length > 0) waiting.set(client, jobs);
+    waitingCount--;
+    return job;
+  }
+
   function runNext(): void {
-    const job = closed ? undefined : waiting.shift();
+    const job = closed ? undefined : nextJob();
     if (!job) {
       running = false;
       return;
@@ -79,30 +99,53 @@ export function createJpegDecoder(limits: Pick<SandboxLimits, 'photoMaxPixels' |
       job.done(result);
       runNext();
     };
-    const onMessage = (result: JpegDecoding) => finish(result, false);
+    const onMessage = (message: JpegDecoding | { ready: true }) => {
+      if (!('ready' in message)) return finish(message, false);
+      ready.add(current);
+      clearTimeout(timer);
+      startTimer();
+    };
     const onError = (error: Error) => finish({ ok: false, reason: `JPEG could not be decoded (${error.message})` }, true);
     const onExit = () => finish({ ok: false, reason: 'JPEG could not be decoded' }, true);
-    const timer = setTimeout(
-      () => finish({ ok: false, reason: `JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode` }, true),
-      limits.photoDecodeTimeoutMs,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const startTimer = () => {
+      timer = setTimeout(
+        () => finish({ ok: false, reason: `JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode` }, true),
+        limits.photoDecodeTimeoutMs,
+      );
+    };
+    if (ready.has(current)) startTimer();
+    // A thread that never gets going is given up on all the same.
+    else timer = setTimeout(() => finish({ ok: false, reason: 'the JPEG decoder did not start' }, true), limits.photoDecodeTimeoutMs);
     current.on('message', onMessage).on('error', onError).on('exit', onExit);
     current.postMessage(job.bytes);
   }
 
   return {
-    /** Refused with 503 while `photoDecodeQueue` photos already wait for the decoder. */
-    decode(bytes: Buffer): Promise<JpegDecoding> {
+    /**
+     * Refused with 503 while `photoDecodeQueue` photos already wait for the decoder, or
+     * `photoDecodeQueuePerClient` of them from the same address.
+     */
+    decode(bytes: Buffer, client: string): Promise<JpegDecoding> {
       if (closed) throw new Refusal(503, 'the sandbox is closing');
-      if (waiting.length >= limits.photoDecodeQueue) throw new Refusal(503, 'too many photos being checked', 1000);
+      const own = waiting.get(client) ?? [];
+      if (own.length >= limits.photoDecodeQueuePerClient) {
+        throw new Refusal(503, 'too many photos from this address being checked', 1000);
+      }
+      if (waitingCount >= limits.photoDecodeQueue) throw new Refusal(503, 'too many photos being checked', 1000);
       return new Promise((done) => {
-        waiting.push({ bytes, done });
+        own.push({ bytes, client, done });
+        waiting.set(client, own);
+        waitingCount++;
         if (!running) runNext();
       });
     },
     async close(): Promise<void> {
       closed = true;
-      for (const job of waiting.splice(0)) job.done({ ok: false, reason: 'the sandbox is closing' });
+      const jobs = [...waiting.values()].flat();
+      waiting.clear();
+      waitingCount = 0;
+      for (const job of jobs) job.done({ ok: false, reason: 'the sandbox is closing' });
       await stopWorker();
     },
   };

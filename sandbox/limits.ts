@@ -9,8 +9,9 @@ export const LIMIT_SETTINGS = {
   otpSendWindowS: { env: 'SANDBOX_OTP_SEND_WINDOW_S', default: 600 },
   otpSendsPerNumber: { env: 'SANDBOX_OTP_SENDS_PER_NUMBER', default: 3 },
   otpSendsPerNumberTotal: { env: 'SANDBOX_OTP_SENDS_PER_NUMBER_TOTAL', default: 10 },
-  otpSendsPerClient: { env: 'SANDBOX_OTP_SENDS_PER_CLIENT', default: 10 },
+  otpSendsPerClient: { env: 'SANDBOX_OTP_SENDS_PER_CLIENT', default: 300 },
   otpWrongCodesPerClient: { env: 'SANDBOX_OTP_WRONG_CODES_PER_CLIENT', default: 10 },
+  otpWrongCodesPerNumber: { env: 'SANDBOX_OTP_WRONG_CODES_PER_NUMBER', default: 10 },
   otpWrongCodeRefillS: { env: 'SANDBOX_OTP_WRONG_CODE_REFILL_S', default: 12 * 3600 },
   // Passwords
   signInFreeFailuresPerEmail: { env: 'SANDBOX_SIGNIN_FREE_FAILURES_PER_EMAIL', default: 5 },
@@ -19,12 +20,15 @@ export const LIMIT_SETTINGS = {
   signInMaxDelayPerClientS: { env: 'SANDBOX_SIGNIN_MAX_DELAY_PER_CLIENT_S', default: 900 },
   signInForgetS: { env: 'SANDBOX_SIGNIN_FORGET_S', default: 24 * 3600 },
   scryptLog2N: { env: 'SANDBOX_SCRYPT_LOG2_N', default: 17 },
+  scryptRunning: { env: 'SANDBOX_SCRYPT_RUNNING', default: 2 },
+  scryptWaiting: { env: 'SANDBOX_SCRYPT_WAITING', default: 64 },
   // Connections
   headersTimeoutMs: { env: 'SANDBOX_HEADERS_TIMEOUT_MS', default: 10_000 },
   requestTimeoutMs: { env: 'SANDBOX_REQUEST_TIMEOUT_MS', default: 120_000 },
   idleTimeoutMs: { env: 'SANDBOX_IDLE_TIMEOUT_MS', default: 30_000 },
   keepAliveTimeoutMs: { env: 'SANDBOX_KEEP_ALIVE_TIMEOUT_MS', default: 10_000 },
   connectionsPerClient: { env: 'SANDBOX_CONNECTIONS_PER_CLIENT', default: 256 },
+  connections: { env: 'SANDBOX_CONNECTIONS', default: 2048 },
   // Stored reports and the back-office page
   statusReportsPerCourier: { env: 'SANDBOX_STATUS_REPORTS_PER_COURIER', default: 5000 },
   positionsPerCourier: { env: 'SANDBOX_POSITIONS_PER_COURIER', default: 10_000 },
@@ -34,7 +38,12 @@ export const LIMIT_SETTINGS = {
   // Proof photos
   photoMaxPixels: { env: 'SANDBOX_PHOTO_MAX_PIXELS', default: 12_000_000 },
   photoDecodeTimeoutMs: { env: 'SANDBOX_PHOTO_DECODE_TIMEOUT_MS', default: 10_000 },
-  photoDecodeQueue: { env: 'SANDBOX_PHOTO_DECODE_QUEUE', default: 4 },
+  photoDecodeQueue: { env: 'SANDBOX_PHOTO_DECODE_QUEUE', default: 8 },
+  photoDecodeQueuePerClient: { env: 'SANDBOX_PHOTO_DECODE_QUEUE_PER_CLIENT', default: 2 },
+  photosPerPackage: { env: 'SANDBOX_PHOTOS_PER_PACKAGE', default: 20 },
+  photoBytesPerMegapixel: { env: 'SANDBOX_PHOTO_BYTES_PER_MEGAPIXEL', default: 1_000_000 },
+  uploadsInFlight: { env: 'SANDBOX_UPLOADS_IN_FLIGHT', default: 8 },
+  uploadsInFlightPerClient: { env: 'SANDBOX_UPLOADS_IN_FLIGHT_PER_CLIENT', default: 4 },
 } as const;
 
 export type SandboxLimits = { -readonly [Name in keyof typeof LIMIT_SETTINGS]: number };

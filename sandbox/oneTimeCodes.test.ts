@@ -113,17 +113,78 @@ describe('one-time codes (generateotp, checkotp)', () => {
     assert.deepEqual(await check(await send()), staffAnswer);
   });
 
-  test('a wrong check costs one guess per live code of its address, so codes for more numbers buy no more guesses', async () => {
+  test('a wrong check is charged to each number it could have matched, so codes for more numbers buy no more guesses', async () => {
     const db = new Database(box.dbPath);
     db.prepare("UPDATE couriers SET phone = '081300000001' WHERE email = ?").run(DEMO_EMAIL_SIGN_IN.email);
     db.close();
     const first = await send();
     const second = await send('081300000001');
-    const wrong = wrongCodes(DEFAULT_LIMITS.otpWrongCodesPerClient, first, second);
+    const wrong = wrongCodes(DEFAULT_LIMITS.otpWrongCodesPerNumber + 2, first, second);
     const answers = [];
-    for (const guess of wrong) answers.push((await box.post('checkotp', { otp: guess })).status);
-    const allowed = DEFAULT_LIMITS.otpWrongCodesPerClient / 2;
-    assert.deepEqual(answers, [...Array(allowed).fill(200), ...Array(wrong.length - allowed).fill(429)]);
+    for (const guess of wrong) {
+      answers.push((await box.post('checkotp', { otp: guess })).status);
+      // Each code dies after its wrong checks; the guesser asks again, as it may.
+      if (box.query("SELECT * FROM otp_codes WHERE state = 'pending'").length < 2) {
+        await send();
+        await send('081300000001');
+      }
+    }
+    const allowed = DEFAULT_LIMITS.otpWrongCodesPerNumber;
+    assert.deepEqual(answers, [...Array(allowed).fill(200), 429, 429]);
+  });
+
+  test('guesses at one number from many addresses share its allowance', async () => {
+    const perCode = DEFAULT_LIMITS.otpWrongChecksPerCode;
+    let checked = 0;
+    let refused = 0;
+    for (let address = 1; address <= 30; address++) {
+      const from = `127.0.6.${address}`;
+      const code = await send(DEMO_PHONE_SIGN_IN.phone, from);
+      for (const guess of wrongCodes(perCode, code)) {
+        const status = (await box.post('checkotp', { otp: guess }, undefined, from)).status;
+        if (status === 200) checked++;
+        else refused++;
+      }
+    }
+    assert.equal(checked, DEFAULT_LIMITS.otpWrongCodesPerNumber);
+    assert.equal(refused, 30 * perCode - checked);
+    // Once a unit has come back the courier gets in.
+    box.advanceClock(REFILL_MS);
+    assert.deepEqual(await check(await send()), staffAnswer);
+  });
+
+  test('couriers behind one address ask for codes and sign in; one courier\'s typos lock only that number', async () => {
+    const COURIERS = 30;
+    const db = new Database(box.dbPath);
+    const insert = db.prepare("INSERT INTO couriers (name, role, phone) VALUES (?, 'staff', ?)");
+    const phones = Array.from({ length: COURIERS }, (_, i) => `0813${String(i).padStart(8, '0')}`);
+    phones.forEach((phone, i) => insert.run(`Kurir ${i}`, phone));
+    db.close();
+    const refusals = [];
+    for (const [i, phone] of phones.entries()) {
+      const sent = await box.post('generateotp', { nohp: phone });
+      if (sent.status !== 200) refusals.push(`send ${i}: ${sent.status}`);
+      const code = box.lastSentCode();
+      // Every tenth types a wrong code first.
+      if (i % 10 === 0) assert.deepEqual(await check(wrongCodes(1, code)[0]!), failed);
+      const answer = await box.post('checkotp', { otp: code });
+      if (answer.json?.role !== 'staff') refusals.push(`check ${i}: ${answer.status}`);
+    }
+    assert.deepEqual(refusals, []);
+
+    // One courier keeps mistyping until their number is out of guesses; the next courier signs in.
+    let code = await box.post('generateotp', { nohp: phones[0]! }).then(() => box.lastSentCode());
+    for (let i = 0; i < 20; i++) {
+      const status = (await box.post('checkotp', { otp: wrongCodes(1, code)[0]! })).status;
+      if (status === 429) break;
+      if (box.query("SELECT * FROM otp_codes WHERE state = 'pending'").length === 0) {
+        code = await box.post('generateotp', { nohp: phones[0]! }).then(() => box.lastSentCode());
+      }
+    }
+    assert.equal((await box.post('checkotp', { otp: code })).status, 429, 'that number waits');
+    const sent = await box.post('generateotp', { nohp: phones[1]! });
+    assert.equal(sent.status, 200);
+    assert.deepEqual((await box.post('checkotp', { otp: box.lastSentCode() })).json?.role, 'staff');
   });
 
   describe('sends are limited per number and per address', () => {
@@ -159,6 +220,18 @@ describe('one-time codes (generateotp, checkotp)', () => {
         assert.equal((await sendAs(c.nth(c.limit))).status, 200, 'served again once the window has moved on');
       });
     }
+  });
+
+  test("a few addresses spending a number's sends cannot keep its courier from getting a code", async () => {
+    const total = DEFAULT_LIMITS.otpSendsPerNumberTotal;
+    for (let i = 0; i < total; i++) {
+      const from = `127.0.7.${1 + Math.floor(i / DEFAULT_LIMITS.otpSendsPerNumber)}`;
+      assert.equal((await box.post('generateotp', { nohp: DEMO_PHONE_SIGN_IN.phone }, undefined, from)).status, 200);
+    }
+    assert.equal((await box.post('generateotp', { nohp: DEMO_PHONE_SIGN_IN.phone }, undefined, '127.0.7.1')).status, 429);
+    // The courier's own address gets its first code of the window, and it signs in.
+    assert.deepEqual(await check(await send()), staffAnswer);
+    assert.equal((await box.post('generateotp', { nohp: DEMO_PHONE_SIGN_IN.phone })).status, 429, 'a second one waits for the window');
   });
 
   test('a number without an account gets the same answer and no code', async () => {

@@ -25,8 +25,10 @@ export function normalisePhone(text: string): string {
 
 /**
  * Four-digit codes "sent by WA" (printed to the log). A check carries only the code, so a code is
- * bound to the client address that asked for it: a check from one address can use, and spend the
- * guesses of, only that address's codes, never another courier's.
+ * bound to the client address that asked for it: a check from one address can use only that
+ * address's codes, never another courier's. A wrong check is charged to every number it could
+ * have matched, from all addresses alike: that bounds a guesser with many addresses, and couriers
+ * behind one carrier address do not pay for each other's typos.
  */
 export function createOneTimeCodes(
   db: SandboxDatabase,
@@ -45,12 +47,12 @@ export function createOneTimeCodes(
     for (const [id, sent] of sentCodes) if (sent.expiresAt <= now) sentCodes.delete(id);
   };
   const sendWindowMs = limits.otpSendWindowS * 1000;
-  // Each wrong check costs one unit per live code of its address, so asking for codes to several
-  // numbers buys no extra guesses.
-  const wrongCodes = allowance(throttles, 'otp-wrong-codes', {
-    burst: limits.otpWrongCodesPerClient,
-    refillMs: limits.otpWrongCodeRefillS * 1000,
-  });
+  const refillMs = limits.otpWrongCodeRefillS * 1000;
+  const wrongPerClient = allowance(throttles, 'otp-wrong-codes', { burst: limits.otpWrongCodesPerClient, refillMs });
+  const wrongPerNumber = allowance(throttles, 'otp-wrong-codes-number', { burst: limits.otpWrongCodesPerNumber, refillMs });
+  /** The allowance a wrong check against these codes spends: each number's, or the address's own when it holds none. */
+  const chargedFor = (client: string, codes: LiveRow[]) =>
+    codes.length === 0 ? [{ counter: wrongPerClient, key: client }] : [...new Set(codes.map((c) => digestKey(c.phone)))].map((key) => ({ counter: wrongPerNumber, key }));
 
   const voidAllPending = db.prepare("UPDATE otp_codes SET state = 'void' WHERE state = 'pending'");
   const voidPendingOf = db.prepare("UPDATE otp_codes SET state = 'void' WHERE courier_id = ? AND client = ? AND state = 'pending'");
@@ -66,7 +68,7 @@ export function createOneTimeCodes(
   const countWrong = db.prepare(
     `UPDATE otp_codes SET wrong_checks = wrong_checks + 1,
        state = CASE WHEN wrong_checks + 1 >= ? THEN 'void' ELSE state END
-     WHERE state = 'pending' AND expires_at > ? AND client = ?`,
+     WHERE id = ?`,
   );
   const insertSend = db.prepare('INSERT INTO otp_sends (number, client, sent_at) VALUES (?, ?, ?)');
   const forgetSends = db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?');
@@ -86,16 +88,19 @@ export function createOneTimeCodes(
     voidPendingOf.run(courierId, client);
     return Number(insertCode.run(courierId, client, hash(code).toString('hex'), expiresAt).lastInsertRowid);
   });
-  const failCheck = db.transaction((client: string, now: number, cost: number) => {
-    wrongCodes.spend(client, now, cost);
-    countWrong.run(limits.otpWrongChecksPerCode, now, client);
+  const failCheck = db.transaction((client: string, now: number, compared: LiveRow[]) => {
+    for (const { counter, key } of chargedFor(client, compared)) counter.spend(key, now);
+    for (const code of compared) countWrong.run(limits.otpWrongChecksPerCode, code.id);
   });
 
   function refuseWhenTooMany(number: string, client: string, now: number): void {
     const since = now - sendWindowMs;
+    // An address's first code to a number in the window is not held back by the number's total,
+    // so a few addresses asking for it cannot keep the courier from getting one.
+    const firstFromClient = sendsBy.numberFromClient.get(number, client, since, 0) === undefined;
     const fullWindows = [
       sendsBy.numberFromClient.get(number, client, since, limits.otpSendsPerNumber - 1),
-      sendsBy.number.get(number, since, limits.otpSendsPerNumberTotal - 1),
+      firstFromClient ? undefined : sendsBy.number.get(number, since, limits.otpSendsPerNumberTotal - 1),
       sendsBy.client.get(client, since, limits.otpSendsPerClient - 1),
     ] as ({ at: number } | undefined)[];
     const waits = fullWindows.filter((row) => row !== undefined).map((row) => row.at + sendWindowMs - now);
@@ -132,18 +137,22 @@ export function createOneTimeCodes(
 
     /**
      * The courier whose pending code this is, once, when the code was asked for from this address;
-     * undefined for a wrong, expired, void or used code. Refused while the address owes wrong checks.
+     * undefined for a wrong, expired, void or used code. Refused while every number it could match
+     * (or the address, holding none) has no wrong checks left.
      */
     check(code: string, client: string): Courier | undefined {
       const now = clock().getTime();
       const live = liveOfClient.all(now, client) as LiveRow[];
-      const cost = Math.max(1, live.length);
-      const wait = wrongCodes.waitMs(client, now, cost);
-      if (wait > 0) throw tooSoon('too many wrong codes from this address', wait);
+      // Codes of a number out of wrong checks are not compared at all; the others still are.
+      const waits = live.map((c) => wrongPerNumber.waitMs(digestKey(c.phone), now));
+      const compared = live.filter((_c, i) => waits[i] === 0);
+      if (live.length > 0 && compared.length === 0) throw tooSoon('too many wrong codes for this number', Math.min(...waits));
+      const ownWait = live.length === 0 ? wrongPerClient.waitMs(client, now) : 0;
+      if (ownWait > 0) throw tooSoon('too many wrong codes from this address', ownWait);
       const given = hash(code);
-      const match = live.find((c) => timingSafeEqual(Buffer.from(c.codeHash, 'hex'), given));
+      const match = compared.find((c) => timingSafeEqual(Buffer.from(c.codeHash, 'hex'), given));
       if (!match) {
-        failCheck(client, now, cost);
+        failCheck(client, now, compared);
         return undefined;
       }
       markUsed.run(match.id);

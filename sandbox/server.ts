@@ -6,7 +6,7 @@ import { registerBackOfficeRoutes } from './backOfficeRoutes.js';
 import { createBackOfficeView } from './backOfficeView.js';
 import { basicAuthChecker } from './basicAuth.js';
 import { systemClock, type Clock } from './clock.js';
-import { capConnectionsPerClient } from './connectionCap.js';
+import { capConnections } from './connectionCap.js';
 import { createCouriers } from './couriers.js';
 import { openDatabase } from './database.js';
 import { createOfficeActions } from './officeActions.js';
@@ -24,6 +24,8 @@ import { Refusal } from './refusal.js';
 import { seedIfEmpty } from './seed.js';
 import { createSignInThrottle } from './signInThrottle.js';
 import { createThrottleStore } from './throttles.js';
+import { createUploadSlots } from './uploadSlots.js';
+import { createWorkQueue } from './workQueue.js';
 import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
 import { DEFAULT_PHOTO_STALL_KB, registerPhotoFailureSwitch, type PhotoFailure } from './photoFailure.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
@@ -93,7 +95,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const decoder = createJpegDecoder(limits);
   try {
     await seedIfEmpty(db, clock(), cost);
-    const couriers = createCouriers(db, cost);
+    const hashing = createWorkQueue({ running: limits.scryptRunning, waiting: limits.scryptWaiting }, 'too many sign-ins being checked');
+    const couriers = createCouriers(db, cost, hashing);
     const packages = createPackages(db, limits.statusReportsPerCourier);
     const throttles = createThrottleStore(db);
     const parts = {
@@ -102,7 +105,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       codes: createOneTimeCodes(db, couriers, throttles, limits, clock, log),
       signIns: createSignInThrottle(throttles, limits, clock),
       positions: createPositions(db, limits.positionsPerCourier),
-      photos: createPhotos(db, photoFolder, packages, decoder, limits.photoMaxPixels),
+      photos: createPhotos(db, photoFolder, packages, decoder, limits),
+      uploads: createUploadSlots(limits),
       clock,
     };
 
@@ -116,7 +120,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       // Node looks for overdue headers and requests at this interval (30 s unless told).
       http: { headersTimeout, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.max(10, headersTimeout / 10) },
     });
-    capConnectionsPerClient(app.server, limits.connectionsPerClient);
+    capConnections(app.server, limits);
     const authorised = {
       api: basicAuthChecker(options.basicUser, options.basicPassword),
       office: basicAuthChecker(options.operatorUser, options.operatorPassword),
@@ -138,11 +142,27 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) log(`[sandbox] ${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
-      if (error instanceof Refusal && error.retryAfterMs !== undefined) {
-        reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      const where = `${request.method} ${request.url.split('?')[0]}`;
+      // A refusal is the sandbox working as designed: one line, its reason, and no stack.
+      if (error instanceof Refusal) {
+        if (status === 503 || status === 429) log(`[sandbox] ${where} refused ${status}: ${error.message}`);
+        if (error.retryAfterMs !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+        return reply.code(status).send({ error: error.message });
       }
+      if (status >= 500) log(`[sandbox] ${where} failed: ${error.stack ?? error.message}`);
       return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
+    });
+
+    // No other site may frame the operator's pages, whichever page sets its own policy.
+    app.addHook('onSend', async (request, reply) => {
+      if (realmOf(request.url.split('?')[0]!) !== 'office') return;
+      const policy = reply.getHeader('content-security-policy');
+      if (typeof policy === 'string' && !/frame-ancestors/.test(policy)) {
+        reply.header('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+      } else if (policy === undefined && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+        reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+      }
+      reply.header('X-Frame-Options', 'DENY');
     });
 
     app.setNotFoundHandler((request, reply) => {

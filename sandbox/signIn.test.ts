@@ -112,6 +112,32 @@ describe('password guessing (authmobile)', () => {
     assert.ok(answers.every((a) => a.status === 200 || a.status === 429));
   });
 
+  test('couriers behind one address: a sign-in takes back that address\'s typos for its account, not a guesser\'s for others', async () => {
+    const rounds = 2 * DEFAULT_LIMITS.signInFreeFailuresPerClient;
+    for (let i = 0; i < rounds; i++) {
+      assert.equal((await attempt(email, 'kurir12')).json.role, 'Error', 'a typo');
+      assert.equal((await attempt(email, password)).json.role, 'staff', `round ${i}: the courier gets in`);
+    }
+    // Guesses at other accounts from the same address still add up.
+    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerClient; i++) assert.equal((await attempt(`tebak${i}@kavrino.test`, 'salah')).status, 200);
+    assert.equal((await attempt('tebak@kavrino.test', 'salah')).status, 429);
+  });
+
+  test('a sign-in the server is too busy to check is refused 503 and counts as no failure', async () => {
+    await box.close();
+    box = await startTestSandbox({ limits: { scryptRunning: 1, scryptWaiting: 0 } });
+    // More at once than one hash at a time can take: some are turned away before any check.
+    const answers = await Promise.all(Array.from({ length: 20 }, () => attempt(email, password)));
+    const busy = answers.filter((a) => a.status === 503);
+    for (const answer of busy) {
+      assert.equal(answer.json.error, 'too many sign-ins being checked');
+      assert.ok(retryAfter(answer) >= 1);
+    }
+    assert.ok(answers.every((a) => a.status === 503 || a.json.role === 'staff'));
+    // Had those turned away counted, the e-mail would be waiting now; a typo is still checked.
+    assert.equal((await attempt(email, 'salah')).json.role, 'Error');
+  });
+
   test('failures are forgotten a while after the last', async () => {
     for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail + 1; i++) await attempt(email, 'salah', `127.0.4.${i + 1}`);
     assert.equal((await attempt(email, password, OTHER_CLIENT)).status, 429);

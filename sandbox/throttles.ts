@@ -54,12 +54,14 @@ export function backoff(store: ThrottleStore, scope: string, policy: BackoffPoli
       const failures = (store.get(scope, key, now)?.value ?? 0) + 1;
       store.set(scope, key, failures, now + policy.forgetMs, now);
     },
-    /** Takes back one failure, keeping the time of the last. */
-    forgive(key: string, now: number): void {
+    /** Failures the key has to its name. */
+    failures: (key: string, now: number) => store.get(scope, key, now)?.value ?? 0,
+    /** Takes back `count` failures, keeping the time of the last. */
+    forgive(key: string, now: number, count = 1): void {
       const row = store.get(scope, key, now);
       if (!row) return;
-      if (row.value <= 1) store.clear(scope, key);
-      else store.set(scope, key, row.value - 1, row.expiresAt, now);
+      if (row.value <= count) store.clear(scope, key);
+      else store.set(scope, key, row.value - count, row.expiresAt, now);
     },
     clear: (key: string) => store.clear(scope, key),
   };

@@ -56,6 +56,16 @@ describe('web app under /app/', () => {
     assert.equal(bare.status, 302);
   });
 
+  test('serves a file changed on disk as it is now', async () => {
+    const path = join(dir, 'dist', '_expo', 'static', 'js', 'web', 'later.js');
+    writeFileSync(path, 'console.log(1)');
+    assert.equal((await rawGet(box.sandbox.url, '/app/_expo/static/js/web/later.js')).body, 'console.log(1)');
+    writeFileSync(path, 'console.log("dua")');
+    assert.equal((await rawGet(box.sandbox.url, '/app/_expo/static/js/web/later.js')).body, 'console.log("dua")');
+    rmSync(path);
+    assert.equal((await rawGet(box.sandbox.url, '/app/_expo/static/js/web/later.js')).body, INDEX);
+  });
+
   test('never serves a file outside the web root', async () => {
     for (const path of [
       '/app/../secret.txt',

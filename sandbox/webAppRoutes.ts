@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { stat, readFile } from 'node:fs/promises';
+import { readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { Refusal } from './refusal.js';
 
@@ -27,14 +27,32 @@ const mimeTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-async function isFile(path: string): Promise<boolean> {
-  return (await stat(path).catch(() => undefined))?.isFile() ?? false;
+/**
+ * The web build's files as read once, checked against the disk with a stat at each request, so a
+ * new build is served at once. Reads of their own would wait on Node's few pool threads behind
+ * password hashes; a stat and a first read on this thread take a fraction of a millisecond.
+ */
+function webBuildFiles() {
+  const kept = new Map<string, { mtimeMs: number; size: number; bytes: Buffer }>();
+  return (path: string): Buffer | undefined => {
+    const info = statSync(path, { throwIfNoEntry: false });
+    if (!info?.isFile()) {
+      kept.delete(path);
+      return undefined;
+    }
+    const hit = kept.get(path);
+    if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) return hit.bytes;
+    const bytes = readFileSync(path);
+    kept.set(path, { mtimeMs: info.mtimeMs, size: info.size, bytes });
+    return bytes;
+  };
 }
 
 /** Serves the exported web build under /app/, falling back to index.html so client-side routes reload. */
 export function registerWebAppRoutes(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   const index = resolve(root, 'index.html');
+  const files = webBuildFiles();
 
   app.get(WEB_APP_PREFIX, async (_request, reply) => reply.redirect(`${WEB_APP_PREFIX}/`));
 
@@ -43,11 +61,16 @@ export function registerWebAppRoutes(app: FastifyInstance, webRoot: string): voi
     if (relative.includes('\0')) throw new Refusal(400, 'bad path');
     const wanted = resolve(root, relative);
     if (wanted !== root && !wanted.startsWith(root + sep)) throw new Refusal(404, 'not found');
-    const path = (await isFile(wanted)) ? wanted : index;
-    if (!(await isFile(path))) throw new Refusal(404, 'web build not found: run npx expo export --platform web --output-dir dist');
+    let path = wanted;
+    let bytes = files(wanted);
+    if (!bytes) {
+      path = index;
+      bytes = files(index);
+    }
+    if (!bytes) throw new Refusal(404, 'web build not found: run npx expo export --platform web --output-dir dist');
     reply
       .type(mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream')
       .header('Cache-Control', path === index ? 'no-cache' : 'public, max-age=300');
-    return readFile(path);
+    return bytes;
   });
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { Home } from './Home';
 import { detailText } from '../../test/detailText';
 import { element, listServer } from '../../test/packages';
+import { fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderTab } from '../../test/renderTab';
+import { STORE_RETRY_DELAY_MS } from '../app/server/outboxTiming';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -205,6 +207,25 @@ describe('the waiting bar', () => {
     await advance(1000);
     expect(screen.queryByText(/laporan menunggu sinyal/)).toBeNull();
     expect(server.calls.filter((c) => c.endpoint === 'kurirstatus').map((c) => c.fields.noresi)).toEqual(['RS1', 'RS2']);
+  });
+
+  it('says when the phone fails to store the waiting reports, and stops saying it once a write gets through', async () => {
+    const server = listServer([element('RS1')]);
+    server.reportsGet('offline');
+    const storage = memoryStorage(stored({ userId: 'K7', lat: '-6.2', lng: '106.0' }));
+    let failing = true;
+    const flaky = { ...storage, write: (entries: Array<[string, string]>) => (failing ? Promise.reject(new Error('disk full')) : storage.write(entries)) };
+    const { apiPost, http } = server.services;
+    await renderTab(Home, fakeServices({ apiPost, http }, flaky));
+    await advance(0);
+    await tapSiap('RS1');
+    const warning = /^1 laporan menunggu sinyal HP gagal menyimpan laporan: laporan hanya tersimpan selama aplikasi terbuka\. Jangan tutup aplikasi\.$/;
+    expect(screen.getByText(warning)).toBeTruthy();
+
+    failing = false;
+    await advance(STORE_RETRY_DELAY_MS);
+    expect(screen.queryByText(warning)).toBeNull();
+    expect(screen.getByText('1 laporan menunggu sinyal')).toBeTruthy();
   });
 
   it('does not count a report the server refused, and tells it once: which package, that the server refused it', async () => {

@@ -11,8 +11,9 @@ const WAIT_LOOK = {
 };
 
 /**
- * While status reports wait for the server, a small bar says how many and why; gone once all are
- * through. A report the server refused is told once, as a snack bar, instead of vanishing.
+ * While status reports wait for the server, a small bar says how many and why, and whether the phone
+ * failed to store them; gone once all are through. A report the server refused is told once, as a
+ * snack bar, instead of vanishing.
  */
 export function OutboxBanner() {
   const { outbox } = useServices();
@@ -20,6 +21,7 @@ export function OutboxBanner() {
   const showSnackbar = useSnackbar();
   const waiting = useSyncExternalStore(outbox.subscribe, outbox.size);
   const cause = useSyncExternalStore(outbox.subscribe, outbox.waitCause);
+  const unsaved = useSyncExternalStore(outbox.subscribe, outbox.storeFailing);
   useEffect(() => {
     const tell = () => {
       for (const { noresi, desc } of outbox.takeRefused()) {
@@ -31,5 +33,8 @@ export function OutboxBanner() {
   }, [outbox, showSnackbar]);
   if (waiting === 0) return null;
   const look = WAIT_LOOK[cause ?? 'connection'];
-  return <NoticeBar icon={look.icon} text={look.text(waiting)} background={colors.secondaryContainer} foreground={colors.onSecondaryContainer} />;
+  const text =
+    look.text(waiting) +
+    (unsaved ? '\nHP gagal menyimpan laporan: laporan hanya tersimpan selama aplikasi terbuka. Jangan tutup aplikasi.' : '');
+  return <NoticeBar icon={look.icon} text={text} background={colors.secondaryContainer} foreground={colors.onSecondaryContainer} />;
 }

@@ -41,6 +41,19 @@ describe('e-mail sign-in', () => {
     );
   });
 
+  test('the debug console gets the role and id of the answer, no account data', async () => {
+    const lines: string[] = [];
+    const answer = JSON.stringify({ role: 'staff', id: '17', email: 'ani@kavrino.test', token: 'rahasia-token' });
+    const { services } = setUp(() => answer);
+    await renderApp({ ...services, log: (tag) => (message) => lines.push(`[${tag}] ${message}`) });
+    await typeCredentials();
+    await fireEvent.press(emailButton());
+    await screen.findByText('My Delivery');
+    const signedIn = lines.filter((line) => line.includes('signed in'));
+    expect(signedIn).toEqual([expect.stringContaining('signed in: role "staff", id "17"')]);
+    expect(lines.join('\n')).not.toMatch(/ani@kavrino\.test|rahasia-token|p@ss/);
+  });
+
   test('a numeric id is stored as its decimal text', async () => {
     const { storage, services } = setUp(() => '{"role":"staff","id":42,"email":"a@b.c"}');
     await renderApp(services);

@@ -56,7 +56,8 @@ async function signIn(
   const fields = id === undefined ? undefined : storedFields(answer, id);
   if (!fields) return 'Error';
   await store.setAll([...fields, [IS_LOGGED_IN, true]]);
-  deps.log(`signed in: ${JSON.stringify(answer)}`);
+  // Role and id only: the rest of the answer is account data, and a real server may add a token.
+  deps.log(`signed in: role ${JSON.stringify(answer.role)}, id ${JSON.stringify(id)}`);
   return 'staff';
 }
 

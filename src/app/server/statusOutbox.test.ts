@@ -6,8 +6,8 @@ import { HttpFailure } from '../../platform/httpFailure';
 import { systemTimers } from '../../platform/time';
 import { preferenceStoreLoader, type PreferenceStore } from '../../store/preferenceStore';
 import { OUTBOX_KEY } from './outboxStore';
-import { STORE_WRITE_WAIT_MS } from './outboxTiming';
-import { createStatusOutbox, OUTBOX_LIMIT } from './statusOutbox';
+import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
+import { createStatusOutbox, OUTBOX_LIMIT, OUTBOX_MAX_BYTES, OUTBOX_MAX_REPORT_BYTES } from './statusOutbox';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 
 type Reply = number | 'offline' | HttpFailure | { status: number; retryAfter: string };
@@ -90,18 +90,24 @@ function setUp({ script = [] as Reply[], storage = memoryStorage() as KeyValueSt
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
+/** What the store held as each request went out. */
+function storedAtEachRequest(server: ReturnType<typeof scriptedServer>, kept: () => string[]): string[][] {
+  const seen: string[][] = [];
+  const post = server.http.post;
+  server.http.post = (url, headers, body) => {
+    seen.push(kept());
+    return post(url, headers, body);
+  };
+  return seen;
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the status outbox', () => {
   it('keeps the body before the first attempt and sends exactly its bytes with the server headers', async () => {
     const { server, outbox, storage, kept } = setUp();
-    const keptAtRequest: string[][] = [];
-    const post = server.http.post;
-    server.http.post = (url, headers, body) => {
-      keptAtRequest.push(kept());
-      return post(url, headers, body);
-    };
+    const keptAtRequest = storedAtEachRequest(server, kept);
     await outbox.add(report('RS1'));
     await settle();
 
@@ -324,6 +330,41 @@ describe('the bound', () => {
   });
 });
 
+describe('the bound in bytes', () => {
+  const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['a long waybill', report('R'.repeat(OUTBOX_MAX_REPORT_BYTES))],
+    ['a courier id in many-byte letters', JSON.stringify({ noresi: 'RS1', kurir: 'é'.repeat(OUTBOX_MAX_REPORT_BYTES / 2), desc: 'Siap Antar', lat: 'null', lng: 'null' })],
+  ])('sends a report over the bound once and does not keep it: %s', async (_case, body) => {
+    const { server, outbox, logged, kept } = setUp({ script: ['offline'] });
+    await outbox.add(body);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(server.bodies).toEqual([body]);
+    expect(outbox.size()).toBe(0);
+    expect(kept()).toEqual([]);
+    expect(logged.join('\n')).toMatch(/over 4096; sending once without keeping it/);
+  });
+
+  it('keeps the stored value under its bound, the oldest giving way, however long each report is', async () => {
+    // Each just under the per-report bound: the count alone would let 500 of them reach 2 MiB.
+    const big = (i: number) => report(`RS${i}-${'R'.repeat(OUTBOX_MAX_REPORT_BYTES - 120)}`);
+    const { server, outbox, storage, logged } = setUp({ script: Array(OUTBOX_LIMIT).fill('offline') });
+    server.hold();
+    for (let i = 0; i < 300; i++) await outbox.add(big(i));
+    await settle();
+    const storedValue = storage.raw.get(OUTBOX_KEY)!;
+    // The store's type letter aside, the value is the outbox's JSON text.
+    expect(utf8Length(storedValue.slice(2))).toBeLessThanOrEqual(OUTBOX_MAX_BYTES);
+    const bodies = JSON.parse(storedValue.slice(2)) as string[];
+    expect(bodies.length).toBeGreaterThan(100);
+    expect(bodies.at(-1)).toBe(big(299));
+    expect(bodies[0]).toBe(big(300 - bodies.length));
+    expect(outbox.size()).toBe(bodies.length);
+    expect(logged.some((line) => line.includes(`outbox full (${OUTBOX_MAX_BYTES} bytes); dropped the oldest, "Siap Antar" of RS0-`))).toBe(true);
+  });
+});
+
 describe('across restarts', () => {
   it('picks up after a reload in the middle: the delivered one stays delivered, the one on its way goes again', async () => {
     const storage = memoryStorage();
@@ -392,6 +433,53 @@ describe('a broken store', () => {
     expect(server.bodies).toEqual([report('RS1')]);
     expect(outbox.size()).toBe(0);
     expect(logged.join('\n')).toMatch(/disk I\/O error/);
+  });
+
+  it('that fails a write says so, writes again after a wait, and keeps the report for the next run once it takes it', async () => {
+    const storage = memoryStorage();
+    let failing = true;
+    const flaky = { ...storage, write: (entries: Array<[string, string]>) => (failing ? Promise.reject(new Error('disk I/O error')) : storage.write(entries)) };
+    const { outbox, kept } = setUp({ storage: flaky as typeof storage, script: Array(10).fill('offline') });
+    const seen: boolean[] = [];
+    outbox.subscribe(() => seen.push(outbox.storeFailing()));
+    await outbox.add(report('RS1'));
+    await settle();
+    expect(outbox.storeFailing()).toBe(true);
+    expect(kept()).toEqual([]);
+
+    failing = false;
+    await jest.advanceTimersByTimeAsync(STORE_RETRY_DELAY_MS);
+    expect(outbox.storeFailing()).toBe(false);
+    expect(kept()).toEqual([report('RS1')]);
+    expect(seen).toContain(true);
+    expect(seen.at(-1)).toBe(false);
+    // The next run finds it.
+    const next = setUp({ storage });
+    next.outbox.start();
+    await settle();
+    expect(next.server.bodies).toEqual([report('RS1')]);
+  });
+
+  it('whose removal after a 200 fails makes it again before the next send, so a restart does not send the delivered one', async () => {
+    const storage = memoryStorage();
+    let removals = 0;
+    const flaky = { ...storage, remove: (key: string) => (++removals === 1 ? Promise.reject(new Error('disk I/O error')) : storage.remove(key)) };
+    const { server, outbox, kept } = setUp({ storage: flaky as typeof storage });
+    server.hold();
+    await outbox.add(report('RS1'));
+    await settle();
+    server.release();
+    await settle();
+    // Delivered, but the stored value still holds it.
+    expect(outbox.size()).toBe(0);
+    expect(kept()).toEqual([report('RS1')]);
+
+    const keptAtRequest = storedAtEachRequest(server, kept);
+    await outbox.add(report('RS2'));
+    await settle();
+    expect(keptAtRequest[0]).toEqual([report('RS2')]);
+    expect(server.bodies).toEqual([report('RS1'), report('RS2')]);
+    expect(kept()).toEqual([]);
   });
 
   it('that refuses writes still sends and retries for as long as the app runs', async () => {

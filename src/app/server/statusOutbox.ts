@@ -1,13 +1,25 @@
 import type { AppServices } from '../ui/services';
 import { errorText } from '../../platform/errorText';
 import type { PreferenceStore } from '../../store/preferenceStore';
+import { utf8Bytes } from './bytes';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { deliverReport, type DeliveryOutcome, type WaitCause } from './reportDelivery';
-import { STORE_WRITE_WAIT_MS } from './outboxTiming';
+import type { TimerHandle } from '../../platform/time';
+import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createRetryWait } from './retryWait';
 
 /** Reports kept at most; past that the oldest gives way, so the outbox never grows without end. */
 export const OUTBOX_LIMIT = 500;
+/**
+ * A body longer than this (UTF-8 bytes) is sent once and not kept: the app's own reports are a
+ * few hundred bytes, and nothing bounds the waybill or courier id a server hands out.
+ */
+export const OUTBOX_MAX_REPORT_BYTES = 4 * 1024;
+/**
+ * The stored outbox's size at most (UTF-8 bytes of its one value); past it the oldest give way.
+ * Android's store cannot read back a value near 2 MiB, and this stays under that even as UTF-16.
+ */
+export const OUTBOX_MAX_BYTES = 512 * 1024;
 
 /**
  * Status reports that survive a lost connection and a restart: each body is kept in the preference
@@ -27,6 +39,8 @@ export interface StatusOutbox {
   waitCause(): WaitCause | undefined;
   /** Reports the server refused and the outbox dropped since the last call, oldest first; each is given once. */
   takeRefused(): RefusedReport[];
+  /** True while the store refuses the outbox's writes: the waiting reports are then kept only while the app runs. */
+  storeFailing(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -44,16 +58,24 @@ export type OutboxNeeds = Pick<AppServices, 'getStore' | 'http' | 'config' | 'ti
 /** One waiting report; compared by identity, since the same tap may be made twice. */
 interface Waiting {
   body: string;
+  /** What it adds to the stored value: its JSON text and a comma (the list's brackets are one byte more). */
+  storedBytes: number;
 }
+
+const waiting = (body: string): Waiting => ({ body, storedBytes: utf8Bytes(JSON.stringify(body)).length + 1 });
 
 export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   const { http, config, timers, appState, random = Math.random } = needs;
   const log = needs.log('outbox');
   const listeners = new Set<() => void>();
   let queue: Waiting[] = [];
+  let queuedBytes = 0;
   let store: PreferenceStore | undefined;
   let loading: Promise<PreferenceStore> | undefined;
   let lastWrite: Promise<void> | undefined;
+  // The stored value is behind the queue since a write failed; written again before the next send.
+  let unsaved = false;
+  let storeRetryTimer: TimerHandle | undefined;
   let sending = false;
   let stopped = false;
   const retry = createRetryWait(timers, random);
@@ -66,7 +88,8 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     if (!loading) {
       loading = needs.getStore().then((loaded) => {
         store = loaded;
-        queue = readOutbox(loaded, log).map((body) => ({ body }));
+        queue = readOutbox(loaded, log).map(waiting);
+        queuedBytes = queue.reduce((sum, report) => sum + report.storedBytes, 0);
         if (queue.length > 0) notify();
         return loaded;
       });
@@ -77,16 +100,42 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   }
 
   function persist(kept: PreferenceStore): void {
-    const write = writeOutbox(kept, queue.map((report) => report.body)).catch((error: unknown) =>
-      log(`outbox not saved: ${errorText(error)}`),
+    cancelStoreRetry();
+    const write = writeOutbox(kept, queue.map((report) => report.body)).then(
+      () => {
+        if (lastWrite === write) storeAnswered(true);
+      },
+      (error: unknown) => {
+        log(`outbox not saved: ${errorText(error)}`);
+        if (lastWrite === write) storeAnswered(false);
+      },
     );
     lastWrite = write;
-    void write.then(() => {
-      if (lastWrite === write) lastWrite = undefined;
-    });
+  }
+
+  /** The latest write ended: a failed one is tried again after a wait, or before the next send. */
+  function storeAnswered(saved: boolean): void {
+    lastWrite = undefined;
+    const changed = unsaved === saved;
+    unsaved = !saved;
+    if (changed) notify();
+    if (unsaved && !stopped) {
+      storeRetryTimer = timers.setTimeout(() => {
+        storeRetryTimer = undefined;
+        if (store && unsaved && !lastWrite) persist(store);
+      }, STORE_RETRY_DELAY_MS);
+    }
+  }
+
+  function cancelStoreRetry(): void {
+    if (storeRetryTimer === undefined) return;
+    timers.clearTimeout(storeRetryTimer);
+    storeRetryTimer = undefined;
   }
 
   function written(): Promise<void> {
+    // A removal that failed is made again first, so that a delivered report is not sent after a restart.
+    if (unsaved && store && !lastWrite) persist(store);
     const write = lastWrite;
     if (!write) return Promise.resolve();
     return new Promise((resolve) => {
@@ -123,6 +172,7 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     // Gone already when the bound pushed it out while it was on its way.
     if (index >= 0 && store) {
       queue.splice(index, 1);
+      queuedBytes -= report.storedBytes;
       persist(store);
       notify();
     }
@@ -139,8 +189,8 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     if (stopped || queue.length === 0) retry.cancel();
   }
 
-  async function sendOnce(body: string, why: unknown): Promise<void> {
-    log(`outbox unavailable (${errorText(why)}); sending once without keeping it`);
+  async function sendOnce(body: string, why: string): Promise<void> {
+    log(`${why}; sending once without keeping it`);
     const outcome = await deliverReport(http, config, body);
     if (outcome.kind !== 'delivered') {
       log(`kurirstatus not delivered: ${outcome.reason}`);
@@ -149,17 +199,25 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
 
   return {
     async add(body) {
+      const report = waiting(body);
+      const bodyBytes = utf8Bytes(body).length;
+      if (bodyBytes > OUTBOX_MAX_REPORT_BYTES) {
+        return sendOnce(body, `report of ${bodyBytes} bytes, over ${OUTBOX_MAX_REPORT_BYTES}`);
+      }
       let kept: PreferenceStore;
       try {
         kept = await load();
       } catch (error) {
-        return sendOnce(body, error);
+        return sendOnce(body, `outbox unavailable (${errorText(error)})`);
       }
-      if (queue.length >= OUTBOX_LIMIT) {
+      while (queue.length > 0 && (queue.length >= OUTBOX_LIMIT || queuedBytes + report.storedBytes + 1 > OUTBOX_MAX_BYTES)) {
         const oldest = queue.shift()!;
-        log(`outbox full (${OUTBOX_LIMIT}); dropped the oldest, ${describe(oldest.body)}`);
+        queuedBytes -= oldest.storedBytes;
+        const bound = queue.length + 1 >= OUTBOX_LIMIT ? `${OUTBOX_LIMIT}` : `${OUTBOX_MAX_BYTES} bytes`;
+        log(`outbox full (${bound}); dropped the oldest, ${describe(oldest.body)}`);
       }
-      queue.push({ body });
+      queue.push(report);
+      queuedBytes += report.storedBytes;
       persist(kept);
       notify();
       drain();
@@ -173,6 +231,7 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
         stopped = true;
         unsubscribe();
         retry.cancel();
+        cancelStoreRetry();
       };
     },
 
@@ -189,6 +248,8 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
       refused = [];
       return taken;
     },
+
+    storeFailing: () => unsaved,
 
     subscribe(listener) {
       listeners.add(listener);
