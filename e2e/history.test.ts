@@ -43,3 +43,23 @@ flow('both history tabs show their entries and their detail dialogs', async ({ p
     await title.waitFor({ state: 'hidden' });
   }
 });
+
+flow('a history tab opened without a connection says its list could not be loaded, not that there is no work', async ({ page, shoot }) => {
+  await signInByEmail(page);
+  await page.route('**/login/riwayatkurirmobilepickup', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('tab', { name: 'Riwayat Pick Up', exact: true }).click();
+  const notice = page.getByText('Daftar belum bisa dimuat — periksa sinyal', { exact: true });
+  await notice.waitFor();
+  await shoot('history-not-loaded');
+  assert.equal(await page.getByText(/^KVR\d+$/).count(), 0);
+
+  await page.unroute('**/login/riwayatkurirmobilepickup');
+  await page.clock.runFor(5000);
+  await page.getByText(/^KVR\d+$/).first().waitFor();
+  await notice.waitFor({ state: 'detached' });
+
+  await page.route('**/login/riwayatkurirmobilepickup', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.clock.runFor(5000);
+  await page.getByText(/^Daftar terakhir diperbarui pukul \d\d\.\d\d — periksa sinyal$/).waitFor();
+  assert.ok((await page.getByText(/^KVR\d+$/).count()) > 0, 'the cards of the last good answer stay');
+});

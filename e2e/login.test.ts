@@ -58,3 +58,53 @@ flow('sign-in by a code "sent by WA", after a wrong code', async ({ page, sentCo
   await page.getByText('My Delivery', { exact: true }).waitFor();
   await page.getByText('KVR2612190010 - Menunggu Antar', { exact: true }).waitFor();
 });
+
+const NO_SERVER = 'Tidak bisa terhubung ke server. Periksa sinyal lalu coba lagi.';
+
+flow('with the server cut off or failing, sign-in and the code request say so, and Enter signs in', async ({ page, shoot }) => {
+  await page.route('**/login/authmobile', (route) => route.abort('internetdisconnected'));
+  await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
+  await page.getByLabel('Kata Sandi / Password', { exact: true }).press('Enter');
+  await page.getByText(NO_SERVER, { exact: true }).waitFor();
+  await shoot('login-no-connection');
+  assert.equal(await page.getByText('Email atau password salah', { exact: true }).count(), 0);
+  await page.clock.runFor(4500);
+
+  await page.route('**/login/generateotp', (route) => route.fulfill({ status: 500, body: 'gagal' }));
+  await page.getByLabel('Isi Nomor HP: 08xxx', { exact: true }).fill(DEMO_PHONE_SIGN_IN.phone);
+  await codeRequestButton(page).click();
+  await page.getByText('Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.', { exact: true }).waitFor();
+  await shoot('login-code-not-sent');
+  assert.equal(await page.getByText('Kirim OTP ke WA...', { exact: true }).count(), 0);
+  assert.equal(await page.getByLabel('4 digit OTP', { exact: true }).count(), 0, 'no code section for a code never sent');
+  await page.clock.runFor(4500);
+
+  await page.unroute('**/login/generateotp');
+  await page.route('**/login/generateotp', (route) => route.fulfill({ status: 429, body: '' }));
+  await codeRequestButton(page).click();
+  await page.getByText('Terlalu banyak permintaan kode, coba lagi nanti', { exact: true }).waitFor();
+  await page.clock.runFor(4500);
+
+  // The connection is back: Enter in the password field signs in, and no message follows to the home shell.
+  await page.unroute('**/login/authmobile');
+  await page.getByLabel('Kata Sandi / Password', { exact: true }).press('Enter');
+  await page.getByText('My Delivery', { exact: true }).waitFor();
+  assert.equal(await page.getByText(NO_SERVER, { exact: true }).count(), 0);
+});
+
+flow('a slow sign-in shows that it runs on the button that started it', async ({ page, shoot }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/login/authmobile', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
+  await emailLoginButton(page).click();
+  await emailLoginButton(page).getByRole('progressbar', { name: 'Sedang diproses' }).waitFor();
+  await shoot('login-signing-in');
+  assert.equal(await page.getByRole('progressbar').count(), 1, 'only on the button that started it');
+  assert.equal(await emailLoginButton(page).isEnabled(), true, 'still enabled while it runs');
+  release();
+  await page.getByText('My Delivery', { exact: true }).waitFor();
+});

@@ -57,6 +57,8 @@ const eventsOf = (app: CourierApp, noResi: string) =>
   );
 
 const waitingBar = (app: CourierApp, count: number) => app.page.getByText(`${count} laporan menunggu sinyal`, { exact: true });
+const serverFailingBar = (app: CourierApp, count: number) =>
+  app.page.getByText(`${count} laporan tertunda, server sedang bermasalah, dicoba lagi otomatis`, { exact: true });
 
 flow('a "Siap" with no signal waits through a reload and arrives byte for byte as built at the tap', async (app) => {
   const { page, sandbox, shoot } = app;
@@ -116,7 +118,7 @@ flow('a "Siap" with no signal waits through a reload and arrives byte for byte a
   await page.getByText(`${DELIVERY} - Siap Antar`, { exact: true }).waitFor();
 });
 
-flow('a report the server fails with 500 waits, and one it refuses with 400 is dropped', async (app) => {
+flow('a report the server fails with 500 waits, saying so, and one it refuses with 400 is dropped and told', async (app) => {
   const { page } = app;
   await signInByEmail(page);
   const sent = recordReports(app);
@@ -124,12 +126,14 @@ flow('a report the server fails with 500 waits, and one it refuses with 400 is d
   await switchKurirstatus(app, /^Server gagal/);
   await openAssignment(page, PICKUP, 'Menunggu Pick Up');
   await page.getByRole('button', { name: 'Siap Pick Up', exact: true }).click();
-  await waitingBar(app, 1).waitFor();
   await waitUntil('a 500 answer', () => sent.some((s) => s.status === 500));
+  await serverFailingBar(app, 1).waitFor();
+  assert.equal(await waitingBar(app, 1).count(), 0, 'not put down to the signal');
 
   await switchKurirstatus(app, /^Laporan ditolak/);
   await runClockUntil(app, sent, '400 answer', () => sent.some((s) => s.status === 400));
-  await waitingBar(app, 1).waitFor({ state: 'detached' });
+  await serverFailingBar(app, 1).waitFor({ state: 'detached' });
+  await page.getByText(`Laporan "Siap Pick Up" paket ${PICKUP} ditolak server. Hubungi kantor.`, { exact: true }).waitFor();
   const tries = sent.length;
   await page.clock.runFor(RETRY_MAX_DELAY_MS);
   assert.equal(sent.length, tries, 'a refused report is not sent again');

@@ -27,11 +27,11 @@ flow('the detail dialog hands the address to a maps search and the contact to a 
   await openAssignment(page, DELIVERY, 'Menunggu Antar');
   await shoot('detail-links');
 
-  const addressLink = page.getByRole('link', { name: 'Buka navigasi ke alamat', exact: true });
+  const addressLink = page.getByRole('link', { name: /, Buka navigasi ke alamat$/ });
   assert.equal(await addressLink.textContent(), `Alamat : ${ADDRESS}`);
   assert.equal(await tabOpenedBy(page, () => addressLink.click()), MAPS_SEARCH);
 
-  await page.getByRole('link', { name: 'Hubungi penerima', exact: true }).click();
+  await page.getByRole('link', { name: /, Hubungi penerima$/ }).click();
   const whatsApp = page.getByRole('menuitem', { name: 'WhatsApp' });
   await whatsApp.waitFor();
   assert.ok(await page.getByRole('menuitem', { name: 'Telepon' }).isVisible());

@@ -1,4 +1,4 @@
-import type { ApiPost } from '../src/app/server/apiPost';
+import { bodyOnly, type ApiOutcome, type ApiPostOutcome } from '../src/app/server/apiPost';
 import type { AppConfig } from '../src/app/server/config';
 import type { Endpoint } from '../src/app/server/endpoints';
 import type { AppServices } from '../src/app/ui/services';
@@ -43,16 +43,29 @@ export interface ApiCall {
   fields: Record<string, string>;
 }
 
-/** Records each call and answers through `answer`, which may return a promise held by the test. */
-export function fakeApi(answer: (call: ApiCall) => string | Promise<string> = () => '') {
+/**
+ * Records each call and answers through `answer`, which may return a promise held by the test. A
+ * text is a 200 answer with that body; an outcome says how else the request ended. Hand both
+ * operations to `fakeServices`, as the app has both over one client.
+ */
+export function fakeApi(answer: (call: ApiCall) => string | ApiOutcome | Promise<string | ApiOutcome> = () => '') {
   const calls: ApiCall[] = [];
-  const apiPost: ApiPost = async (endpoint, fields) => {
+  const apiPostOutcome: ApiPostOutcome = async (endpoint, fields) => {
     const call = { endpoint, fields: { ...fields } };
     calls.push(call);
-    return answer(call);
+    const given = await answer(call);
+    return typeof given === 'string' ? { kind: 'answer', text: given } : given;
   };
-  return { apiPost, calls };
+  return { apiPost: bodyOnly(apiPostOutcome), apiPostOutcome, calls };
 }
+
+/** Outcomes of requests that brought no body, for tests of what the courier is told. */
+export const NO_ANSWER = {
+  noConnection: { kind: 'failure', failure: 'network' },
+  timeout: { kind: 'failure', failure: 'timeout' },
+  throttled: { kind: 'status', status: 429 },
+  serverError: { kind: 'status', status: 500 },
+} as const satisfies Record<string, ApiOutcome>;
 
 /** Stored values as the app writes them (flag or text), for seeding a fake store. */
 export function stored(values: Record<string, boolean | string>): Record<string, string> {
@@ -134,9 +147,11 @@ export function fakeLocation() {
 
 /** Every facility faked; the two outboxes are the real ones over the fakes, unless given. */
 export function fakeServices(overrides: Partial<AppServices> = {}, storage = memoryStorage()): AppServices {
+  const defaultApi = fakeApi();
   const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config: TEST_CONFIG,
-    apiPost: fakeApi().apiPost,
+    apiPost: defaultApi.apiPost,
+    apiPostOutcome: defaultApi.apiPostOutcome,
     getStore: preferenceStoreLoader(storage),
     timers: systemTimers,
     clock: { nowMicros: () => Date.now() * 1000 },

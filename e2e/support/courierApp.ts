@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../scripts/chromium.js';
+import { checkAccessibility, keepTimersForAxe } from './axe.js';
 import { SCREENSHOTS } from './paths.js';
 import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
 import { E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER } from './settings.js';
@@ -19,7 +20,10 @@ export interface CourierApp {
   sentCode(phone: string): Promise<string>;
   /** A page of the sandbox's back office (`/` or one of its own pages), opened with its credential. */
   backOffice(path?: string): Promise<Page>;
-  /** A 360 × 720 picture of what the courier sees, kept for people to look at after a run. */
+  /**
+   * A 360 × 720 picture of what the courier sees, kept for people to look at after a run; the
+   * screen must also pass axe-core's WCAG 2.1 A and AA rules.
+   */
   shoot(name: string): Promise<void>;
 }
 
@@ -65,6 +69,7 @@ export function flow(
     const backOffice = await (await sharedBrowser()).newContext({
       httpCredentials: { username: E2E_OPERATOR_USER, password: E2E_OPERATOR_PASSWORD },
     });
+    await keepTimersForAxe(context);
     const pageErrors: Error[] = [];
     try {
       const page = await context.newPage();
@@ -88,6 +93,7 @@ export function flow(
         shoot: async (shot) => {
           mkdirSync(SCREENSHOTS, { recursive: true });
           writeFileSync(join(SCREENSHOTS, `${shot}.png`), await settledScreenshot(page));
+          await checkAccessibility(page, shot);
         },
       };
       await page.goto(sandbox.appUrl);

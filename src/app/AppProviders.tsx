@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { ScreensBehindDialogs } from './ui/modalLayer';
 import { ServicesProvider, type AppServices } from './ui/services';
 import { SnackbarProvider } from './ui/snackbar';
 import { appTheme } from './ui/theme';
@@ -20,7 +21,9 @@ export function AppProviders({ services, children }: { services: AppServices; ch
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={services}>
-          <SnackbarProvider>{children}</SnackbarProvider>
+          <SnackbarProvider>
+            <ScreensBehindDialogs>{children}</ScreensBehindDialogs>
+          </SnackbarProvider>
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>

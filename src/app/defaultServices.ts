@@ -15,14 +15,16 @@ import { temporaryDirectory } from '../platform/tempDir';
 import { locationService } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
-import { makeApiPost } from './server/apiPost';
+import { bodyOnly, makeApiPostOutcome } from './server/apiPost';
 import type { AppConfig } from './server/config';
 import type { AppServices } from './ui/services';
 
 export function defaultServices(config: AppConfig): AppServices {
+  const apiPostOutcome = makeApiPostOutcome(config, httpClient, debugLog('apiPost'));
   const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config,
-    apiPost: makeApiPost(config, httpClient, debugLog('apiPost')),
+    apiPost: bodyOnly(apiPostOutcome),
+    apiPostOutcome,
     getStore: preferenceStoreLoader(asyncStorage),
     timers: systemTimers,
     clock: systemClock,

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { useBackKeyCloses } from '../app/ui/useBackKeyCloses';
 import { useEscapeKey } from '../app/ui/useEscapeCloses';
 import { LinkText } from './LinkText';
 import type { LinkKind } from './recipientLinks';
@@ -11,15 +12,8 @@ type ContactKind = Exclude<LinkKind, 'navigate'>;
 export function ContactChoice({ line, onChoose }: { line: string; onChoose: (kind: ContactKind) => void }) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  useEffect(() => {
-    // Paper's menu lets the back key through, which would close the detail dialog beneath it too.
-    if (!open || Platform.OS !== 'android') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, close]);
+  // Paper's menu lets the back key through, which would close the detail dialog beneath it too.
+  useBackKeyCloses(close, open);
   // In the browser Escape closes the menu first, and only the menu. Drawn in the dialog's portal,
   // outside the screen, it leaves following the screen's focus to the dialog.
   useEscapeKey(close, open);
@@ -32,9 +26,12 @@ export function ContactChoice({ line, onChoose }: { line: string; onChoose: (kin
     onChoose(kind);
   };
   return (
-    <Menu visible onDismiss={close} anchorPosition="bottom" anchor={link}>
-      <Menu.Item leadingIcon="phone" title="Telepon" onPress={choose('dial')} />
-      <Menu.Item leadingIcon="whatsapp" title="WhatsApp" onPress={choose('whatsApp')} />
+    <Menu visible onDismiss={close} anchorPosition="bottom" anchor={link} overlayAccessibilityLabel="Tutup pilihan">
+      {/* Paper's items are menu items, but its menu is no menu to a screen reader. */}
+      <View role="menu" aria-label="Hubungi penerima">
+        <Menu.Item leadingIcon="phone" title="Telepon" onPress={choose('dial')} />
+        <Menu.Item leadingIcon="whatsapp" title="WhatsApp" onPress={choose('whatsApp')} />
+      </View>
     </Menu>
   );
 }

@@ -24,7 +24,7 @@ async function openDetail(overrides: Record<string, string> = RECIPIENT, Tab = H
 const menuItem = (title: string) => screen.queryByText(title, { includeHiddenElements: true });
 const choose = (name: string) => fireEvent.press(menuItem(name)!);
 async function openContactChoice() {
-  await fireEvent.press(screen.getByRole('link', { name: 'Hubungi penerima' }));
+  await fireEvent.press(screen.getByRole('link', { name: /, Hubungi penerima$/ }));
   await advance(0);
 }
 const dialogIsOpen = () => screen.queryByText('Detail Paket : RS1') !== null;
@@ -37,13 +37,13 @@ describe('the detail dialog\'s links', () => {
   it('keep the text as it was, with the address and the contact as labelled links', async () => {
     await openDetail();
     expect(detailText()).toBe('\nPenerima : Penerima RS1\nAlamat : Jl. Merdeka No. 1, Jakarta\nKontak : 0812-3456-7890\n');
-    expect(screen.getByRole('link', { name: 'Buka navigasi ke alamat' })).toHaveTextContent('Alamat : Jl. Merdeka No. 1, Jakarta');
-    expect(screen.getByRole('link', { name: 'Hubungi penerima' })).toHaveTextContent('Kontak : 0812-3456-7890');
+    expect(screen.getByRole('link', { name: /, Buka navigasi ke alamat$/ })).toHaveTextContent('Alamat : Jl. Merdeka No. 1, Jakarta');
+    expect(screen.getByRole('link', { name: /, Hubungi penerima$/ })).toHaveTextContent('Kontak : 0812-3456-7890');
   });
 
   it('open navigation to the address, keep the dialog open and send nothing', async () => {
     const { server, phone } = await openDetail();
-    await fireEvent.press(screen.getByRole('link', { name: 'Buka navigasi ke alamat' }));
+    await fireEvent.press(screen.getByRole('link', { name: /, Buka navigasi ke alamat$/ }));
     await advance(0);
     expect(phone.opened).toEqual([['navigate', 'Jl. Merdeka No. 1, Jakarta']]);
     expect(dialogIsOpen()).toBe(true);
@@ -76,7 +76,7 @@ describe('the detail dialog\'s links', () => {
       await openContactChoice();
       await choose(choice);
     } else {
-      await fireEvent.press(screen.getByRole('link', { name: 'Buka navigasi ke alamat' }));
+      await fireEvent.press(screen.getByRole('link', { name: /, Buka navigasi ke alamat$/ }));
     }
     await advance(0);
     expect(screen.getByText(notice)).toBeTruthy();
@@ -105,7 +105,7 @@ describe('the detail dialog\'s links', () => {
 
   it('leave "Siap" reporting the package the dialog shows, once', async () => {
     const { server, phone } = await openDetail();
-    await fireEvent.press(screen.getByRole('link', { name: 'Buka navigasi ke alamat' }));
+    await fireEvent.press(screen.getByRole('link', { name: /, Buka navigasi ke alamat$/ }));
     await fireEvent.press(screen.getByText('Siap Antar'));
     await advance(0);
     expect(phone.opened).toHaveLength(1);

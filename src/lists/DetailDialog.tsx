@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { ModalDialog } from '../app/ui/ModalDialog';
 import { OutlinedTextButton } from '../app/ui/OutlinedTextButton';
 import { useServices } from '../app/ui/services';
 import { useSnackbar } from '../app/ui/snackbar';
-import { useEscapeCloses } from '../app/ui/useEscapeCloses';
 import { ContactChoice } from './ContactChoice';
 import { LinkText } from './LinkText';
 import type { Paket } from './paket';
@@ -31,7 +31,6 @@ export function DetailDialog({
   actions: readonly DialogAction[];
   onDismiss: () => void;
 }) {
-  useEscapeCloses(onDismiss);
   const { links } = useServices();
   const showSnackbar = useSnackbar();
   const follow = (kind: LinkKind, target: string) => followLink(links, showSnackbar, kind, target);
@@ -40,31 +39,28 @@ export function DetailDialog({
   const addressLine = `Alamat : ${paket.penerima_alamat}`;
   const contactLine = `Kontak : ${paket.penerima_kontak}`;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>{`Detail Paket : ${paket.no_resi}`}</Dialog.Title>
-        {/* One text element per line, so that each link carries its own accessibility label. */}
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`\nPenerima : ${paket.penerima}`}</Text>
-          {address ? (
-            <LinkText text={addressLine} label="Buka navigasi ke alamat" onPress={() => follow('navigate', address)} />
-          ) : (
-            <Text variant="bodyMedium">{addressLine}</Text>
-          )}
-          {number ? (
-            <ContactChoice line={contactLine} onChoose={(kind) => follow(kind, number)} />
-          ) : (
-            <Text variant="bodyMedium">{contactLine}</Text>
-          )}
-          <Text variant="bodyMedium">{lastLine}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {actions.map(({ label, onPress }) => (
-            <OutlinedTextButton key={label} label={label} radius={4} onPress={onPress} />
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible title={`Detail Paket : ${paket.no_resi}`} onDismiss={onDismiss} style={styles.dialog}>
+      {/* One text element per line, so that each link carries its own accessibility label. */}
+      <Dialog.Content>
+        <Text variant="bodyMedium">{`\nPenerima : ${paket.penerima}`}</Text>
+        {address ? (
+          <LinkText text={addressLine} label="Buka navigasi ke alamat" onPress={() => follow('navigate', address)} />
+        ) : (
+          <Text variant="bodyMedium">{addressLine}</Text>
+        )}
+        {number ? (
+          <ContactChoice line={contactLine} onChoose={(kind) => follow(kind, number)} />
+        ) : (
+          <Text variant="bodyMedium">{contactLine}</Text>
+        )}
+        <Text variant="bodyMedium">{lastLine}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {actions.map(({ label, onPress }) => (
+          <OutlinedTextButton key={label} label={label} radius={4} onPress={onPress} />
+        ))}
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

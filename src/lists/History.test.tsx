@@ -36,8 +36,8 @@ describe.each([
     await fireEvent.press(screen.getByText('RS1'));
     expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
     expect(detailText()).toBe(`\nPenerima : Penerima RS1\nAlamat : Alamat RS1\nKontak : 0812-RS1\n${label}2024-05-01 10:00`);
-    // Besides the backdrop that closes the dialog, "OK" is its one button.
-    expect(screen.getAllByRole('button', { name: /^(?!Close modal$)/ })).toEqual([screen.getByRole('button', { name: 'OK' })]);
+    // "OK" is its one button; the backdrop is for the pointer only.
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'OK' })]);
 
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Detail Paket : RS1')).toBeNull();
@@ -55,5 +55,40 @@ describe.each([
     expect(server.listCalls()).toHaveLength(2);
     await show(server);
     expect(server.listCalls()).toHaveLength(3);
+  });
+});
+
+describe('a list that cannot be brought up to date', () => {
+  const NOT_LOADED = 'Daftar belum bisa dimuat — periksa sinyal';
+
+  it('says nothing could be loaded until a refresh succeeds, then keeps the cards and says since when', async () => {
+    jest.setSystemTime(new Date(2026, 11, 20, 14, 5, 30));
+    const server = listServer();
+    server.answerWith('');
+    await renderTab(Riwayat, server.services);
+    await advance(0);
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+
+    server.answerWith([element('RS1')]);
+    await advance(5000);
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    expect(screen.queryByText(/periksa sinyal/)).toBeNull();
+
+    server.answerWith('');
+    await advance(60_000);
+    expect(screen.getByText('Daftar terakhir diperbarui pukul 14.05 — periksa sinyal')).toBeTruthy();
+    expect(screen.getByText('RS1')).toBeTruthy();
+
+    server.answerWith([element('RS1'), element('RS2')]);
+    await advance(5000);
+    expect(screen.queryByText(/periksa sinyal/)).toBeNull();
+    expect(screen.getByText('RS2')).toBeTruthy();
+  });
+
+  it('shows nothing over a list that loaded empty: that is a courier without entries', async () => {
+    const server = listServer([]);
+    await renderTab(RiwayatAntar, server.services);
+    await advance(10_000);
+    expect(screen.queryByText(/periksa sinyal/)).toBeNull();
   });
 });

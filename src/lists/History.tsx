@@ -21,7 +21,7 @@ const HistoryIcon = () => <List.Icon icon="history" />;
 
 /** A read-only history tab; nothing is sent from it but its list requests. */
 function HistoryList({ endpoint, title, dateLabel }: HistoryKind) {
-  const { pakets } = usePaketList(endpoint);
+  const { pakets, freshness } = usePaketList(endpoint);
   const renderCard = useCallback(
     (paket: Paket, open: () => void) => (
       <PaketCard title={paket.no_resi} subtitle={dateLabel + paket.status_pengiriman} onPress={open} left={HistoryIcon} />
@@ -36,7 +36,7 @@ function HistoryList({ endpoint, title, dateLabel }: HistoryKind) {
       actions={[{ label: 'OK', onPress: close }]}
     />
   );
-  return <ListScreen title={title} pakets={pakets} renderCard={renderCard} renderDialog={renderDialog} />;
+  return <ListScreen title={title} pakets={pakets} freshness={freshness} renderCard={renderCard} renderDialog={renderDialog} />;
 }
 
 /** The pickup history tab. */

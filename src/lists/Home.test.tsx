@@ -67,7 +67,7 @@ describe('the assignment list', () => {
   it('does nothing when the truck icon is pressed', async () => {
     const server = listServer([element('RS1')]);
     await showHome(server);
-    await fireEvent.press(screen.getByLabelText('Truk'));
+    await fireEvent.press(screen.getByLabelText('Truk pengiriman'));
     expect(screen.queryByText('Detail Paket : RS1')).toBeNull();
     expect(server.calls).toHaveLength(1);
   });
@@ -93,8 +93,9 @@ describe('the detail dialog', () => {
     await fireEvent.press(screen.getByText('RS1 - Siap Antar'));
     server.answerWith([element('RS2', { penerima: 'Sari' })]);
     await advance(5000);
-    expect(screen.queryByText('Penerima : Penerima RS1', exact)).toBeNull();
-    expect(screen.getByText('Penerima : Sari', exact)).toBeTruthy();
+    const behindDialog = { ...exact, includeHiddenElements: true };
+    expect(screen.queryByText('Penerima : Penerima RS1', behindDialog)).toBeNull();
+    expect(screen.getByText('Penerima : Sari', behindDialog)).toBeTruthy();
     expect(screen.getByText('Detail Paket : RS1')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Siap Antar'));
@@ -227,11 +228,30 @@ describe('the waiting bar', () => {
     expect(screen.getByText('1 laporan menunggu sinyal')).toBeTruthy();
   });
 
-  it('does not count a report the server refused', async () => {
+  it('does not count a report the server refused, and tells it once: which package, that the server refused it', async () => {
     const server = listServer([element('RS1')]);
     server.reportsGet(400);
     await showHome(server);
     await tapSiap('RS1');
     expect(screen.queryByText(/laporan menunggu sinyal/)).toBeNull();
+    await advance(4500);
+    const refused = 'Laporan "Siap Antar" paket RS1 ditolak server. Hubungi kantor.';
+    expect(screen.getByText(refused)).toBeTruthy();
+    await advance(4500);
+    expect(screen.queryByText(refused)).toBeNull();
+    await advance(30_000);
+    expect(screen.queryByText(refused)).toBeNull();
+  });
+
+  it('puts the wait down to the server when it answers with a failure, and back to the signal when that goes', async () => {
+    const server = listServer([element('RS1')]);
+    server.reportsGet(500);
+    await showHome(server);
+    await tapSiap('RS1');
+    expect(screen.getByText('1 laporan tertunda, server sedang bermasalah, dicoba lagi otomatis')).toBeTruthy();
+    expect(screen.queryByText(/menunggu sinyal/)).toBeNull();
+    server.reportsGet('offline');
+    await advance(5000);
+    expect(screen.getByText('1 laporan menunggu sinyal')).toBeTruthy();
   });
 });

@@ -14,7 +14,7 @@ import { usePaketList } from './usePaketList';
 
 // Enabled but inert by design; its own handler keeps a press from reaching the row.
 const ignore = () => {};
-const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk" onPress={ignore} />;
+const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} />;
 
 const renderCard = (paket: Paket, open: () => void) => (
   <PaketCard
@@ -33,7 +33,7 @@ export function Home({ notices }: { notices?: ReactNode }) {
   const services = useServices();
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
-  const { pakets, refresh } = usePaketList('getkurirdel');
+  const { pakets, refresh, freshness } = usePaketList('getkurirdel');
 
   const renderDialog = (paket: Paket, close: () => void) => {
     const context: StatusActionContext = { services, navigation, showSnackbar, refresh, closeDialog: close };
@@ -54,6 +54,7 @@ export function Home({ notices }: { notices?: ReactNode }) {
     <ListScreen
       title="Penugasan"
       pakets={pakets}
+      freshness={freshness}
       renderCard={renderCard}
       renderDialog={renderDialog}
       banner={

@@ -1,14 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-/** A line of the detail text in the theme's link style; its label says what a tap does. */
+/**
+ * A line of the detail text in the theme's link style. Its name is the line as shown, so that a
+ * courier who speaks it to a voice control finds it, followed by what a tap does.
+ */
 export function LinkText({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
     <Text
       variant="bodyMedium"
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityLabel={`${text}, ${label}`}
       onPress={onPress}
       style={[styles.link, { color: colors.primary }]}
     >

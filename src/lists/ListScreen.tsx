@@ -3,11 +3,14 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../app/ui/theme';
+import { ListNotice } from './ListNotice';
 import type { Paket } from './paket';
+import type { ListFreshness } from './usePaketList';
 
 export interface ListScreenProps {
   title: string;
   pakets: readonly Paket[];
+  freshness: ListFreshness;
   renderCard: (paket: Paket, open: () => void) => ReactElement;
   renderDialog: (paket: Paket, close: () => void) => ReactElement;
   /** Notices shown between the tab's bar and its list. */
@@ -18,7 +21,7 @@ export interface ListScreenProps {
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ title, pakets, renderCard, renderDialog, banner }: ListScreenProps) {
+export function ListScreen({ title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
   const close = useCallback(() => setOpened(null), []);
@@ -33,6 +36,7 @@ export function ListScreen({ title, pakets, renderCard, renderDialog, banner }: 
         <Appbar.Content title={title} />
       </Appbar.Header>
       {banner}
+      <ListNotice freshness={freshness} />
       <FlatList
         data={pakets}
         keyExtractor={keyByIndex}

@@ -1,44 +1,40 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useTheme } from 'react-native-paper';
 import { useServices } from '../app/ui/services';
+import { useSnackbar } from '../app/ui/snackbar';
+import { NoticeBar } from './NoticeBar';
+
+// Before the first failure the reports are put down to the signal, the likelier cause.
+const WAIT_LOOK = {
+  connection: { icon: 'signal-off', text: (n: number) => `${n} laporan menunggu sinyal` },
+  server: { icon: 'server-off', text: (n: number) => `${n} laporan tertunda, server sedang bermasalah, dicoba lagi otomatis` },
+};
 
 /**
- * While status reports wait for the server, a small bar says how many, and whether the phone
- * failed to store them; gone once all are through.
+ * While status reports wait for the server, a small bar says how many and why, and whether the phone
+ * failed to store them; gone once all are through. A report the server refused is told once, as a
+ * snack bar, instead of vanishing.
  */
 export function OutboxBanner() {
   const { outbox } = useServices();
   const { colors } = useTheme();
+  const showSnackbar = useSnackbar();
   const waiting = useSyncExternalStore(outbox.subscribe, outbox.size);
+  const cause = useSyncExternalStore(outbox.subscribe, outbox.waitCause);
   const unsaved = useSyncExternalStore(outbox.subscribe, outbox.storeFailing);
+  useEffect(() => {
+    const tell = () => {
+      for (const { noresi, desc } of outbox.takeRefused()) {
+        showSnackbar(`Laporan "${desc}" paket ${noresi} ditolak server. Hubungi kantor.`);
+      }
+    };
+    tell();
+    return outbox.subscribe(tell);
+  }, [outbox, showSnackbar]);
   if (waiting === 0) return null;
-  return (
-    <Surface
-      elevation={0}
-      accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: colors.secondaryContainer }]}
-    >
-      <Icon source="signal-off" size={18} color={colors.onSecondaryContainer} />
-      <Text variant="labelLarge" style={[styles.text, { color: colors.onSecondaryContainer }]}>
-        {`${waiting} laporan menunggu sinyal`}
-        {unsaved ? '\nHP gagal menyimpan laporan: laporan hanya tersimpan selama aplikasi terbuka. Jangan tutup aplikasi.' : ''}
-      </Text>
-    </Surface>
-  );
+  const look = WAIT_LOOK[cause ?? 'connection'];
+  const text =
+    look.text(waiting) +
+    (unsaved ? '\nHP gagal menyimpan laporan: laporan hanya tersimpan selama aplikasi terbuka. Jangan tutup aplikasi.' : '');
+  return <NoticeBar icon={look.icon} text={text} background={colors.secondaryContainer} foreground={colors.onSecondaryContainer} />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 8,
-    marginTop: 8,
-    marginBottom: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-  },
-  text: { flexShrink: 1 },
-});

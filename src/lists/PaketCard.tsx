@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 export interface PaketCardProps {
@@ -10,16 +10,34 @@ export interface PaketCardProps {
   right?: () => ReactNode;
 }
 
-/** One tappable row in a card, shared by every work list. */
+/**
+ * One tappable row in a card, shared by every work list: a button that opens the record's dialog.
+ * What stands at its trailing end sits beside the row, not in it, since a button holds no other.
+ */
 export function PaketCard({ title, subtitle, onPress, left, right }: PaketCardProps) {
   return (
     <Card style={styles.card}>
-      {/* Two lines, so a long waybill number still leaves the status readable on a narrow phone. */}
-      <List.Item title={title} titleNumberOfLines={2} description={subtitle} onPress={onPress} left={left} right={right} />
+      <View style={styles.row}>
+        {/* Two lines, so a long waybill number still leaves the status readable on a narrow phone. */}
+        <List.Item
+          title={title}
+          titleNumberOfLines={2}
+          description={subtitle}
+          onPress={onPress}
+          left={left}
+          accessibilityRole="button"
+          style={styles.item}
+        />
+        {right && <View style={styles.trailing}>{right()}</View>}
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1 },
+  // Where Paper puts a row's trailing element: inside its padding of 24.
+  trailing: { marginRight: 8 },
 });

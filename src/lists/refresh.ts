@@ -16,11 +16,15 @@ export interface PaketListRefresher {
   stop(): void;
 }
 
-/** Fetches at once and every 5 seconds, handing each usable list to `onList` until stopped. */
+/**
+ * Fetches at once and every 5 seconds, handing each usable list to `onList` until stopped, and
+ * telling `onFailure` of each refresh that brought none.
+ */
 export function startPaketList(
   services: RefreshServices,
   endpoint: ListEndpoint,
   onList: (list: Paket[]) => void,
+  onFailure: () => void = () => {},
 ): PaketListRefresher {
   const log = services.log(endpoint);
   let stopped = false;
@@ -32,8 +36,11 @@ export function startPaketList(
         services.photos.networkBack();
         if (!stopped) onList(list);
       },
-      // The list stays as it was; the courier is not told.
-      (error: unknown) => log(`refresh failed: ${errorText(error)}`),
+      // The list stays as it was; the screen says that it may be out of date.
+      (error: unknown) => {
+        log(`refresh failed: ${errorText(error)}`);
+        if (!stopped) onFailure();
+      },
     );
   };
   refresh();

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { ModalDialog } from '../app/ui/ModalDialog';
 import type { TrackingFeed } from './trackingFeed';
 
 export const DISCLOSURE_TITLE = 'Kavrino mengirim lokasi HP ini';
@@ -15,20 +16,23 @@ export const DISCLOSURE_TEXT =
 export function LocationDisclosure({ feed }: { feed: TrackingFeed }) {
   const facts = useSyncExternalStore(feed.subscribe, feed.facts);
   return (
-    <Portal>
-      <Dialog visible={facts.phase === 'disclosure'} dismissable={false} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{DISCLOSURE_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{DISCLOSURE_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => feed.answerDisclosure(false)}>Nanti</Button>
-          <Button mode="contained" onPress={() => feed.answerDisclosure(true)}>
-            Lanjut
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={facts.phase === 'disclosure'}
+      title={DISCLOSURE_TITLE}
+      onDismiss={() => feed.answerDisclosure(false)}
+      dismissable={false}
+      style={styles.dialog}
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium">{DISCLOSURE_TEXT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => feed.answerDisclosure(false)}>Nanti</Button>
+        <Button mode="contained" onPress={() => feed.answerDisclosure(true)}>
+          Lanjut
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -46,7 +46,7 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
       <View style={styles.progress} accessibilityLiveRegion="polite">
         {sending > 0 ? (
           <>
-            <ActivityIndicator size={18} color="#000000" accessibilityElementsHidden importantForAccessibility="no" />
+            <ActivityIndicator size={18} color="#000000" accessibilityElementsHidden importantForAccessibility="no" aria-hidden />
             <Text style={styles.progressText}>Mengirim foto…</Text>
           </>
         ) : null}

@@ -88,7 +88,9 @@ test('a store that fails during sign-out leaves the screen as it was', async () 
   await fireEvent.press(screen.getByLabelText('Keluar'));
   await fireEvent.press(screen.getByText('Ya'));
   await act(async () => {});
-  expect(screen.getByText('My Delivery')).toBeTruthy();
+  // Still behind the open dialog, out of a screen reader's reach until it closes.
+  expect(screen.getByText('My Delivery', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Keluar Kavrino')).toBeTruthy();
   expect(services.closeApp).not.toHaveBeenCalled();
 });
 

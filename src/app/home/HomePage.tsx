@@ -11,6 +11,7 @@ import { HOME_TABS } from './homeTabs';
 import { restartAt, type RootNavigation } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { SignOutDialog } from './SignOutDialog';
+import { renderTabTouchable } from './TabTouchable';
 import { BRAND_COLOR } from '../ui/theme';
 import { useRefuseBackKey } from '../ui/useRefuseBackKey';
 import { useSnackbarsAbove } from '../ui/useSnackbarsAbove';
@@ -60,7 +61,9 @@ export function HomePage() {
         <BottomNavigation.Bar
           navigationState={{ index: currentIndex, routes: ROUTES }}
           onTabPress={({ route }) => setCurrentIndex(ROUTES.findIndex((r) => r.key === route.key))}
-          inactiveColor="#9E9E9E"
+          // Grey 600: the lightest grey whose labels keep 4.5:1 against the white bar.
+          inactiveColor="#757575"
+          renderTouchable={renderTabTouchable}
           style={styles.bottomBar}
         />
       </View>

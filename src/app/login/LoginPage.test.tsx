@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { fakeApi, fakeServices, memoryStorage, stored, type ApiCall } from '../../../test/fakes';
+import type { ApiOutcome } from '../server/apiPost';
+import { fakeApi, fakeServices, memoryStorage, NO_ANSWER, stored, type ApiCall } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
 
 const STAFF = JSON.stringify({ role: 'staff', id: '17', email: 'ani@kavrino.test', name: 'Ani' });
 
-function setUp(answer: (call: ApiCall) => string, initial: Record<string, string> = {}) {
+type Answer = string | ApiOutcome | Promise<string | ApiOutcome>;
+
+function setUp(answer: (call: ApiCall) => Answer, initial: Record<string, string> = {}) {
   const api = fakeApi(answer);
   const storage = memoryStorage(initial);
-  const services = fakeServices({ apiPost: api.apiPost }, storage);
+  const services = fakeServices({ apiPost: api.apiPost, apiPostOutcome: api.apiPostOutcome }, storage);
   return { api, storage, services };
 }
 
@@ -77,7 +80,7 @@ describe('e-mail sign-in', () => {
   });
 
   test.each([
-    ['an unreachable server (empty answer)', ''],
+    ['an empty 200 answer', ''],
     ['an answer that is not JSON', '<html>'],
     ['JSON that is not an object', '["staff"]'],
   ])('%s changes nothing on the screen', async (_name, answer) => {
@@ -88,6 +91,136 @@ describe('e-mail sign-in', () => {
     expect(screen.queryByText('Email atau password salah')).toBeNull();
     expect(screen.getByText('MASUK DISINI')).toBeTruthy();
     expect(storage.raw.size).toBe(0);
+  });
+});
+
+const CONNECTION = 'Tidak bisa terhubung ke server. Periksa sinyal lalu coba lagi.';
+const TOO_MANY = 'Terlalu banyak percobaan, coba lagi nanti';
+// Each way a request can end without an answer to read, with what the courier is told.
+const NO_ANSWER_MESSAGES: Array<[string, ApiOutcome, string]> = [
+  ['no connection', NO_ANSWER.noConnection, CONNECTION],
+  ['a time-out', NO_ANSWER.timeout, CONNECTION],
+  ['a 500', NO_ANSWER.serverError, CONNECTION],
+  ['a 429', NO_ANSWER.throttled, TOO_MANY],
+];
+
+describe('what the courier is told when the server gives no answer to read', () => {
+  test.each([...NO_ANSWER_MESSAGES, ['a 200 with a refusal', { kind: 'answer', text: '{"role":"admin"}' } as ApiOutcome, 'Email atau password salah']])(
+    'e-mail sign-in, %s: its own message, nothing stored',
+    async (_name, outcome, message) => {
+      const { storage, services } = setUp(() => outcome);
+      await renderApp(services);
+      await typeCredentials();
+      await fireEvent.press(emailButton());
+      expect(await screen.findByText(message)).toBeTruthy();
+      if (message !== 'Email atau password salah') expect(screen.queryByText('Email atau password salah')).toBeNull();
+      expect(screen.getByText('MASUK DISINI')).toBeTruthy();
+      expect(storage.raw.size).toBe(0);
+    },
+  );
+
+  test.each([...NO_ANSWER_MESSAGES, ['a 200 with a refusal', { kind: 'answer', text: '{"role":"admin"}' } as ApiOutcome, 'OTP salah, coba cek kembali']])(
+    'code sign-in, %s: its own message after the verifying one; only a refusal hides the section',
+    async (_name, outcome, message) => {
+      const { services } = setUp((call) => (call.endpoint === 'checkotp' ? outcome : ''));
+      await renderApp(services);
+      await fireEvent.press(codeButton());
+      await act(() => jest.advanceTimersByTimeAsync(4500));
+      await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
+      await act(() => jest.advanceTimersByTimeAsync(4500));
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByLabelText('4 digit OTP') === null).toBe(message === 'OTP salah, coba cek kembali');
+    },
+  );
+
+  test.each<[string, ApiOutcome, string]>([
+    ['no connection', NO_ANSWER.noConnection, 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.'],
+    ['a time-out', NO_ANSWER.timeout, 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.'],
+    ['a 500', NO_ANSWER.serverError, 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.'],
+    ['a 400', { kind: 'status', status: 400 }, 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.'],
+    ['a 429', NO_ANSWER.throttled, 'Terlalu banyak permintaan kode, coba lagi nanti'],
+  ])('a code request with %s says so and opens no code section', async (_name, outcome, message) => {
+    const { services } = setUp(() => outcome);
+    await renderApp(services);
+    await fireEvent.press(codeButton());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Kirim OTP ke WA...')).toBeNull();
+    expect(screen.queryByLabelText('4 digit OTP')).toBeNull();
+  });
+
+  test.each<[string, ApiOutcome]>([
+    ['an empty body', { kind: 'answer', text: '' }],
+    ['a body saying it failed', { kind: 'answer', text: '{"status":false}' }],
+    ['a body that does not decode', { kind: 'unreadable' }],
+  ])('a code request answered 200 with %s counts as sent', async (_name, outcome) => {
+    const { services } = setUp(() => outcome);
+    await renderApp(services);
+    await fireEvent.press(codeButton());
+    expect(screen.getByText('Kirim OTP ke WA...')).toBeTruthy();
+    expect(screen.getByLabelText('4 digit OTP')).toBeTruthy();
+  });
+});
+
+describe('while a request runs', () => {
+  function heldServer() {
+    const pending: Array<(answer: string) => void> = [];
+    const answer = () => new Promise<string>((resolve) => pending.push(resolve));
+    return { answer, pending };
+  }
+
+  test('the button that started it shows a spinner and stays enabled: another tap starts another attempt', async () => {
+    const held = heldServer();
+    const { api, services } = setUp(held.answer);
+    await renderApp(services);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await fireEvent.press(emailButton());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await fireEvent.press(emailButton());
+    expect(api.calls.filter((c) => c.endpoint === 'authmobile')).toHaveLength(2);
+    await act(async () => held.pending[0]('{"role":"admin"}'));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => held.pending[1]('{"role":"admin"}'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test.each([
+    ['the code request', 'generateotp'],
+    ['the code check', 'checkotp'],
+  ])('%s shows that it runs until it ends', async (_name, endpoint) => {
+    const held = heldServer();
+    const { services } = setUp((call) => (call.endpoint === endpoint ? held.answer() : ''));
+    await renderApp(services);
+    await fireEvent.press(codeButton());
+    if (endpoint === 'checkotp') await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => held.pending[0](''));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the keyboard and the messages', () => {
+  test('Enter in the password field starts the e-mail sign-in', async () => {
+    const { api, services } = setUp(() => STAFF);
+    await renderApp(services);
+    await typeCredentials();
+    await fireEvent(screen.getByLabelText('Kata Sandi / Password'), 'submitEditing');
+    expect(await screen.findByText('My Delivery')).toBeTruthy();
+    expect(api.calls[0]).toEqual({ endpoint: 'authmobile', fields: { email: 'ani@kavrino.test', password: 'p@ss "1"' } });
+  });
+
+  test('messages the login screen queued are not shown over the home shell', async () => {
+    let answer = '{"role":"admin"}';
+    const { services } = setUp(() => answer);
+    await renderApp(services);
+    await fireEvent.press(emailButton());
+    await fireEvent.press(emailButton());
+    expect(screen.getByText('Email atau password salah')).toBeTruthy();
+    answer = STAFF;
+    await fireEvent.press(emailButton());
+    expect(await screen.findByText('My Delivery')).toBeTruthy();
+    expect(screen.queryByText('Email atau password salah')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByText('Email atau password salah')).toBeNull();
   });
 });
 

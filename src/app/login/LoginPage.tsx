@@ -1,15 +1,25 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
-import { Appbar, Card, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Text, TextInput } from 'react-native-paper';
 import { HintField, LoginButton } from './loginControls';
 import { gap, loginStyles as styles } from './loginStyles';
 import { useServices } from '../ui/services';
-import { generateOTP, loginUser, loginUserOTP, type SignInDeps } from './signIn';
-import { useSnackbar } from '../ui/snackbar';
+import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
+import { useScreenSnackbar } from '../ui/snackbar';
+import { useRunCount } from './useRunCount';
 import { LOGIN_GRADIENT } from '../ui/theme';
 
 const logo = require('../../../assets/logo.png');
+
+const SIGN_IN_NO_ANSWER: Record<NoAnswer, string> = {
+  unreachable: 'Tidak bisa terhubung ke server. Periksa sinyal lalu coba lagi.',
+  throttled: 'Terlalu banyak percobaan, coba lagi nanti',
+};
+const CODE_NOT_SENT: Record<NoAnswer, string> = {
+  unreachable: 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.',
+  throttled: 'Terlalu banyak permintaan kode, coba lagi nanti',
+};
 
 /**
  * Sign-in by e-mail and password, or by phone number and a code sent by WhatsApp. `onSignedIn`
@@ -17,27 +27,34 @@ const logo = require('../../../assets/logo.png');
  */
 export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   const services = useServices();
-  const showSnackbar = useSnackbar();
+  // Its messages end with it: none shows over the home shell after a sign-in.
+  const showSnackbar = useScreenSnackbar();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
   const [otpVisible, setOtpVisible] = useState(false);
   const log = services.log('login');
-  const deps: SignInDeps = { apiPost: services.apiPost, getStore: services.getStore, log };
+  const deps: SignInDeps = { apiPostOutcome: services.apiPostOutcome, getStore: services.getStore, log };
+  // Nothing is disabled while a request runs: every tap starts its own attempt, and each request
+  // kind shows that one is under way.
+  const [emailRuns, trackEmail] = useRunCount();
+  const [codeRequests, trackCodeRequest] = useRunCount();
+  const [codeChecks, trackCodeCheck] = useRunCount();
 
-  // Nothing is disabled while a request runs: every tap starts its own attempt.
   const emailLogin = async () => {
     try {
-      if ((await loginUser(deps, email, password)) === 'staff') onSignedIn();
-      else showSnackbar('Email atau password salah');
+      const result = await trackEmail(loginUser(deps, email, password));
+      if (result === 'staff') onSignedIn();
+      else showSnackbar(result === 'Error' ? 'Email atau password salah' : SIGN_IN_NO_ANSWER[result]);
     } catch (error) {
       log(`e-mail sign-in ended: ${String(error)}`);
     }
   };
 
   const requestCode = async () => {
-    await generateOTP(deps, phone);
+    const result = await trackCodeRequest(generateOTP(deps, phone));
+    if (result !== 'sent') return showSnackbar(CODE_NOT_SENT[result]);
     showSnackbar('Kirim OTP ke WA...');
     setOtpVisible(true);
   };
@@ -47,8 +64,14 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
     if (text.length !== 4) return;
     showSnackbar('Verifikasi OTP dan Login...');
     try {
-      if ((await loginUserOTP(deps, text)) === 'staff') onSignedIn();
-      else showSnackbar('OTP salah, coba cek kembali');
+      const result = await trackCodeCheck(loginUserOTP(deps, text));
+      if (result === 'staff') onSignedIn();
+      else if (result === 'Error') showSnackbar('OTP salah, coba cek kembali');
+      else {
+        // The code was never checked: the section stays open to try it again.
+        showSnackbar(SIGN_IN_NO_ANSWER[result]);
+        return;
+      }
     } catch (error) {
       // The section stays open so the courier can edit the code and try again.
       log(`code sign-in ended: ${String(error)}`);
@@ -68,7 +91,9 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo Kavrino" />
           <View style={gap(10)} />
-          <Text style={styles.heading}>MASUK DISINI</Text>
+          <Text style={styles.heading} role="heading" aria-level={1}>
+            MASUK DISINI
+          </Text>
           <View style={gap(10)} />
           <Card elevation={4} style={styles.card}>
             <View style={styles.cardContent}>
@@ -79,24 +104,28 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
                 accessibilityLabel="Kata Sandi / Password"
                 value={password}
                 onChangeText={setPassword}
+                onSubmitEditing={() => void emailLogin()}
                 secureTextEntry
               />
             </View>
           </Card>
           <View style={gap(10)} />
-          <LoginButton onPress={emailLogin} hint="Masuk dengan email dan kata sandi" />
+          <LoginButton onPress={() => void emailLogin()} hint="Masuk dengan email dan kata sandi" running={emailRuns > 0} />
           <View style={gap(30)} />
           <Text style={styles.separator}>ATAU</Text>
           <View style={gap(30)} />
           <HintField hint="Isi Nomor HP: 08xxx" value={phone} onChangeText={setPhone} style={styles.phoneField} />
           <View style={gap(10)} />
-          <LoginButton onPress={requestCode} hint="Minta kode OTP lewat WA" />
+          <LoginButton onPress={() => void requestCode()} hint="Minta kode OTP lewat WA" running={codeRequests > 0} />
           <View style={gap(10)} />
           {otpVisible && (
             <View style={styles.otpSection}>
               <Text style={styles.otpHint}>OTP 4 digit terkirim di WA, masukan OTP untuk login...</Text>
               <View style={gap(10)} />
-              <HintField hint="4 digit OTP" value={otp} onChangeText={changeCode} style={styles.otpField} dense />
+              <View>
+                <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} style={styles.otpField} dense />
+                {codeChecks > 0 && <ActivityIndicator size={20} color="#FFFFFF" style={styles.checking} accessibilityLabel="Memeriksa kode" />}
+              </View>
             </View>
           )}
         </ScrollView>

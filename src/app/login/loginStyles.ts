@@ -16,9 +16,21 @@ export const loginStyles = StyleSheet.create({
   buttonLabel: { color: '#000000', fontWeight: 'bold' },
   separator: { color: BRAND_COLOR, fontSize: 15, fontWeight: '300' },
   phoneField: { width: 180, backgroundColor: '#FFFFFF', textAlign: 'center', paddingVertical: 10 },
-  otpHint: { color: '#FFFFFF', fontSize: 15, fontWeight: '100', textAlign: 'center' },
+  // The hint stands low on the gradient, where white would fall below 4.5:1 against the grey: a
+  // backing of translucent black keeps it readable without touching either colour.
+  otpHint: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '100',
+    textAlign: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    paddingHorizontal: 6,
+    borderRadius: 4,
+  },
   otpField: { width: 100, height: 35, backgroundColor: '#FFFFFF', textAlign: 'center' },
   otpSection: { alignItems: 'center' },
+  // Beside the code field, so the section keeps its layout while a check runs.
+  checking: { position: 'absolute', left: '100%', top: 7, marginLeft: 8 },
 });
 
 export const gap = (height: number) => ({ height });

@@ -1,17 +1,27 @@
 import type { DebugLog } from '../../platform/debugLog';
 import type { PreferenceStore, StoredValue } from '../../store/preferenceStore';
 import { IS_LOGGED_IN } from '../../store/storedValues';
-import type { ApiPost } from '../server/apiPost';
+import type { ApiOutcome, ApiPostOutcome } from '../server/apiPost';
 
-export type SignInResult = 'staff' | 'Error';
+/** Why a request brought nothing to read: the server asked for time, or gave no answer at all. */
+export type NoAnswer = 'throttled' | 'unreachable';
+
+/** "Error" is an answer that was read and refused. */
+export type SignInResult = 'staff' | 'Error' | NoAnswer;
 
 export interface SignInDeps {
-  apiPost: ApiPost;
+  apiPostOutcome: ApiPostOutcome;
   getStore: () => Promise<PreferenceStore>;
   log: DebugLog;
 }
 
 type Answer = Record<string, unknown>;
+
+// Every status other than 200 counts, as well as no answer: the courier can only try again later.
+function noAnswer(outcome: ApiOutcome): NoAnswer | undefined {
+  if (outcome.kind === 'status') return outcome.status === 429 ? 'throttled' : 'unreachable';
+  return outcome.kind === 'failure' ? 'unreachable' : undefined;
+}
 
 /** Throws when the answer is unreadable: the attempt then ends without a message. */
 function decodeAnswer(text: string): Answer {
@@ -33,11 +43,14 @@ function courierId(id: unknown): string | undefined {
 // a signed-in flag without a courier id.
 async function signIn(
   deps: SignInDeps,
-  request: () => Promise<string>,
+  request: () => Promise<ApiOutcome>,
   storedFields: (answer: Answer, id: string) => Array<[string, StoredValue]> | undefined,
 ): Promise<SignInResult> {
   const store = await deps.getStore();
-  const answer = decodeAnswer(await request());
+  const outcome = await request();
+  const failed = noAnswer(outcome);
+  if (failed) return failed;
+  const answer = decodeAnswer(outcome.kind === 'answer' ? outcome.text : '');
   if (answer.role !== 'staff') return 'Error';
   const id = courierId(answer.id);
   const fields = id === undefined ? undefined : storedFields(answer, id);
@@ -49,19 +62,19 @@ async function signIn(
 }
 
 export function loginUser(deps: SignInDeps, email: string, password: string): Promise<SignInResult> {
-  return signIn(deps, () => deps.apiPost('authmobile', { email, password }), (answer, id) =>
+  return signIn(deps, () => deps.apiPostOutcome('authmobile', { email, password }), (answer, id) =>
     typeof answer.email === 'string'
       ? [['userId', id], ['role', 'staff'], ['email', answer.email]]
       : undefined,
   );
 }
 
-/** Asks the server to send a code by WhatsApp; the answer is not looked at. */
-export function generateOTP(deps: SignInDeps, phone: string): Promise<string> {
-  return deps.apiPost('generateotp', { nohp: phone });
+/** Asks the server to send a code by WhatsApp; a 200 counts as sent whatever its body says. */
+export async function generateOTP(deps: SignInDeps, phone: string): Promise<'sent' | NoAnswer> {
+  return noAnswer(await deps.apiPostOutcome('generateotp', { nohp: phone })) ?? 'sent';
 }
 
 /** Signs in by one-time code; role and e-mail keep what an earlier e-mail sign-in stored. */
 export function loginUserOTP(deps: SignInDeps, otp: string): Promise<SignInResult> {
-  return signIn(deps, () => deps.apiPost('checkotp', { otp }), (_answer, id) => [['userId', id]]);
+  return signIn(deps, () => deps.apiPostOutcome('checkotp', { otp }), (_answer, id) => [['userId', id]]);
 }

@@ -3,7 +3,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { realHttpClient, startClosedServer, startLocalServer, startRawServer, type Reply } from '../../../test/localServer';
 import type { HttpLimits } from '../../platform/httpFetch';
-import { makeApiPost } from './apiPost';
+import { makeApiPost, makeApiPostOutcome, type ApiOutcome } from './apiPost';
 import type { AppConfig } from './config';
 
 const USER = 'kürir';
@@ -134,5 +134,24 @@ describe('transport failures give the empty text and print a description without
     expect(await apiPost('checkotp', { otp: '1234' })).toBe('');
     await raw.close();
     expect(printed).toEqual([expect.stringMatching(/within 200 ms/)]);
+  });
+});
+
+describe('the outcome, for callers that tell the courier why nothing came back', () => {
+  const config = (base: string): AppConfig => ({ apiBaseUrl: `${base}login/`, basicAuthUser: USER, basicAuthPassword: PASSWORD });
+  const replying = (reply: Reply) => () => startLocalServer(() => reply);
+
+  test.each<[string, () => Promise<{ base: string; close: () => Promise<void> }>, ApiOutcome]>([
+    ['a 200 answer', replying({ status: 200, headers: json('utf-8'), body: eAcute }), { kind: 'answer', text: 'é' }],
+    ['a 200 that does not decode', replying({ status: 200, headers: json('utf-8'), body: Buffer.from([0xc3, 0x28]) }), { kind: 'unreadable' }],
+    ['429', replying({ status: 429, body: 'slow down' }), { kind: 'status', status: 429 }],
+    ['500', replying({ status: 500 }), { kind: 'status', status: 500 }],
+    ['a refused connection', startClosedServer, { kind: 'failure', failure: 'network' }],
+    ['a server that never answers', () => startRawServer(null), { kind: 'failure', failure: 'timeout' }],
+  ])('%s', async (_name, start, expected) => {
+    const server = await start();
+    const post = makeApiPostOutcome(config(server.base), realHttpClient({ requestTimeoutMs: 200 }), () => {});
+    expect(await post('generateotp', { nohp: '08123' })).toEqual(expected);
+    await server.close();
   });
 });

@@ -9,10 +9,13 @@ import { HttpFailure, type HttpFailureKind } from '../../platform/httpFailure';
 /** What became of one attempt to send a stored report. */
 export type DeliveryOutcome =
   | { kind: 'delivered' }
-  /** Worth another try later: no connection, a time-out, or a server that asked for time (its status given). */
-  | { kind: 'retry'; reason: string; retryAfterMs?: number; status?: number }
+  /** Worth another try later: no connection, a time-out, or a server that failed or asked for time (its status given). */
+  | { kind: 'retry'; cause: WaitCause; reason: string; retryAfterMs?: number; status?: number }
   /** The server answered and will not take it: trying again would give the same answer. */
   | { kind: 'refused'; reason: string; status?: number };
+
+/** Why a report waits: no answer came at all, or the server answered with a failure. */
+export type WaitCause = 'connection' | 'server';
 
 const RETRY_STATUSES = new Set([408, 429]);
 // A redirect the client would not follow is the server's own answer, and it would give it again.
@@ -43,11 +46,11 @@ export async function deliverBody(
       return { kind: 'refused', reason: errorText(error) };
     }
     // Everything else the client threw (no network, a time-out, a cut answer) counts as no connection.
-    return { kind: 'retry', reason: `no connection (${errorText(error)})` };
+    return { kind: 'retry', cause: 'connection', reason: `no connection (${errorText(error)})` };
   }
   if (status === 200) return { kind: 'delivered' };
   if (status >= 500 || RETRY_STATUSES.has(status)) {
-    return { kind: 'retry', reason: `status ${status}`, retryAfterMs: retryAfterMs(retryAfter), status };
+    return { kind: 'retry', cause: 'server', reason: `status ${status}`, retryAfterMs: retryAfterMs(retryAfter), status };
   }
   return { kind: 'refused', reason: `status ${status}`, status };
 }

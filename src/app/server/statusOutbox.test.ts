@@ -250,6 +250,53 @@ describe('the status outbox', () => {
   });
 });
 
+describe('what the courier is told', () => {
+  it.each<[string, Reply, 'connection' | 'server']>([
+    ['no connection', 'offline', 'connection'],
+    ['a time-out', new HttpFailure('timeout', 'no answer within 60000 ms'), 'connection'],
+    ['status 500', 500, 'server'],
+    ['status 503', 503, 'server'],
+    ['status 429', 429, 'server'],
+  ])('after %s the wait is put down to the %s, until a report goes through', async (_case, reply, cause) => {
+    const { outbox } = setUp({ script: [reply] });
+    let changes = 0;
+    outbox.subscribe(() => changes++);
+    expect(outbox.waitCause()).toBeUndefined();
+    await outbox.add(report('RS1'));
+    await settle();
+    expect(outbox.waitCause()).toBe(cause);
+    const seen = changes;
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(outbox.size()).toBe(0);
+    expect(outbox.waitCause()).toBeUndefined();
+    expect(changes).toBeGreaterThan(seen);
+  });
+
+  it('the cause follows the last failure: signal lost, then the server failing', async () => {
+    const { outbox } = setUp({ script: ['offline', 500] });
+    await outbox.add(report('RS1'));
+    await settle();
+    expect(outbox.waitCause()).toBe('connection');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(outbox.waitCause()).toBe('server');
+  });
+
+  it('hands out each refused report once, with its package and description', async () => {
+    const { outbox } = setUp({ script: [400, 200, 404] });
+    const takenAtChange: unknown[] = [];
+    outbox.subscribe(() => takenAtChange.push(...outbox.takeRefused()));
+    await outbox.add(report('RS1', 'Selesai Antar'));
+    await outbox.add(report('RS2'));
+    await outbox.add(report('RS3', 'Siap Pick Up'));
+    await settle();
+    expect(takenAtChange).toEqual([
+      { noresi: 'RS1', desc: 'Selesai Antar' },
+      { noresi: 'RS3', desc: 'Siap Pick Up' },
+    ]);
+    expect(outbox.takeRefused()).toEqual([]);
+  });
+});
+
 describe('the bound', () => {
   const full = Array.from({ length: OUTBOX_LIMIT }, (_, i) => report(`OLD${i}`));
 

@@ -3,7 +3,7 @@ import { errorText } from '../../platform/errorText';
 import type { PreferenceStore } from '../../store/preferenceStore';
 import { utf8Bytes } from './bytes';
 import { readOutbox, writeOutbox } from './outboxStore';
-import { deliverReport, type DeliveryOutcome } from './reportDelivery';
+import { deliverReport, type DeliveryOutcome, type WaitCause } from './reportDelivery';
 import type { TimerHandle } from '../../platform/time';
 import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createRetryWait } from './retryWait';
@@ -35,9 +35,19 @@ export interface StatusOutbox {
   networkBack(): void;
   /** Reports still waiting. */
   size(): number;
+  /** Why the last try failed; undefined before any failure and after each report that went through. */
+  waitCause(): WaitCause | undefined;
+  /** Reports the server refused and the outbox dropped since the last call, oldest first; each is given once. */
+  takeRefused(): RefusedReport[];
   /** True while the store refuses the outbox's writes: the waiting reports are then kept only while the app runs. */
   storeFailing(): boolean;
   subscribe(listener: () => void): () => void;
+}
+
+/** A dropped report as the courier knows it: the package and what was reported. */
+export interface RefusedReport {
+  noresi: string;
+  desc: string;
 }
 
 export type OutboxNeeds = Pick<AppServices, 'getStore' | 'http' | 'config' | 'timers' | 'log' | 'appState'> & {
@@ -69,6 +79,8 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   let sending = false;
   let stopped = false;
   const retry = createRetryWait(timers, random);
+  let cause: WaitCause | undefined;
+  let refused: RefusedReport[] = [];
 
   const notify = () => listeners.forEach((listener) => listener());
 
@@ -151,7 +163,11 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     sending = false;
     if (outcome.kind === 'retry') return retryLater(outcome);
     retry.answered();
-    if (outcome.kind === 'refused') log(`kurirstatus refused (${outcome.reason}); dropped ${describe(report.body)}`);
+    cause = undefined;
+    if (outcome.kind === 'refused') {
+      log(`kurirstatus refused (${outcome.reason}); dropped ${describe(report.body)}`);
+      refused.push(refusedReport(report.body));
+    }
     const index = queue.indexOf(report);
     // Gone already when the bound pushed it out while it was on its way.
     if (index >= 0 && store) {
@@ -164,6 +180,10 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   }
 
   function retryLater(outcome: Extract<DeliveryOutcome, { kind: 'retry' }>): void {
+    if (cause !== outcome.cause) {
+      cause = outcome.cause;
+      notify();
+    }
     const delay = retry.failed(drain, outcome.retryAfterMs);
     log(`kurirstatus: ${outcome.reason}; ${queue.length} waiting, next try in ${Math.round(delay / 1000)} s`);
     if (stopped || queue.length === 0) retry.cancel();
@@ -221,6 +241,14 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
 
     size: () => queue.length,
 
+    waitCause: () => cause,
+
+    takeRefused() {
+      const taken = refused;
+      refused = [];
+      return taken;
+    },
+
     storeFailing: () => unsaved,
 
     subscribe(listener) {
@@ -228,6 +256,15 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
       return () => listeners.delete(listener);
     },
   };
+}
+
+function refusedReport(body: string): RefusedReport {
+  try {
+    const { noresi, desc } = JSON.parse(body) as Record<string, unknown>;
+    return { noresi: String(noresi), desc: String(desc) };
+  } catch {
+    return { noresi: '?', desc: '?' };
+  }
 }
 
 /** Which report, for the debug console: its waybill and description, not the courier or the position. */

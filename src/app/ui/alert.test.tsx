@@ -65,7 +65,8 @@ test('a screen opened right after the dialog stands above it; the dialog shows a
 
 test.each([
   ['"OK"', () => fireEvent.press(screen.getByText('OK'))],
-  ['a tap outside', () => fireEvent.press(screen.getByLabelText('Tutup'))],
+  // The backdrop is for the pointer only, hidden from screen readers; the top page's is the last drawn.
+  ['a tap outside', () => fireEvent.press(screen.getAllByTestId('dialog-backdrop', { includeHiddenElements: true }).at(-1)!)],
   ['the back key', pressBackKey],
 ])('%s closes only the top dialog of two stacked ones', async (_name, close) => {
   await renderStack();

@@ -1,7 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
+import { useDialogFocus } from './dialogFocus';
 import { closeTop, openScreen, type RootNavigation, type RootStackParamList } from './navigation';
 import { useEscapeCloses } from './useEscapeCloses';
 
@@ -30,20 +32,38 @@ export function AlertScreen({ navigation, route }: NativeStackScreenProps<RootSt
     [closedId],
   );
   const close = () => closeTop(navigation);
-  // Only while it is the page on top: a photo screen opened above it keeps Escape from reaching it.
+  // Only while it is the page on top: a photo screen opened above it keeps Escape and the focus.
   useEscapeCloses(close);
+  const onTop = useIsFocused();
+  const [dialog, setDialog] = useState<View | null>(null);
+  useDialogFocus(dialog, onTop);
+  const titleId = useId();
+  const messageId = useId();
   return (
     <View style={styles.fill}>
+      {/* For the pointer only: a screen reader or keyboard closes with "OK", back or Escape. */}
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={close}
-        accessibilityLabel="Tutup"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        focusable={false}
+        testID="dialog-backdrop"
       />
-      <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]} accessibilityRole="alert">
-        <Text variant="headlineSmall" style={styles.title}>
+      <View
+        ref={setDialog}
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        accessibilityLabel={title}
+        tabIndex={-1}
+        style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      >
+        <Text variant="headlineSmall" style={styles.title} nativeID={titleId} role="heading">
           {title}
         </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} nativeID={messageId}>
           {message}
         </Text>
         <View style={styles.actions}>

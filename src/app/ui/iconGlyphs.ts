@@ -6,6 +6,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   'image-multiple': 0xf02f9,
   'phone': 0xf03f2,
   'power': 0xf0425,
+  'server-off': 0xf048f,
   'signal-off': 0xf0783,
   'truck': 0xf053d,
   'truck-delivery': 0xf053e,

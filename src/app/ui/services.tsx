@@ -13,13 +13,15 @@ import type { Clock, Timers } from '../../platform/time';
 import type { PhotoOutbox } from '../server/photoOutbox';
 import type { StatusOutbox } from '../server/statusOutbox';
 import type { PreferenceStore } from '../../store/preferenceStore';
-import type { ApiPost } from '../server/apiPost';
+import type { ApiPost, ApiPostOutcome } from '../server/apiPost';
 import type { AppConfig } from '../server/config';
 
 /** The phone's facilities as the screens use them; tests hand in fakes. */
 export interface AppServices {
   config: AppConfig;
   apiPost: ApiPost;
+  /** The same requests, telling why nothing came back: the login screen says so to the courier. */
+  apiPostOutcome: ApiPostOutcome;
   getStore: () => Promise<PreferenceStore>;
   timers: Timers;
   clock: Clock;

@@ -1,26 +1,37 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
 type ShowSnackbar = (text: string) => void;
-const SnackbarContext = createContext<ShowSnackbar | null>(null);
+interface SnackbarQueue {
+  show(text: string, owner?: object): void;
+  /** Takes back what `owner` queued, the one on show included. */
+  drop(owner: object): void;
+}
+const SnackbarContext = createContext<SnackbarQueue | null>(null);
 /** Sets how far above the foot of the screen snack bars show; 0 is the foot. */
 type PlaceSnackbars = (bottom: number) => void;
 const PlacementContext = createContext<PlaceSnackbars | null>(null);
 
 /** One snack bar at a time; each new one waits until the one on show has run its time. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<Array<{ id: number; text: string }>>([]);
+  const [queue, setQueue] = useState<Array<{ id: number; text: string; owner?: object }>>([]);
   const [bottom, setBottom] = useState(0);
   const nextId = useRef(0);
-  const show = useCallback<ShowSnackbar>((text) => {
-    const id = nextId.current++;
-    setQueue((q) => [...q, { id, text }]);
-  }, []);
+  const control = useMemo<SnackbarQueue>(
+    () => ({
+      show(text, owner) {
+        const id = nextId.current++;
+        setQueue((q) => [...q, { id, text, owner }]);
+      },
+      drop: (owner) => setQueue((q) => q.filter((item) => item.owner !== owner)),
+    }),
+    [],
+  );
   const current = queue[0];
   return (
-    <SnackbarContext.Provider value={show}>
+    <SnackbarContext.Provider value={control}>
       <PlacementContext.Provider value={setBottom}>
         {children}
         {current && (
@@ -40,10 +51,24 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   );
 }
 
+function useSnackbarQueue(): SnackbarQueue {
+  const queue = useContext(SnackbarContext);
+  if (!queue) throw new Error('useSnackbar outside SnackbarProvider');
+  return queue;
+}
+
+/** Snack bars that stay queued after the caller is gone, as a list's report outlives its dialog. */
 export function useSnackbar(): ShowSnackbar {
-  const show = useContext(SnackbarContext);
-  if (!show) throw new Error('useSnackbar outside SnackbarProvider');
-  return show;
+  const { show } = useSnackbarQueue();
+  return useCallback((text) => show(text), [show]);
+}
+
+/** Snack bars that go with the screen: what it queued is not shown once it has closed. */
+export function useScreenSnackbar(): ShowSnackbar {
+  const { show, drop } = useSnackbarQueue();
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => drop(owner), [drop, owner]);
+  return useCallback((text) => show(text, owner), [show, owner]);
 }
 
 export function useSnackbarPlacement(): PlaceSnackbars {

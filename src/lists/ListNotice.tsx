@@ -1,0 +1,23 @@
+import { useTheme } from 'react-native-paper';
+import { NoticeBar } from './NoticeBar';
+import type { ListFreshness } from './usePaketList';
+
+/** "14.05", the phone's local time as Indonesian clocks write it. */
+function clockTime(ms: number): string {
+  const at = new Date(ms);
+  return `${String(at.getHours()).padStart(2, '0')}.${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * Over a list whose last refresh failed: that nothing could be loaded yet, so an empty list is not
+ * taken for no work, or since when the cards on show are.
+ */
+export function ListNotice({ freshness }: { freshness: ListFreshness }) {
+  const { colors } = useTheme();
+  if (!freshness.lastFailed) return null;
+  const text =
+    freshness.updatedAtMs === null
+      ? 'Daftar belum bisa dimuat — periksa sinyal'
+      : `Daftar terakhir diperbarui pukul ${clockTime(freshness.updatedAtMs)} — periksa sinyal`;
+  return <NoticeBar icon="signal-off" text={text} background={colors.errorContainer} foreground={colors.onErrorContainer} />;
+}
