@@ -9,7 +9,7 @@ const SIGNED_IN = { isLoggedIn: true, userId: '17', role: 'staff', email: 'ani@k
 function setUp() {
   const location = fakeLocation();
   const storage = memoryStorage(stored(SIGNED_IN));
-  const services = fakeServices({ location: location.service, apiPost: fakeApi(() => '{"status":"OK"}').apiPost }, storage);
+  const services = fakeServices({ location: location.service, apiPostOutcome: fakeApi(() => '{"status":"OK"}').apiPostOutcome }, storage);
   return { location, storage, services };
 }
 

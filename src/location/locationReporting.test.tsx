@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
-import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, stored, type LocationStep } from '../../test/fakes';
+import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, NO_ANSWER, stored, type LocationStep } from '../../test/fakes';
+import type { ApiOutcome } from '../app/server/apiPost';
 import { ServicesProvider } from '../app/ui/services';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { LocationPermissionRefused } from '../platform/location.types';
@@ -13,13 +14,13 @@ import { useLocationReporting } from './useLocationReporting';
 // Lets every pending promise run; nothing here waits on time.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function setUp(storage: KeyValueStorage = memoryStorage(stored({ userId: 'K7' })), answer?: () => Promise<string>) {
+function setUp(storage: KeyValueStorage = memoryStorage(stored({ userId: 'K7' })), answer?: () => string | ApiOutcome | Promise<string>) {
   const location = fakeLocation();
   const api = fakeApi(answer);
   const logged: string[] = [];
   const services = fakeServices({
     location: location.service,
-    apiPost: api.apiPost,
+    apiPostOutcome: api.apiPostOutcome,
     getStore: preferenceStoreLoader(storage),
     log: () => (message) => logged.push(message),
   });
@@ -90,6 +91,23 @@ describe('each position update', () => {
     expect(api.calls).toEqual([{ endpoint: 'gpsupdate', fields }]);
     expect(Object.keys(api.calls[0].fields)).toEqual(['kurir', 'lat', 'lng']);
     expect([storage.raw.get('lat'), storage.raw.get('lng')]).toEqual([`s:${fields.lat}`, `s:${fields.lng}`]);
+  });
+
+  it.each([
+    ['a 200 with a body', () => '{"status":"OK"}', true],
+    ['a 200 with an empty body', () => '', true],
+    ['a 200 whose body does not decode', (): ApiOutcome => ({ kind: 'unreadable' }), true],
+    ['a server failure', () => NO_ANSWER.serverError, false],
+    ['no connection', () => NO_ANSWER.noConnection, false],
+  ])('%s counts as taken: %s', async (_name, answer, taken) => {
+    const { location, services } = setUp(undefined, answer);
+    const feed = createTrackingFeed(true);
+    startLocationReporting(services, feed);
+    await settle();
+    location.push({ latitude: -6.2, longitude: 106.8 });
+    await settle();
+    const { lastSentAtMs, lastFailedAtMs } = feed.facts();
+    expect([lastSentAtMs !== undefined, lastFailedAtMs !== undefined]).toEqual([taken, !taken]);
   });
 
   it('reports the same position twice, waiting neither for the answer nor for the writes', async () => {

@@ -8,7 +8,7 @@ import { createTrackingFeed, type TrackingFix } from './trackingFeed';
 /** Set once the courier has gone on from the location disclosure: a key of its own. */
 export const DISCLOSURE_ACCEPTED = 'locationDisclosureAccepted';
 
-type Needs = Pick<AppServices, 'location' | 'getStore' | 'apiPost' | 'log' | 'appState' | 'clock'>;
+type Needs = Pick<AppServices, 'location' | 'getStore' | 'apiPostOutcome' | 'log' | 'appState' | 'clock'>;
 export type ReportingFeed = ReturnType<typeof createTrackingFeed>;
 
 /**
@@ -16,7 +16,7 @@ export type ReportingFeed = ReturnType<typeof createTrackingFeed>;
  * is for when that shell is discarded.
  */
 export function startLocationReporting(needs: Needs, feed: ReportingFeed = createTrackingFeed(needs.location.settingsPage)): () => void {
-  const { location, getStore, apiPost, log, appState, clock } = needs;
+  const { location, getStore, apiPostOutcome, log, appState, clock } = needs;
   const logLocation = log('location');
   const nowMs = () => clock.nowMicros() / 1000;
   const discarded = new AbortController();
@@ -61,7 +61,7 @@ export function startLocationReporting(needs: Needs, feed: ReportingFeed = creat
     if (!discarded.signal.aborted) feed.update({ phase: outcome === 'subscribed' ? 'running' : outcome });
     return outcome;
   };
-  const report = positionReport(getStore, apiPost, logLocation, (delivered) =>
+  const report = positionReport(getStore, apiPostOutcome, logLocation, (delivered) =>
     feed.update(delivered ? { lastSentAtMs: nowMs() } : { lastFailedAtMs: nowMs() }),
   );
   const watch = restartWhenSilent(

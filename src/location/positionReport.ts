@@ -1,4 +1,4 @@
-import type { ApiPost } from '../app/server/apiPost';
+import type { ApiPostOutcome } from '../app/server/apiPost';
 import { numberToText } from '../app/server/numberText';
 import type { DebugLog } from '../platform/debugLog';
 import type { PositionHandler } from '../platform/location.types';
@@ -7,11 +7,11 @@ import { storedText } from '../store/storedValues';
 
 /**
  * Stores every update as "lat"/"lng" and reports the pair just written, waiting for neither. `answered`
- * hears whether the server took each report: apiPost gives the empty text for every failure.
+ * hears whether the server took each report: any 200 did, whatever its body, which is never read.
  */
 export function positionReport(
   getStore: () => Promise<PreferenceStore>,
-  apiPost: ApiPost,
+  apiPostOutcome: ApiPostOutcome,
   log: DebugLog,
   answered: (delivered: boolean) => void = () => {},
 ): PositionHandler {
@@ -20,11 +20,11 @@ export function positionReport(
       (store) => {
         store.setString('lat', numberToText(update.latitude)).catch(() => {});
         store.setString('lng', numberToText(update.longitude)).catch(() => {});
-        void apiPost('gpsupdate', {
+        void apiPostOutcome('gpsupdate', {
           kurir: storedText(store, 'userId'),
           lat: storedText(store, 'lat'),
           lng: storedText(store, 'lng'),
-        }).then((body) => answered(body !== ''));
+        }).then(({ kind }) => answered(kind === 'answer' || kind === 'unreadable'));
       },
       (error) => log(`position dropped, no store: ${String(error)}`),
     );

@@ -100,7 +100,7 @@ describe('tabs', () => {
 
   test('only the selected tab exists: switching away stops its refresh, coming back fetches at once', async () => {
     const api = fakeApi(() => '[]');
-    const services = fakeServices({ apiPost: api.apiPost }, memoryStorage(stored(SIGNED_IN)));
+    const services = fakeServices({ apiPost: api.apiPost, apiPostOutcome: api.apiPostOutcome }, memoryStorage(stored(SIGNED_IN)));
     await renderApp(services, 'Home');
     // The bar takes touches only once it has been laid out.
     await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
