@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { noticeBarStyles } from '../app/ui/noticeBarStyles';
 import { useServices } from '../app/ui/services';
 import { useTrackingFacts } from './TrackingContext';
 import { trackingLine } from './trackingLine';
@@ -22,11 +23,11 @@ export function TrackingLine() {
   const line = trackingLine(facts, Math.max(nowMs, clock.nowMicros() / 1000), feed.settingsPage);
   const color = line.problem ? colors.onErrorContainer : colors.onSurfaceVariant;
   const content = (
-    <Text variant="labelLarge" style={{ color }}>
+    <Text variant="labelLarge" style={[noticeBarStyles.text, { color }]}>
       {line.text}
     </Text>
   );
-  const style = [styles.line, { backgroundColor: line.problem ? colors.errorContainer : colors.surfaceVariant }];
+  const style = [noticeBarStyles.box, noticeBarStyles.content, { backgroundColor: line.problem ? colors.errorContainer : colors.surfaceVariant }];
   const { fix } = line;
   if (!fix) {
     return (
@@ -47,14 +48,3 @@ export function TrackingLine() {
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  line: {
-    marginHorizontal: 8,
-    marginTop: 8,
-    marginBottom: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-  },
-});

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { OwedPhoto } from '../app/server/photoOutbox';
 import { openScreen, type RootNavigation } from '../app/ui/navigation';
+import { noticeBarStyles } from '../app/ui/noticeBarStyles';
 import { useServices } from '../app/ui/services';
 
 /** What the bar says of the owed photos: those still to be taken, and those kept until the signal is back. */
@@ -32,7 +32,7 @@ export function OwedPhotosBar() {
   const open = () =>
     openScreen(navigation, 'AddImage', { no_resi: next.no_resi, status_pengiriman: next.status_pengiriman });
   return (
-    <Surface elevation={0} style={[styles.bar, { backgroundColor: colors.tertiaryContainer }]}>
+    <Surface elevation={0} style={[noticeBarStyles.box, { backgroundColor: colors.tertiaryContainer }]}>
       <TouchableRipple
         onPress={open}
         accessibilityRole="button"
@@ -40,11 +40,11 @@ export function OwedPhotosBar() {
         accessibilityHint={`Buka foto bukti ${next.no_resi}`}
         accessibilityLiveRegion="polite"
         borderless
-        style={styles.ripple}
+        style={noticeBarStyles.content}
       >
         <>
           <Icon source="camera" size={18} color={colors.onTertiaryContainer} />
-          <Text variant="labelLarge" style={{ color: colors.onTertiaryContainer, flexShrink: 1 }}>
+          <Text variant="labelLarge" style={[noticeBarStyles.text, { color: colors.onTertiaryContainer }]}>
             {text}
           </Text>
         </>
@@ -52,15 +52,3 @@ export function OwedPhotosBar() {
     </Surface>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { marginHorizontal: 8, marginTop: 8, marginBottom: 4, borderRadius: 8 },
-  ripple: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-  },
-});

@@ -57,7 +57,7 @@ function report(phone: ReturnType<typeof fakeDevice>, logged: string[] = []) {
   const log = (message: string) => logged.push(message);
   const services = fakeServices({
     location: makeAndroidLocationService(phone.device, log),
-    apiPost: api.apiPost,
+    apiPostOutcome: api.apiPostOutcome,
     getStore: preferenceStoreLoader(memoryStorage(stored({ userId: 'K7' }))),
     log: () => log,
   });

@@ -65,7 +65,7 @@ function shellOnPhone({ appState = 'active', apiLevel = 34, location = Permissio
   const services = fakeServices({
     location: locationService(log),
     appState: appStateSource,
-    apiPost: api.apiPost,
+    apiPostOutcome: api.apiPostOutcome,
     getStore: preferenceStoreLoader(memoryStorage(stored({ userId: 'K7' }))),
     log: () => log,
   });

@@ -32,7 +32,7 @@ function setUp({ browserHasPositions = true } = {}) {
   const log = (message: string) => logged.push(message);
   const services = fakeServices({
     location: makeWebLocationService(() => (browserHasPositions ? geolocation : undefined), systemTimers, log),
-    apiPost: api.apiPost,
+    apiPostOutcome: api.apiPostOutcome,
     getStore: preferenceStoreLoader(memoryStorage(stored({ userId: 'K7' }))),
     log: () => log,
   });
