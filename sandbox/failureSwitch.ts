@@ -25,19 +25,19 @@ export function parseFailureMode<Mode extends string>(modes: readonly Mode[], te
   return (modes as readonly string[]).includes(value) ? (value as Mode) : undefined;
 }
 
-function switchPage<Mode extends string>(spec: FailureSwitch<Mode>, current: Mode): string {
+function switchPage<Mode extends string>(failure: FailureSwitch<Mode>, current: Mode): string {
   return html`<!doctype html>
-<html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox · ${spec.heading.toLowerCase()}</title>
+<html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox · ${failure.heading.toLowerCase()}</title>
 <style>
 body { font: 14px/1.4 system-ui, sans-serif; margin: 1.5em; color: #222; }
 h1 { background: #efc340; padding: .4em .6em; }
 button { display: block; margin: .4em 0; padding: .5em .8em; font: inherit; }
 button[aria-pressed="true"] { font-weight: bold; outline: 2px solid #222; }
 </style></head><body>
-<h1>${spec.heading}</h1>
-<p>Sekarang: <b id="current">${spec.labels[current]}</b></p>
-<form method="post" action="${spec.path}">
-${spec.modes.map((mode) => html`<button name="mode" value="${mode}" aria-pressed="${String(mode === current)}">${spec.labels[mode]}</button>`)}
+<h1>${failure.heading}</h1>
+<p>Sekarang: <b id="current">${failure.labels[current]}</b></p>
+<form method="post" action="${failure.path}">
+${failure.modes.map((mode) => html`<button name="mode" value="${mode}" aria-pressed="${String(mode === current)}">${failure.labels[mode]}</button>`)}
 </form>
 <p><a href="/">Kembali ke back office</a></p>
 </body></html>
@@ -50,12 +50,12 @@ ${spec.modes.map((mode) => html`<button name="mode" value="${mode}" aria-pressed
  */
 export function registerFailureSwitch<Mode extends string>(
   app: FastifyInstance,
-  spec: FailureSwitch<Mode>,
+  failure: FailureSwitch<Mode>,
   initial: Mode,
   log: (line: string) => void,
 ): void {
   let current = initial;
-  const endpointPath = API_PREFIX + spec.endpoint;
+  const endpointPath = API_PREFIX + failure.endpoint;
 
   app.addHook('onRequest', async (request, reply) => {
     if (current === 'off' || request.method !== 'POST' || request.url.split('?')[0] !== endpointPath) return;
@@ -65,9 +65,9 @@ export function registerFailureSwitch<Mode extends string>(
       return;
     }
     if (/^\d{3}$/.test(current)) {
-      return reply.code(Number(current)).send({ error: `${spec.endpoint} is switched to fail with ${current}` });
+      return reply.code(Number(current)).send({ error: `${failure.endpoint} is switched to fail with ${current}` });
     }
-    spec.failOther?.(current, request, reply);
+    failure.failOther?.(current, request, reply);
   });
 
   void app.register(async (scope) => {
@@ -75,24 +75,24 @@ export function registerFailureSwitch<Mode extends string>(
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
-    scope.get(spec.path, async (_request, reply) => {
+    scope.get(failure.path, async (_request, reply) => {
       reply
         .type('text/html; charset=utf-8')
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
         .header('Cache-Control', 'no-store');
-      return switchPage(spec, current);
+      return switchPage(failure, current);
     });
 
-    scope.post<{ Body: unknown }>(spec.path, async (request, reply) => {
+    scope.post<{ Body: unknown }>(failure.path, async (request, reply) => {
       // A page of another site must not flip the switch with the operator's stored credential.
       const origin = request.headers.origin;
       if (origin !== undefined && origin !== `http://${request.headers.host}`) throw new Refusal(403, 'cross-site request');
       const requested = (request.body as Record<string, unknown> | undefined)?.mode;
-      const mode = typeof requested === 'string' ? parseFailureMode(spec.modes, requested) : undefined;
-      if (!mode || requested === '') throw new Refusal(400, `mode must be one of: ${spec.modes.join(', ')}`);
+      const mode = typeof requested === 'string' ? parseFailureMode(failure.modes, requested) : undefined;
+      if (!mode || requested === '') throw new Refusal(400, `mode must be one of: ${failure.modes.join(', ')}`);
       current = mode;
-      log(`[gangguan] ${spec.endpoint}: ${spec.labels[mode]}`);
-      return reply.redirect(spec.path, 303);
+      log(`[gangguan] ${failure.endpoint}: ${failure.labels[mode]}`);
+      return reply.redirect(failure.path, 303);
     });
   });
 }
