@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
 import { RETRY_MAX_DELAY_MS } from '../src/app/server/outboxTiming.js';
 import { openAssignment } from './support/cards.js';
 import { flow, POSITION, type CourierApp } from './support/courierApp.js';
+import { allSettled, recordRequests, switchFailure, type SentRequest } from './support/failureSwitch.js';
 import { advanceToReport, advanceUntilReportedAt, REPORT_INTERVAL_MS } from './support/positions.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
@@ -13,24 +15,8 @@ const PICKUP = 'KVR2612190001';
 /** Where the courier has moved to by the time the signal is back. */
 const LATER_POSITION = { latitude: -6.1754, longitude: 106.8272 };
 
-/** Sets how the sandbox takes status reports, through the button on its own back-office page. */
-async function switchKurirstatus(app: CourierApp, button: RegExp): Promise<void> {
-  const office = await app.backOffice('/kurirstatus-failure');
-  await office.getByRole('button', { name: button }).click();
-  await office.getByRole('button', { name: button, pressed: true }).waitFor();
-  await office.close();
-}
-
-/** Every status report the page sends, with what became of it. */
-function recordReports(app: CourierApp) {
-  const sent: Array<{ request: Request; status?: number }> = [];
-  app.page.on('request', (request) => void (request.url().endsWith('/kurirstatus') && sent.push({ request })));
-  app.page.on('response', (response) => {
-    const entry = sent.find((s) => s.request === response.request());
-    if (entry) entry.status = response.status();
-  });
-  return sent;
-}
+const switchKurirstatus = (app: CourierApp, button: RegExp) => switchFailure(app, STATUS_FAILURE_PATH, button);
+const recordReports = (app: CourierApp) => recordRequests(app, 'kurirstatus');
 
 const CLOCK_STEP_MS = 1_000;
 
@@ -39,11 +25,9 @@ const CLOCK_STEP_MS = 1_000;
  * way has its answer: one long jump would run the HTTP client's time-out past a request that the
  * server is still answering, and the report would be sent (and taken) twice.
  */
-async function runClockUntil(app: CourierApp, sent: ReturnType<typeof recordReports>, what: string, done: () => boolean) {
+async function runClockUntil(app: CourierApp, sent: readonly SentRequest[], what: string, done: () => boolean) {
   for (let elapsed = 0; ; elapsed += CLOCK_STEP_MS) {
-    await waitUntil('the reports on their way to be answered', () =>
-      sent.every((s) => s.status !== undefined || s.request.failure() !== null),
-    );
+    await waitUntil('the reports on their way to be answered', () => allSettled(sent));
     if (done()) return;
     if (elapsed >= RETRY_MAX_DELAY_MS) throw new Error(`no ${what} within ${RETRY_MAX_DELAY_MS} ms on the page clock`);
     await app.page.clock.runFor(CLOCK_STEP_MS);

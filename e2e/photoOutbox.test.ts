@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Request } from 'playwright-core';
 import { UPLOAD_MIN_TIME_MS, uploadTimeLimitMs } from '../src/app/server/photoDelivery.js';
+import { PHOTO_FAILURE_PATH } from '../sandbox/photoFailure.js';
 import { RETRY_MAX_DELAY_MS } from '../src/app/server/outboxTiming.js';
 import { flow, type CourierApp } from './support/courierApp.js';
+import { allSettled, recordRequests, switchFailure } from './support/failureSwitch.js';
 import { openPhotoSource, pickFromGallery } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
@@ -10,26 +11,8 @@ import { waitUntil } from './support/waitUntil.js';
 const DELIVERY = 'KVR2612190003';
 const PICKUP = 'KVR2612190001';
 
-/** Sets how the sandbox takes proof photos, through the button on its own back-office page. */
-async function switchPhotos(app: CourierApp, button: RegExp): Promise<void> {
-  const office = await app.backOffice('/foto-failure');
-  await office.getByRole('button', { name: button }).click();
-  await office.getByRole('button', { name: button, pressed: true }).waitFor();
-  await office.close();
-}
-
-/** Every upload the page sends, with what became of it. */
-function recordUploads(app: CourierApp) {
-  const sent: Array<{ request: Request; status?: number }> = [];
-  app.page.on('request', (request) => void (request.url().endsWith('/do_upload_mobile') && sent.push({ request })));
-  app.page.on('response', (response) => {
-    const entry = sent.find((s) => s.request === response.request());
-    if (entry) entry.status = response.status();
-  });
-  return sent;
-}
-
-const settled = (sent: ReturnType<typeof recordUploads>) => sent.every((s) => s.status !== undefined || s.request.failure() !== null);
+const switchPhotos = (app: CourierApp, button: RegExp) => switchFailure(app, PHOTO_FAILURE_PATH, button);
+const recordUploads = (app: CourierApp) => recordRequests(app, 'do_upload_mobile');
 
 /** Moves the page clock on in steps, each once every upload on its way has its answer, until `done`. */
 async function runClockUntil(app: CourierApp, what: string, boundMs: number, stepMs: number, done: () => boolean | Promise<boolean>) {
@@ -78,7 +61,7 @@ flow('a photo sent with no signal waits through a reload and arrives once, as bu
 
   await switchPhotos(app, /^Normal/);
   await runClockUntil(app, 'delivered photo', RETRY_MAX_DELAY_MS, 1_000, async () => {
-    await waitUntil('the uploads on their way to be answered', () => settled(sent), 30_000);
+    await waitUntil('the uploads on their way to be answered', () => allSettled(sent), 30_000);
     return sent.some((s) => s.status === 200);
   });
   await bar(app, '1 foto menunggu sinyal').waitFor({ state: 'detached' });
