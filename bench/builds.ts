@@ -52,7 +52,7 @@ export async function buildAndServe(): Promise<Builds> {
     );
     checkBaked(appWebRoot, app.apiBaseUrl);
     writeBlankApp(blankDir, REPO);
-    await exportApp('web', blankWebRoot, env, { projectDir: blankDir, quiet: true });
+    await exportApp('web', blankWebRoot, env, { projectDir: blankDir, quiet: true, treeShaking: false });
   } catch (error) {
     await Promise.all([app.close(), blank.close()]);
     throw error;
