@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../src/app/server/outboxTiming';
+import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../src/outbox/outboxTiming';
 import { openSignedInApp } from './appPage.js';
 import { COURIER_ID, type BenchServer } from './benchServer.js';
 import { hideAndShow, timerCountProbe } from './outboxProbe.js';

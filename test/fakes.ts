@@ -1,11 +1,11 @@
-import { bodyOnly, type ApiOutcome, type ApiPostOutcome } from '../src/app/server/apiPost';
-import type { AppConfig } from '../src/app/server/config';
-import type { Endpoint } from '../src/app/server/endpoints';
-import type { AppServices } from '../src/app/ui/services';
+import { bodyOnly, type ApiOutcome, type ApiPostOutcome } from '../src/api/apiPost';
+import type { AppConfig } from '../src/api/config';
+import type { Endpoint } from '../src/api/endpoints';
+import type { AppServices } from '../src/services';
 import type { AppStateSource } from '../src/platform/appState';
 import { makeBatteryOptimisation } from '../src/platform/batteryOptimisation';
-import { createPhotoOutbox } from '../src/app/server/photoOutbox';
-import { createStatusOutbox } from '../src/app/server/statusOutbox';
+import { createPhotoOutbox } from '../src/outbox/photoOutbox';
+import { createStatusOutbox } from '../src/outbox/statusOutbox';
 import type { ReadFile } from '../src/platform/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/imagePicker';

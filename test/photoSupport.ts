@@ -1,6 +1,6 @@
 import { fakePhotoFiles, fakePicker, fakeServices, memoryStorage, stored } from './fakes';
 import { renderAppAt } from './renderApp';
-import type { AppServices } from '../src/app/ui/services';
+import type { AppServices } from '../src/services';
 import type { PickOutcome } from '../src/platform/imagePicker';
 
 export const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';

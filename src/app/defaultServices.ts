@@ -1,7 +1,7 @@
 import { appStateSource } from '../platform/appState';
 import { batteryOptimisation } from '../platform/batteryOptimisation';
-import { createPhotoOutbox } from './server/photoOutbox';
-import { createStatusOutbox } from './server/statusOutbox';
+import { createPhotoOutbox } from '../outbox/photoOutbox';
+import { createStatusOutbox } from '../outbox/statusOutbox';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { readFileBytes } from '../platform/fileBytes';
@@ -15,9 +15,9 @@ import { temporaryDirectory } from '../platform/tempDir';
 import { locationService } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
-import { bodyOnly, makeApiPostOutcome } from './server/apiPost';
-import type { AppConfig } from './server/config';
-import type { AppServices } from './ui/services';
+import { bodyOnly, makeApiPostOutcome } from '../api/apiPost';
+import type { AppConfig } from '../api/config';
+import type { AppServices } from '../services';
 
 export function defaultServices(config: AppConfig): AppServices {
   const apiPostOutcome = makeApiPostOutcome(config, httpClient, debugLog('apiPost'));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../app/ui/services';
+import { useServices } from '../services';
 import type { Paket } from './paket';
 import { startPaketList, type ListEndpoint, type PaketListRefresher } from './refresh';
 

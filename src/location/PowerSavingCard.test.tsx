@@ -3,7 +3,7 @@ import { APP_PACKAGE, fakeAppState, fakeServices, memoryStorage, stored } from '
 import { phoneBattery } from '../../test/native/expo-battery';
 import { activityKey, phoneActivities, type RequestedActivity } from '../../test/native/expo-intent-launcher';
 import { phoneMadeBy } from '../../test/native/react-native';
-import type { AppServices } from '../app/ui/services';
+import type { AppServices } from '../services';
 import { AssignmentTab } from '../app/home/AssignmentTab';
 import { renderTab } from '../../test/renderTab';
 import { batteryOptimisation as browserBatteryOptimisation } from '../platform/batteryOptimisation.web';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { noticeBarStyles } from '../app/ui/noticeBarStyles';
-import { useServices } from '../app/ui/services';
+import { noticeBarStyles } from '../ui/noticeBarStyles';
+import { useServices } from '../services';
 import { useTrackingFacts } from './TrackingContext';
 import { trackingLine } from './trackingLine';
 

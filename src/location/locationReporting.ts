@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/ui/services';
+import type { AppServices } from '../services';
 import { errorText } from '../platform/errorText';
 import { checkLocation, type CheckOutcome } from './checkLocation';
 import { positionReport } from './positionReport';

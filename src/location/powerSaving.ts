@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/ui/services';
+import type { AppServices } from '../services';
 import type { BatteryOptimisation, OpenOutcome } from '../platform/batteryOptimisation';
 import type { DebugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';

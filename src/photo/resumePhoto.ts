@@ -1,4 +1,4 @@
-import type { PhotoOutbox } from '../app/server/photoOutbox';
+import type { PhotoOutbox } from '../outbox/photoOutbox';
 import type { DebugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import type { ImagePicker } from '../platform/imagePicker';

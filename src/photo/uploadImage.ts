@@ -1,6 +1,6 @@
-import type { AppConfig } from '../app/server/config';
-import { deliverPhoto } from '../app/server/photoDelivery';
-import type { PhotoOutbox } from '../app/server/photoOutbox';
+import type { AppConfig } from '../api/config';
+import { deliverPhoto } from '../outbox/photoDelivery';
+import type { PhotoOutbox } from '../outbox/photoOutbox';
 import type { DebugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import type { ReadFile } from '../platform/fileBytes';

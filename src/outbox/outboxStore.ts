@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../store/preferenceStore';
+import type { PreferenceStore } from '../store/preferenceStore';
 
 /** The outbox's own key in the preference store, beside (never one of) the stored values. */
 export const OUTBOX_KEY = 'kurirOutbox';

@@ -1,10 +1,10 @@
-import { utf8Bytes } from './bytes';
-import { serverRequest } from './apiPost';
-import type { AppConfig } from './config';
-import { UPLOAD_ENDPOINT, type Endpoint } from './endpoints';
-import { errorText } from '../../platform/errorText';
-import type { HttpClient, PostOptions } from '../../platform/http';
-import { HttpFailure, type HttpFailureKind } from '../../platform/httpFailure';
+import { utf8Bytes } from '../api/bytes';
+import { serverRequest } from '../api/apiPost';
+import type { AppConfig } from '../api/config';
+import { UPLOAD_ENDPOINT, type Endpoint } from '../api/endpoints';
+import { errorText } from '../platform/errorText';
+import type { HttpClient, PostOptions } from '../platform/http';
+import { HttpFailure, type HttpFailureKind } from '../platform/httpFailure';
 
 /** What became of one attempt to send a stored report. */
 export type DeliveryOutcome =

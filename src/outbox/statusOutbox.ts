@@ -1,11 +1,11 @@
-import type { AppServices } from '../ui/services';
-import { errorText } from '../../platform/errorText';
-import type { PreferenceStore } from '../../store/preferenceStore';
-import { utf8Bytes } from './bytes';
+import { errorText } from '../platform/errorText';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { utf8Bytes } from '../api/bytes';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { deliverReport, type DeliveryOutcome, type WaitCause } from './reportDelivery';
-import type { TimerHandle } from '../../platform/time';
+import type { TimerHandle } from '../platform/time';
 import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
+import type { OutboxNeeds } from './outboxNeeds';
 import { createRetryWait } from './retryWait';
 
 /** Reports kept at most; past that the oldest gives way, so the outbox never grows without end. */
@@ -50,10 +50,6 @@ export interface RefusedReport {
   desc: string;
 }
 
-export type OutboxNeeds = Pick<AppServices, 'getStore' | 'http' | 'config' | 'timers' | 'log' | 'appState'> & {
-  /** For the retry jitter; in [0, 1). */
-  random?: () => number;
-};
 
 /** One waiting report; compared by identity, since the same tap may be made twice. */
 interface Waiting {

@@ -1,20 +1,20 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppStateSource } from '../../platform/appState';
-import type { BatteryOptimisation } from '../../platform/batteryOptimisation';
-import type { DebugLog } from '../../platform/debugLog';
-import type { ReadFile } from '../../platform/fileBytes';
-import type { HttpClient } from '../../platform/http';
-import type { ImagePicker } from '../../platform/imagePicker';
-import type { LinkOpener } from '../../platform/linking';
-import type { PhotoCompressor } from '../../platform/photoCompressor';
-import type { PhotoStorage } from '../../platform/photoStorage';
-import type { LocationService } from '../../platform/location';
-import type { Clock, Timers } from '../../platform/time';
-import type { PhotoOutbox } from '../server/photoOutbox';
-import type { StatusOutbox } from '../server/statusOutbox';
-import type { PreferenceStore } from '../../store/preferenceStore';
-import type { ApiPost, ApiPostOutcome } from '../server/apiPost';
-import type { AppConfig } from '../server/config';
+import type { AppStateSource } from './platform/appState';
+import type { BatteryOptimisation } from './platform/batteryOptimisation';
+import type { DebugLog } from './platform/debugLog';
+import type { ReadFile } from './platform/fileBytes';
+import type { HttpClient } from './platform/http';
+import type { ImagePicker } from './platform/imagePicker';
+import type { LinkOpener } from './platform/linking';
+import type { PhotoCompressor } from './platform/photoCompressor';
+import type { PhotoStorage } from './platform/photoStorage';
+import type { LocationService } from './platform/location';
+import type { Clock, Timers } from './platform/time';
+import type { PhotoOutbox } from './outbox/photoOutbox';
+import type { StatusOutbox } from './outbox/statusOutbox';
+import type { PreferenceStore } from './store/preferenceStore';
+import type { ApiPost, ApiPostOutcome } from './api/apiPost';
+import type { AppConfig } from './api/config';
 
 /** The phone's facilities as the screens use them; tests hand in fakes. */
 export interface AppServices {

@@ -1,5 +1,5 @@
-import { fakeHttp, TEST_CONFIG } from '../../../test/fakes';
-import type { PostOptions } from '../../platform/http';
+import { fakeHttp, TEST_CONFIG } from '../../test/fakes';
+import type { PostOptions } from '../platform/http';
 import { deliverPhoto, uploadTimeLimitMs } from './photoDelivery';
 
 test.each([

@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ComponentProps } from 'react';
 import { ICON_GLYPHS } from './iconGlyphs';
 
-const Glyphs = createIconSet(ICON_GLYPHS, 'kavrino-icons', require('../../../assets/fonts/kavrino-icons.ttf'));
+const Glyphs = createIconSet(ICON_GLYPHS, 'kavrino-icons', require('../../assets/fonts/kavrino-icons.ttf'));
 
 type GlyphProps = ComponentProps<typeof Glyphs> & { role?: string; focusable?: boolean };
 

@@ -1,8 +1,8 @@
-import { errorText } from '../../platform/errorText';
-import type { PhotoStorage } from '../../platform/photoStorage';
-import type { PreferenceStore } from '../../store/preferenceStore';
-import { storedText } from '../../store/storedValues';
-import type { AppServices } from '../ui/services';
+import { errorText } from '../platform/errorText';
+import type { PhotoStorage } from '../platform/photoStorage';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { storedText } from '../store/storedValues';
+import type { OutboxNeeds } from './outboxNeeds';
 import { readStoredList, writeStoredList } from './outboxStore';
 import { deliverPhoto } from './photoDelivery';
 import type { DeliveryOutcome } from './reportDelivery';
@@ -53,10 +53,7 @@ export interface PhotoOutbox {
   subscribe(listener: () => void): () => void;
 }
 
-export type PhotoOutboxNeeds = Pick<AppServices, 'getStore' | 'http' | 'config' | 'timers' | 'log' | 'appState'> & {
-  photoStorage: PhotoStorage;
-  random?: () => number;
-};
+export type PhotoOutboxNeeds = OutboxNeeds & { photoStorage: PhotoStorage };
 
 function isOwedPhoto(entry: unknown): entry is OwedPhoto {
   const owed = entry as Partial<OwedPhoto> | null;

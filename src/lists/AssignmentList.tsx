@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { IconButton } from 'react-native-paper';
-import type { RootNavigation } from '../app/ui/navigation';
-import { useServices } from '../app/ui/services';
-import { useSnackbar } from '../app/ui/snackbar';
+import type { RootNavigation } from '../ui/navigation';
+import { useServices } from '../services';
+import { useSnackbar } from '../ui/snackbar';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
 import { OutboxBanner } from './OutboxBanner';

@@ -1,9 +1,9 @@
-import { fakeAppState, fakePhotoFiles, memoryStorage, stored, TEST_CONFIG } from '../../../test/fakes';
-import type { HttpClient, PostOptions } from '../../platform/http';
-import { HttpFailure } from '../../platform/httpFailure';
-import type { KeyValueStorage } from '../../platform/keyValueStorage';
-import { systemTimers } from '../../platform/time';
-import { preferenceStoreLoader } from '../../store/preferenceStore';
+import { fakeAppState, fakePhotoFiles, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
+import type { HttpClient, PostOptions } from '../platform/http';
+import { HttpFailure } from '../platform/httpFailure';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { systemTimers } from '../platform/time';
+import { preferenceStoreLoader } from '../store/preferenceStore';
 import { RETRY_FIRST_DELAY_MS, RETRY_MAX_DELAY_MS } from './outboxTiming';
 import { createPhotoOutbox, OWED_PHOTOS_KEY, OWED_PHOTOS_LIMIT, type OwedPhoto } from './photoOutbox';
 
