@@ -4,8 +4,9 @@ import { OWED_PHOTOS_KEY, createPhotoOutbox, type OwedPhoto } from '../src/outbo
 import { photoRequestBody } from '../src/outbox/photoDelivery';
 import { serverRequest } from '../src/api/apiPost';
 import type { AppConfig } from '../src/api/config';
-import { fetchHttpClient, type FetchFn } from '../src/platform/httpFetch';
-import type { PhotoStorage } from '../src/platform/photoStorage.types';
+import { fetchHttpClient } from '../src/platform/http/fetchClient';
+import type { FetchFn } from '../src/platform/http/types';
+import type { PhotoStorage } from '../src/platform/photo/types';
 import type { Timers } from '../src/platform/time';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
 import { median } from './stats.js';

@@ -2,7 +2,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { realHttpClient, startClosedServer, startLocalServer, startRawServer, type Reply } from '../../test/localServer';
-import type { HttpLimits } from '../platform/httpFetch';
+import type { HttpLimits } from '../platform/http/types';
 import { makeApiPost, makeApiPostOutcome, type ApiOutcome } from './apiPost';
 import type { AppConfig } from './config';
 

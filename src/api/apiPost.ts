@@ -1,6 +1,6 @@
 import type { HttpClient } from '../platform/http';
-import type { DebugLog } from '../platform/debugLog';
-import { HttpFailure, type HttpFailureKind } from '../platform/httpFailure';
+import type { DebugLog } from '../platform/log';
+import { HttpFailure, type HttpFailureKind } from '../platform/http/failure';
 import { base64FromBytes, utf8Bytes } from './bytes';
 import { decodeBody } from './charset';
 import type { AppConfig } from './config';

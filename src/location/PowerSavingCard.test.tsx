@@ -6,7 +6,7 @@ import { phoneMadeBy } from '../../test/native/react-native';
 import type { AppServices } from '../services';
 import { AssignmentTab } from '../app/home/AssignmentTab';
 import { renderTab } from '../../test/renderTab';
-import { batteryOptimisation as browserBatteryOptimisation } from '../platform/batteryOptimisation.web';
+import { batteryOptimisation as browserBatteryOptimisation } from '../platform/battery/index.web';
 import { CARD_HIDDEN_ON } from './powerSaving';
 
 const MESSAGE = 'Penghemat baterai ponsel bisa menghentikan pengiriman lokasi saat layar terkunci, jadi matikan optimasi baterai untuk Kavrino.';

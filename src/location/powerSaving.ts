@@ -1,6 +1,6 @@
 import type { AppServices } from '../services';
-import type { BatteryOptimisation, OpenOutcome } from '../platform/batteryOptimisation';
-import type { DebugLog } from '../platform/debugLog';
+import type { BatteryOptimisation, OpenOutcome } from '../platform/battery';
+import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { makerManagerOf, type MakerManager } from './makerManagers';

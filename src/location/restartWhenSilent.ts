@@ -1,6 +1,6 @@
 import type { AppStateSource } from '../platform/appState';
-import type { DebugLog } from '../platform/debugLog';
-import type { LocationPermission, PositionHandler } from '../platform/location.types';
+import type { DebugLog } from '../platform/log';
+import type { LocationPermission, PositionHandler } from '../platform/location/types';
 import type { Clock } from '../platform/time';
 import { UPDATE_INTERVAL_MS, type CheckOutcome } from './checkLocation';
 

@@ -1,7 +1,7 @@
 import { fakeAppState, fakePhotoFiles, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
 import type { HttpClient, PostOptions } from '../platform/http';
-import { HttpFailure } from '../platform/httpFailure';
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { HttpFailure } from '../platform/http/failure';
+import type { KeyValueStorage } from '../platform/storage';
 import { systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { RETRY_FIRST_DELAY_MS, RETRY_MAX_DELAY_MS } from './outboxTiming';

@@ -1,5 +1,5 @@
 import { errorText } from '../platform/errorText';
-import type { PhotoStorage } from '../platform/photoStorage';
+import type { PhotoStorage } from '../platform/photo/storage';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { storedText } from '../store/storedValues';
 import type { OutboxNeeds } from './outboxNeeds';

@@ -4,7 +4,7 @@ import type { AppConfig } from '../api/config';
 import { UPLOAD_ENDPOINT, type Endpoint } from '../api/endpoints';
 import { errorText } from '../platform/errorText';
 import type { HttpClient, PostOptions } from '../platform/http';
-import { HttpFailure, type HttpFailureKind } from '../platform/httpFailure';
+import { HttpFailure, type HttpFailureKind } from '../platform/http/failure';
 
 /** What became of one attempt to send a stored report. */
 export type DeliveryOutcome =

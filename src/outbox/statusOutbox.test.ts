@@ -2,13 +2,13 @@ import { fakeAppState, memoryStorage, stored, TEST_CONFIG } from '../../test/fak
 import { serverRequest } from '../api/apiPost';
 import { errorText } from '../platform/errorText';
 import type { HttpClient, HttpResponse } from '../platform/http';
-import { HttpFailure } from '../platform/httpFailure';
+import { HttpFailure } from '../platform/http/failure';
 import { systemTimers } from '../platform/time';
 import { preferenceStoreLoader, type PreferenceStore } from '../store/preferenceStore';
 import { OUTBOX_KEY } from './outboxStore';
 import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createStatusOutbox, OUTBOX_LIMIT, OUTBOX_MAX_BYTES, OUTBOX_MAX_REPORT_BYTES } from './statusOutbox';
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import type { KeyValueStorage } from '../platform/storage';
 
 type Reply = number | 'offline' | HttpFailure | { status: number; retryAfter: string };
 

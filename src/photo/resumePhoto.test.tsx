@@ -4,7 +4,7 @@ import { fakePhotoFiles, fakeServices, memoryStorage, stored } from '../../test/
 import { pressBackKey } from '../../test/backKey';
 import { renderApp, renderAppAt } from '../../test/renderApp';
 import { OWED_PHOTOS_KEY } from '../outbox/photoOutbox';
-import { expoImagePicker } from '../platform/imagePicker';
+import { expoImagePicker } from '../platform/photo/picker';
 import { PHOTO_TARGET_KEY } from './photoTarget';
 
 jest.mock('expo-image-picker', () => require('../../test/native/expo-image-picker').expoImagePickerMock);

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../platform/debugLog';
+import type { DebugLog } from '../../platform/log';
 import type { PreferenceStore, StoredValue } from '../../store/preferenceStore';
 import { IS_LOGGED_IN } from '../../store/storedValues';
 import type { ApiOutcome, ApiPostOutcome } from '../../api/apiPost';
