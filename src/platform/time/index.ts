@@ -11,3 +11,6 @@ export const systemTimers: Timers = {
 };
 
 export const systemClock: Clock = { nowMicros: () => Date.now() * 1000 };
+
+/** The wall clock in milliseconds, as timers and the screens count time. */
+export const millisNow = (clock: Clock): number => clock.nowMicros() / 1000;
