@@ -66,7 +66,7 @@ async function libraryManifests(): Promise<string[]> {
   const autolinking = join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
   const json = async (...args: string[]) =>
     JSON.parse((await run('node', [autolinking, ...args, '--platform', 'android', '--json'], { cwd: project.dir, maxBuffer: 1 << 24 })).stdout);
-  const expoModules: { modules: Array<{ projects: Array<{ sourceDir: string }> }> } = await json('resolve');
+  const expoModules: { modules: { projects: { sourceDir: string }[] }[] } = await json('resolve');
   const reactNative: { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> } =
     await json('react-native-config');
   const sourceDirs = new Set([

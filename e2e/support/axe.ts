@@ -23,11 +23,11 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export interface AxeFinding {
   rule: string;
   /** Each offending element as axe names it, with its own message. */
-  nodes: Array<{ target: string; summary: string }>;
+  nodes: { target: string; summary: string }[];
 }
 
 interface AxeRun {
-  violations: Array<{ id: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }>;
+  violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
 }
 
 /** axe-core's findings on the page as it stands, for `tags` (every rule when none are given). */

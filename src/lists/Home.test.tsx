@@ -214,7 +214,7 @@ describe('the waiting bar', () => {
     server.reportsGet('offline');
     const storage = memoryStorage(stored({ userId: 'K7', lat: '-6.2', lng: '106.0' }));
     let failing = true;
-    const flaky = { ...storage, write: (entries: Array<[string, string]>) => (failing ? Promise.reject(new Error('disk full')) : storage.write(entries)) };
+    const flaky = { ...storage, write: (entries: [string, string][]) => (failing ? Promise.reject(new Error('disk full')) : storage.write(entries)) };
     const { apiPost, http } = server.services;
     await renderTab(Home, fakeServices({ apiPost, http }, flaky));
     await advance(0);

@@ -25,5 +25,7 @@ export function useResumePhoto(): void {
         alert: (message, title) => void showAlert(navigation, message, title),
       },
     );
+    // Once per mount, as said above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

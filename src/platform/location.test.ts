@@ -36,7 +36,7 @@ const FOREGROUND_SERVICE_START = [
 ];
 
 /** One batch as the job service hands it over: what the task receives from the phone. */
-const batch = (...fixes: Array<[number, number]>) => ({
+const batch = (...fixes: [number, number][]) => ({
   data: {
     locations: fixes.map(([latitude, longitude], i) => ({
       coords: { latitude, longitude, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },

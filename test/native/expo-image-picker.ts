@@ -1,7 +1,6 @@
-import type * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePickerErrorResult, ImagePickerResult, PermissionResponse } from 'expo-image-picker';
 
-type Library = typeof ExpoImagePicker;
+type Library = typeof import('expo-image-picker');
 /** An answer the library gives, the error it rejects with, or a launch that never answers. */
 type Answer<T> = T | Error | Promise<never>;
 
@@ -37,7 +36,7 @@ export function codedError(code: string, message: string): Error & { code: strin
  * options. The pending result is read once, as the native module forgets it after handing it out.
  */
 export const imagePickerPhone = {
-  calls: [] as Array<[string, unknown?]>,
+  calls: [] as [string, unknown?][],
   answers: {
     permission: permission(true) as Answer<PermissionResponse>,
     camera: CANCELED as Answer<ImagePickerResult>,

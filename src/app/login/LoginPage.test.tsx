@@ -97,7 +97,7 @@ describe('e-mail sign-in', () => {
 const CONNECTION = 'Tidak bisa terhubung ke server. Periksa sinyal lalu coba lagi.';
 const TOO_MANY = 'Terlalu banyak percobaan, coba lagi nanti';
 // Each way a request can end without an answer to read, with what the courier is told.
-const NO_ANSWER_MESSAGES: Array<[string, ApiOutcome, string]> = [
+const NO_ANSWER_MESSAGES: [string, ApiOutcome, string][] = [
   ['no connection', NO_ANSWER.noConnection, CONNECTION],
   ['a time-out', NO_ANSWER.timeout, CONNECTION],
   ['a 500', NO_ANSWER.serverError, CONNECTION],
@@ -163,7 +163,7 @@ describe('what the courier is told when the server gives no answer to read', () 
 
 describe('while a request runs', () => {
   function heldServer() {
-    const pending: Array<(answer: string) => void> = [];
+    const pending: ((answer: string) => void)[] = [];
     const answer = () => new Promise<string>((resolve) => pending.push(resolve));
     return { answer, pending };
   }

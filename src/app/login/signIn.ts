@@ -44,7 +44,7 @@ function courierId(id: unknown): string | undefined {
 async function signIn(
   deps: SignInDeps,
   request: () => Promise<ApiOutcome>,
-  storedFields: (answer: Answer, id: string) => Array<[string, StoredValue]> | undefined,
+  storedFields: (answer: Answer, id: string) => [string, StoredValue][] | undefined,
 ): Promise<SignInResult> {
   const store = await deps.getStore();
   const outcome = await request();

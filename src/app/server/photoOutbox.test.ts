@@ -11,10 +11,10 @@ type Reply = number | 'offline' | HttpFailure;
 
 /** The upload endpoint: each request takes the next scripted reply (200 once it runs out), or waits while held. */
 function uploadServer(script: Reply[] = []) {
-  const sent: Array<{ name: string; image: string; options?: PostOptions }> = [];
+  const sent: { name: string; image: string; options?: PostOptions }[] = [];
   let inFlight = 0;
   let mostInFlight = 0;
-  let held: Array<() => void> | undefined;
+  let held: (() => void)[] | undefined;
   const http: HttpClient = {
     async post(_url, _headers, body, options) {
       const { image, name } = JSON.parse(new TextDecoder().decode(body)) as { image: string; name: string };

@@ -22,10 +22,10 @@ const report = (noresi: string, desc = 'Siap Antar') =>
  */
 function scriptedServer(script: Reply[] = []) {
   const bodies: string[] = [];
-  const requests: Array<{ url: string; headers: Record<string, string> }> = [];
+  const requests: { url: string; headers: Record<string, string> }[] = [];
   let inFlight = 0;
   let mostInFlight = 0;
-  let held: Array<() => void> | undefined;
+  let held: (() => void)[] | undefined;
   const http: HttpClient = {
     async post(url, headers, body) {
       requests.push({ url, headers });
@@ -438,7 +438,7 @@ describe('a broken store', () => {
   it('that fails a write says so, writes again after a wait, and keeps the report for the next run once it takes it', async () => {
     const storage = memoryStorage();
     let failing = true;
-    const flaky = { ...storage, write: (entries: Array<[string, string]>) => (failing ? Promise.reject(new Error('disk I/O error')) : storage.write(entries)) };
+    const flaky = { ...storage, write: (entries: [string, string][]) => (failing ? Promise.reject(new Error('disk I/O error')) : storage.write(entries)) };
     const { outbox, kept } = setUp({ storage: flaky as typeof storage, script: Array(10).fill('offline') });
     const seen: boolean[] = [];
     outbox.subscribe(() => seen.push(outbox.storeFailing()));
