@@ -1,5 +1,5 @@
-import type { DebugLog } from '../platform/debugLog';
-import type { ImagePicker, PickOutcome } from '../platform/imagePicker';
+import type { DebugLog } from '../platform/log';
+import type { ImagePicker, PickOutcome } from '../platform/photo/picker';
 import type { PhotoTargets } from './photoTarget';
 
 export const CAMERA_FAILED_TITLE = 'Nggak jadi ambil foto?';

@@ -1,8 +1,8 @@
-import type { PhotoOutbox } from '../app/server/photoOutbox';
-import type { DebugLog } from '../platform/debugLog';
+import type { PhotoOutbox } from '../outbox/photoOutbox';
+import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
-import type { ImagePicker } from '../platform/imagePicker';
-import type { PhotoStorage } from '../platform/photoStorage';
+import type { ImagePicker } from '../platform/photo/picker';
+import type { PhotoStorage } from '../platform/photo/storage';
 import { cameraAnswered } from './pickPhoto';
 import type { PhotoTarget, PhotoTargets } from './photoTarget';
 
