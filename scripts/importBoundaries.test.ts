@@ -51,7 +51,11 @@ after(() => rmSync(root, { recursive: true, force: true }));
 /** The boundary findings for `source` linted as the file `path` of the tree, as "rule: message". */
 async function boundaryFindings(path: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: join(root, path) });
-  assert.deepEqual(result!.messages.filter((m) => m.fatal), [], 'the source parses');
+  assert.deepEqual(
+    result!.messages.filter((m) => m.fatal),
+    [],
+    'the source parses',
+  );
   return result!.messages
     .filter((m) => BOUNDARY_RULES.includes(m.ruleId ?? '') && m.severity === 2)
     .map((m) => `${m.ruleId}: ${m.message}`);
@@ -63,27 +67,72 @@ const NATIVE = 'no-restricted-imports';
 const IMPORTS: [string, string, string, string | null][] = [
   // [what, importing file, source, rule it breaks or null]
   ['platform → store', 'src/platform/time.ts', "import { preferenceStore } from '../store/preferenceStore';", UP],
-  ['platform web twin → store, type only', 'src/platform/clock/index.web.ts', "import type { preferenceStore } from '../../store/preferenceStore';", UP],
+  [
+    'platform web twin → store, type only',
+    'src/platform/clock/index.web.ts',
+    "import type { preferenceStore } from '../../store/preferenceStore';",
+    UP,
+  ],
   ['store → platform', 'src/store/preferenceStore.ts', "import { now } from '../platform/time';", null],
   ['store → a kit', 'src/store/preferenceStore.ts', "export { theme } from '../ui/theme';", UP],
   ['a kit → the services record, type only', 'src/api/config.ts', "import type { AppServices } from '../services';", UP],
   ['a kit → a feature', 'src/ui/theme.ts', "import { paket } from '../lists/paket';", UP],
   ['ui → api', 'src/ui/theme.ts', "import { config } from '../api/config';", UP],
   ['api → outbox', 'src/api/config.ts', "import { statusOutbox } from '../outbox/statusOutbox';", UP],
-  ['outbox → api, store, platform', 'src/outbox/statusOutbox.ts', "import { config } from '../api/config';\nimport { preferenceStore } from '../store/preferenceStore';\nimport { now } from '../platform/time';", null],
-  ['the services record → kits', 'src/services.tsx', "import { statusOutbox } from './outbox/statusOutbox';\nimport { theme } from './ui/theme';", null],
+  [
+    'outbox → api, store, platform',
+    'src/outbox/statusOutbox.ts',
+    "import { config } from '../api/config';\nimport { preferenceStore } from '../store/preferenceStore';\nimport { now } from '../platform/time';",
+    null,
+  ],
+  [
+    'the services record → kits',
+    'src/services.tsx',
+    "import { statusOutbox } from './outbox/statusOutbox';\nimport { theme } from './ui/theme';",
+    null,
+  ],
   ['the services record → a feature', 'src/services.tsx', "import { paket } from './lists/paket';", UP],
   ['a feature → the shell', 'src/lists/paket.ts', "import { startup } from '../app/startup';", UP],
   ['a feature → another feature', 'src/photo/uploadName.ts', "import { positionReport } from '../location/positionReport';", UP],
-  ['a feature → another feature, loaded late', 'src/location/positionReport.ts', "export const later = () => import('../photo/uploadName');", UP],
-  ['a feature → the layers below', 'src/photo/uploadName.ts', "import type { AppServices } from '../services';\nimport { theme } from '../ui/theme';\nimport { statusOutbox } from '../outbox/statusOutbox';\nimport { now } from '../platform/time';", null],
-  ['the shell → everything below', 'src/app/startup.ts', "import { paket } from '../lists/paket';\nimport { uploadName } from '../photo/uploadName';\nimport { config } from '../api/config';\nimport { now } from '../platform/time';", null],
+  [
+    'a feature → another feature, loaded late',
+    'src/location/positionReport.ts',
+    "export const later = () => import('../photo/uploadName');",
+    UP,
+  ],
+  [
+    'a feature → the layers below',
+    'src/photo/uploadName.ts',
+    "import type { AppServices } from '../services';\nimport { theme } from '../ui/theme';\nimport { statusOutbox } from '../outbox/statusOutbox';\nimport { now } from '../platform/time';",
+    null,
+  ],
+  [
+    'the shell → everything below',
+    'src/app/startup.ts',
+    "import { paket } from '../lists/paket';\nimport { uploadName } from '../photo/uploadName';\nimport { config } from '../api/config';\nimport { now } from '../platform/time';",
+    null,
+  ],
   ['a feature → a phone facility', 'src/location/positionReport.ts', "import * as Location from 'expo-location';", NATIVE],
   ['a kit → a phone facility, type only', 'src/outbox/statusOutbox.ts', "import type { File } from 'expo-file-system';", NATIVE],
   ['the store → a facility subpath', 'src/store/preferenceStore.ts', "import { File } from 'expo-file-system/legacy';", NATIVE],
-  ['the store → AsyncStorage', 'src/store/preferenceStore.ts', "import AsyncStorage from '@react-native-async-storage/async-storage';", NATIVE],
-  ['platform → phone facilities', 'src/platform/time.ts', "import * as Location from 'expo-location';\nimport AsyncStorage from '@react-native-async-storage/async-storage';", null],
-  ['a feature → a toolkit module', 'src/lists/paket.ts', "import { Text } from 'react-native-paper';\nimport { useEffect } from 'react';", null],
+  [
+    'the store → AsyncStorage',
+    'src/store/preferenceStore.ts',
+    "import AsyncStorage from '@react-native-async-storage/async-storage';",
+    NATIVE,
+  ],
+  [
+    'platform → phone facilities',
+    'src/platform/time.ts',
+    "import * as Location from 'expo-location';\nimport AsyncStorage from '@react-native-async-storage/async-storage';",
+    null,
+  ],
+  [
+    'a feature → a toolkit module',
+    'src/lists/paket.ts',
+    "import { Text } from 'react-native-paper';\nimport { useEffect } from 'react';",
+    null,
+  ],
 ];
 
 for (const [what, path, source, rule] of IMPORTS) {
@@ -95,8 +144,16 @@ for (const [what, path, source, rule] of IMPORTS) {
 
 const CIRCLES: [string, string, string | null][] = [
   // [what, linted file as it stands in the tree, circle found or null]
-  ['type-only imports both ways', 'src/platform/http/types.ts', 'src/platform/http/types.ts → src/platform/http/fetchRequest.ts → src/platform/http/types.ts'],
-  ['the web twin and a module it imports', 'src/platform/clock/index.web.ts', 'src/platform/clock/index.web.ts → src/platform/clock/format.ts → src/platform/clock/index.web.ts'],
+  [
+    'type-only imports both ways',
+    'src/platform/http/types.ts',
+    'src/platform/http/types.ts → src/platform/http/fetchRequest.ts → src/platform/http/types.ts',
+  ],
+  [
+    'the web twin and a module it imports',
+    'src/platform/clock/index.web.ts',
+    'src/platform/clock/index.web.ts → src/platform/clock/format.ts → src/platform/clock/index.web.ts',
+  ],
   ['the same module on the phone build', 'src/platform/clock/format.ts', null],
 ];
 

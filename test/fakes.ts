@@ -69,9 +69,7 @@ export const NO_ANSWER = {
 
 /** Stored values as the app writes them (flag or text), for seeding a fake store. */
 export function stored(values: Record<string, boolean | string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(values).map(([k, v]) => [k, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]),
-  );
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]));
 }
 
 export type LocationStep = 'setNotification' | 'setInterval' | 'start';

@@ -36,7 +36,7 @@ function start(apiPost: ReturnType<typeof fakeApi>['apiPost'], storage = memoryS
 }
 
 describe('startPaketList', () => {
-  it('asks at once and then every 5 seconds for the courier\'s list', async () => {
+  it("asks at once and then every 5 seconds for the courier's list", async () => {
     const api = fakeApi(() => answer('RS1'));
     const { onList } = start(api.apiPost);
     await settle();

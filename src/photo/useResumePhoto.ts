@@ -16,9 +16,7 @@ export function useResumePhoto(): void {
       { picker, targets, photos, photoStorage, log: log('resumePhoto') },
       {
         photosOnScreen: () =>
-          navigation
-            .getState()
-            .routes.flatMap(({ params }) => (params && 'imageUri' in params ? [params.imageUri] : [])),
+          navigation.getState().routes.flatMap(({ params }) => (params && 'imageUri' in params ? [params.imageUri] : [])),
         openSource: ({ no_resi, status_pengiriman }) => openScreen(navigation, 'AddImage', { no_resi, status_pengiriman }),
         openUpload: ({ no_resi, status_pengiriman }, imageUri) =>
           openScreen(navigation, 'DisplayPicture', { imageUri, no_resi, status_pengiriman }),

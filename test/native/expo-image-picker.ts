@@ -17,7 +17,19 @@ export const CANCELED: ImagePickerResult = { canceled: true, assets: null };
 export function picked(uri: string): ImagePickerResult {
   return {
     canceled: false,
-    assets: [{ uri, width: 4000, height: 3000, type: 'image', fileName: 'IMG_0001.jpg', fileSize: 3_500_000, mimeType: 'image/jpeg', exif: { Orientation: 6 }, assetId: null }],
+    assets: [
+      {
+        uri,
+        width: 4000,
+        height: 3000,
+        type: 'image',
+        fileName: 'IMG_0001.jpg',
+        fileSize: 3_500_000,
+        mimeType: 'image/jpeg',
+        exif: { Orientation: 6 },
+        assetId: null,
+      },
+    ],
   };
 }
 

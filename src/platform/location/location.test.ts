@@ -16,8 +16,6 @@ import { LOCATION_TASK } from './task';
 jest.mock('expo-location', () => require('../../../test/native/expo-location'));
 jest.mock('expo-task-manager', () => require('../../../test/native/expo-task-manager'));
 
-
-
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const FOREGROUND_SERVICE_START = [
