@@ -128,6 +128,12 @@ const IMPORTS: [string, string, string, string | null][] = [
     null,
   ],
   [
+    'a platform test → the feature that uses the facility',
+    'src/platform/time.test.ts',
+    "import { positionReport } from '../location/positionReport';",
+    null,
+  ],
+  [
     'a feature → a toolkit module',
     'src/lists/paket.ts',
     "import { Text } from 'react-native-paper';\nimport { useEffect } from 'react';",

@@ -39,26 +39,30 @@ function resolveImport(fromFile, specifier, platform) {
   return undefined;
 }
 
-function specifiersOf(file) {
+/** The files `file` imports, for one platform; read again when the file changes. */
+function importsOf(file, platform) {
   const { mtimeMs, size } = fs.statSync(file);
-  const cached = importCache.get(file);
-  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.specifiers;
-  const text = fs.readFileSync(file, 'utf8');
-  const specifiers = ts.preProcessFile(text, true, true).importedFiles.map(({ fileName }) => fileName);
-  importCache.set(file, { mtimeMs, size, specifiers });
-  return specifiers;
+  let cached = importCache.get(file);
+  if (!cached || cached.mtimeMs !== mtimeMs || cached.size !== size) {
+    const specifiers = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true).importedFiles.map(({ fileName }) => fileName);
+    cached = { mtimeMs, size, specifiers, resolved: {} };
+    importCache.set(file, cached);
+  }
+  cached.resolved[platform] ??= cached.specifiers.map((specifier) => resolveImport(file, specifier, platform)).filter(Boolean);
+  return cached.resolved[platform];
 }
 
-/** A path of imports from `start` back to `target`, as files, or undefined when there is none. */
-function routeBack(start, target, platform) {
-  const seen = new Set([start]);
+/**
+ * A path of imports from `start` back to `target`, as files, or undefined when there is none.
+ * `cannotReach` holds files known not to lead back to `target`; a walk that finds nothing adds the
+ * files it went through.
+ */
+function routeBack(start, target, platform, cannotReach) {
   const walk = (file, route) => {
-    for (const specifier of specifiersOf(file)) {
-      const next = resolveImport(file, specifier, platform);
-      if (next === undefined) continue;
+    if (cannotReach.has(file)) return undefined;
+    cannotReach.add(file);
+    for (const next of importsOf(file, platform)) {
       if (next === target) return [...route, next];
-      if (seen.has(next)) continue;
-      seen.add(next);
       const found = walk(next, [...route, next]);
       if (found) return found;
     }
@@ -79,12 +83,15 @@ module.exports = {
     if (!path.isAbsolute(file) || !isFile(file)) return {};
     const platform = platformOf(file);
     const root = context.cwd;
+    const cannotReach = new Set();
     const check = (source) => {
       if (!source || typeof source.value !== 'string') return;
       const imported = resolveImport(file, source.value, platform);
       if (imported === undefined || imported === file) return;
-      const route = routeBack(imported, file, platform);
+      const route = routeBack(imported, file, platform, cannotReach);
       if (!route) return;
+      // A walk cut short by its find proves nothing about the files it passed.
+      cannotReach.clear();
       const names = [file, ...route].map((step) => path.relative(root, step));
       context.report({ node: source, messageId: 'circle', data: { route: names.join(' → ') } });
     };

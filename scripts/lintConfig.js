@@ -38,7 +38,10 @@ function lintConfig(root) {
       rules: { 'layers/no-import-circle': 'error' },
     },
     {
+      // A test may drive its subject through the layers above it (the location facility through
+      // location reporting, say): nothing imports a test, so it adds no upward edge.
       files: ['src/**'],
+      ignores: ['**/*.test.*'],
       rules: { 'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones() }] },
     },
     {
