@@ -32,6 +32,9 @@ const TREE: Record<string, string> = {
   'src/platform/clock/index.ts': 'export const clock = 1;\n',
   'src/platform/clock/index.web.ts': "import { format } from './format';\nexport const clock = format;\n",
   'src/platform/clock/format.ts': "import { clock } from './index';\nexport const format = clock;\n",
+  // ES modules name their TypeScript neighbours by the .js they compile to.
+  'sandbox/routes.ts': "import { page } from './page.js';\nexport const routes = page;\n",
+  'sandbox/page.ts': "import { routes } from './routes.js';\nexport const page = () => routes;\n",
 };
 
 let root: string;
@@ -161,6 +164,7 @@ const CIRCLES: [string, string, string | null][] = [
     'src/platform/clock/index.web.ts → src/platform/clock/format.ts → src/platform/clock/index.web.ts',
   ],
   ['the same module on the phone build', 'src/platform/clock/format.ts', null],
+  ['modules named by the .js they compile to', 'sandbox/routes.ts', 'sandbox/routes.ts → sandbox/page.ts → sandbox/routes.ts'],
 ];
 
 for (const [what, path, circle] of CIRCLES) {

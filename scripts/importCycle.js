@@ -24,12 +24,17 @@ function platformOf(file) {
   return /\.web\.[cm]?[jt]sx?$/.test(file) ? 'web' : 'native';
 }
 
-/** The file a relative specifier names, or undefined for packages and what does not exist. */
+/**
+ * The file a relative specifier names, or undefined for packages and what does not exist. As in
+ * TypeScript, `./x.js` may name `x.ts` (the sandbox's ES modules).
+ */
 function resolveImport(fromFile, specifier, platform) {
-  if (!specifier.startsWith('./') && !specifier.startsWith('../')) return undefined;
+  if (!/^\.\.?(\/|$)/.test(specifier)) return undefined;
   const base = path.resolve(path.dirname(fromFile), specifier);
   if (isFile(base)) return base;
-  for (const stem of [base, path.join(base, 'index')]) {
+  const stems = [base, path.join(base, 'index')];
+  if (/\.[cm]?jsx?$/.test(base)) stems.unshift(base.replace(/\.[cm]?jsx?$/, ''));
+  for (const stem of stems) {
     for (const suffix of PLATFORM_SUFFIXES[platform]) {
       for (const extension of CODE_EXTENSIONS) {
         if (isFile(stem + suffix + extension)) return stem + suffix + extension;
