@@ -37,7 +37,13 @@ export async function measureAndroidExport(): Promise<Row[]> {
     const after = await exportBoth('shaken', true, env);
     const script = (bundle: Buffer) => `${kb(bundle.length)} (${kb(gzipSync(bundle).length)}), ${moduleCount(bundle)} modules`;
     return [
-      { item: hermesItem, figure: kb(after.hermes), floor: `${kb(before.hermes)} without tree shaking`, ratio: after.hermes / before.hermes, target: '' },
+      {
+        item: hermesItem,
+        figure: kb(after.hermes),
+        floor: `${kb(before.hermes)} without tree shaking`,
+        ratio: after.hermes / before.hermes,
+        target: '',
+      },
       {
         item: scriptItem,
         figure: script(after.script),

@@ -1,7 +1,6 @@
-import type * as ExpoImageManipulator from 'expo-image-manipulator';
 import type { ImageManipulatorContext, ImageRef, ImageResult, SaveOptions } from 'expo-image-manipulator';
 
-type Library = typeof ExpoImageManipulator;
+type Library = typeof import('expo-image-manipulator');
 
 const actual = jest.requireActual<Library>('expo-image-manipulator');
 
@@ -15,7 +14,7 @@ export const MANIPULATOR_CACHE = 'file:///data/user/0/id.kavrino.courier/cache/I
  */
 export const manipulatorPhone = {
   images: new Map<string, { width: number; height: number }>(),
-  calls: [] as Array<[string, unknown?]>,
+  calls: [] as [string, unknown?][],
   unreleased: new Set<string>(),
   saved: [] as ImageResult[],
   /** Set to make saveAsync fail, or to report a file without an address. */
