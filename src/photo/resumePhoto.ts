@@ -2,6 +2,7 @@ import type { PhotoOutbox } from '../app/server/photoOutbox';
 import type { DebugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import type { ImagePicker } from '../platform/imagePicker';
+import type { ImageSize } from '../platform/photoCompressor';
 import type { PhotoStorage } from '../platform/photoStorage';
 import { cameraAnswered } from './pickPhoto';
 import type { PhotoTarget, PhotoTargets } from './photoTarget';
@@ -11,7 +12,7 @@ export interface ResumeScreens {
   /** The photos that screens on the stack show, which stay. */
   photosOnScreen(): string[];
   openSource(target: PhotoTarget): void;
-  openUpload(target: PhotoTarget, imageUri: string): void;
+  openUpload(target: PhotoTarget, imageUri: string, imageSize: ImageSize): void;
   alert(message: string, title: string): void;
 }
 
@@ -38,7 +39,7 @@ export async function resumePendingPhoto(needs: ResumeNeeds, screens: ResumeScre
     inUse.length = 0;
   } else if (pending && target) {
     screens.openSource(target);
-    const upload = { openUpload: (uri: string) => screens.openUpload(target, uri), alert: screens.alert };
+    const upload = { openUpload: (uri: string, size: ImageSize) => screens.openUpload(target, uri, size), alert: screens.alert };
     if (target.source === 'camera' || pending.kind === 'picked') cameraAnswered(pending, upload);
     else if (pending.kind === 'failed') needs.log(`gallery failed: ${pending.message}`);
   }

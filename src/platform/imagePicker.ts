@@ -1,8 +1,10 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { errorText } from './errorText';
+import type { ImageSize } from './photoCompressor.types';
 
 type Failed = { kind: 'failed'; message: string };
-export type PickOutcome = { kind: 'picked'; uri: string } | { kind: 'cancelled' } | Failed;
+/** `size` is upright: the picker swaps the sides of a photo its orientation turns. */
+export type PickOutcome = { kind: 'picked'; uri: string; size: ImageSize } | { kind: 'cancelled' } | Failed;
 export type PermissionOutcome = { kind: 'granted' } | { kind: 'refused' } | Failed;
 
 /** One photo from the camera or the gallery, as the picker delivers it. Never rejects. */
@@ -25,8 +27,8 @@ function failed(error: unknown): Failed {
 }
 
 function outcome(result: ExpoImagePicker.ImagePickerResult): PickOutcome {
-  const uri = result.canceled ? undefined : result.assets[0]?.uri;
-  return uri ? { kind: 'picked', uri } : { kind: 'cancelled' };
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset?.uri ? { kind: 'picked', uri: asset.uri, size: { width: asset.width, height: asset.height } } : { kind: 'cancelled' };
 }
 
 async function pick(launch: () => Promise<ExpoImagePicker.ImagePickerResult>): Promise<PickOutcome> {

@@ -6,6 +6,12 @@ export interface JpegSettings {
   minHeight: number;
 }
 
+/** Pixels, upright (the photo's orientation applied). */
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
 export interface CompressedPhoto {
   /** The path the file was asked to have. */
   path: string;
@@ -14,6 +20,10 @@ export interface CompressedPhoto {
 }
 
 export interface PhotoCompressor {
-  /** Writes a JPEG copy without metadata; null when nothing was written. Rejects when the source is missing. */
-  compress(sourceUri: string, targetPath: string, settings: JpegSettings): Promise<CompressedPhoto | null>;
+  /**
+   * Writes a JPEG copy without metadata; null when nothing was written. Rejects when the source is
+   * missing. `uprightSize`, as the picker reported it, lets the phone decode a large photo at the
+   * size it is written at instead of whole.
+   */
+  compress(sourceUri: string, targetPath: string, settings: JpegSettings, uprightSize?: ImageSize): Promise<CompressedPhoto | null>;
 }

@@ -1,7 +1,7 @@
 import { downscaledWidth } from './downscale';
 import type { PhotoCompressor } from './photoCompressor.types';
 
-export type { CompressedPhoto, JpegSettings, PhotoCompressor } from './photoCompressor.types';
+export type { CompressedPhoto, ImageSize, JpegSettings, PhotoCompressor } from './photoCompressor.types';
 
 /**
  * The browser decodes (orientation applied), scales while drawing and encodes the JPEG itself,
