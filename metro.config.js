@@ -7,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 // react-native-vector-icons onto @expo/vector-icons): swap the resolved file for the app's own icon
 // set, which carries only the glyphs the app uses.
 const ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
-const APP_ICONS = path.join(__dirname, 'src/app/ui/appIcons.ts');
+const APP_ICONS = path.join(__dirname, 'src/ui/appIcons.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);

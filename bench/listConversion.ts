@@ -1,4 +1,4 @@
-import { decodeBody } from '../src/app/server/charset';
+import { decodeBody } from '../src/api/charset';
 import { paketListFromAnswer } from '../src/lists/paket';
 import { paketAnswer } from './paketAnswer.js';
 import { median } from './stats.js';

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../src/app/server/outboxTiming';
+import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../src/outbox/outboxTiming';
 import { openSignedInApp } from './appPage.js';
 import { COURIER_ID, type BenchServer } from './benchServer.js';
 import { hideAndShow, timerCountProbe } from './outboxProbe.js';
@@ -31,7 +31,7 @@ async function until(what: string, probe: () => boolean): Promise<void> {
   await withTimeout(wait(), DRAIN_WAIT_MS, what);
 }
 
-// The HTTP client (src/platform/httpFetch.ts, whose imports bring the phone's globals) starts one
+// The HTTP client (src/platform/http/fetchClient.ts, whose imports bring the phone's globals) starts one
 // request time-out per request and an idle time-out per wait for answer bytes; the outbox's retry
 // delays are drawn at random, so they never land on these exactly.
 const REQUEST_TIMEOUT_MS = 60_000;

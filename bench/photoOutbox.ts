@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { OWED_PHOTOS_KEY, createPhotoOutbox, type OwedPhoto } from '../src/app/server/photoOutbox';
-import { photoRequestBody } from '../src/app/server/photoDelivery';
-import { serverRequest } from '../src/app/server/apiPost';
-import type { AppConfig } from '../src/app/server/config';
-import { fetchHttpClient, type FetchFn } from '../src/platform/httpFetch';
-import type { PhotoStorage } from '../src/platform/photoStorage.types';
+import { OWED_PHOTOS_KEY, createPhotoOutbox, type OwedPhoto } from '../src/outbox/photoOutbox';
+import { photoRequestBody } from '../src/outbox/photoDelivery';
+import { serverRequest } from '../src/api/apiPost';
+import type { AppConfig } from '../src/api/config';
+import { fetchHttpClient } from '../src/platform/http/fetchClient';
+import type { FetchFn } from '../src/platform/http/types';
+import type { PhotoStorage } from '../src/platform/photo/types';
 import type { Timers } from '../src/platform/time';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
 import { median } from './stats.js';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
-import { RETRY_MAX_DELAY_MS } from '../src/app/server/outboxTiming.js';
+import { RETRY_MAX_DELAY_MS } from '../src/outbox/outboxTiming.js';
 import { openAssignment } from './support/cards.js';
 import { flow, POSITION, type CourierApp } from './support/courierApp.js';
 import { allSettled, recordRequests, switchFailure, type SentRequest } from './support/failureSwitch.js';

@@ -17,7 +17,7 @@ test('the glyph map holds exactly the icons named in src, each one a Material Co
   const names = iconNamesInSources();
   const { glyphs, unknown } = await makeIconFont(names);
   assert.deepEqual(unknown, [], 'names that Material Community Icons does not have');
-  assert.equal(readFileSync(GLYPHS_FILE, 'utf8'), glyphsModule(glyphs), `src/app/ui/iconGlyphs.ts is stale: ${RUN}`);
+  assert.equal(readFileSync(GLYPHS_FILE, 'utf8'), glyphsModule(glyphs), `src/ui/iconGlyphs.ts is stale: ${RUN}`);
 });
 
 test('the committed font is the subset of those glyphs', async () => {

@@ -10,7 +10,7 @@ const VENDOR = join(REPO, 'node_modules/@expo/vector-icons/build/vendor/react-na
 const FULL_FONT = join(VENDOR, 'Fonts/MaterialCommunityIcons.ttf');
 const FULL_GLYPHS = join(VENDOR, 'glyphmaps/MaterialCommunityIcons.json');
 export const FONT_FILE = join(REPO, 'assets/fonts/kavrino-icons.ttf');
-export const GLYPHS_FILE = join(REPO, 'src/app/ui/iconGlyphs.ts');
+export const GLYPHS_FILE = join(REPO, 'src/ui/iconGlyphs.ts');
 
 // `icon="truck"`, `icon={'truck'}`, `icon: 'truck'`, `leadingIcon="phone"`, `<Icon source="signal-off"`:
 // how the app hands Paper an icon by name. Paper draws a few icons of its own (a Snackbar's close

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { COLORS_FILE, colorsModule, schemeColors } from './themeColors.js';
 
-test('src/app/ui/themeColors.ts is the scheme generated from the seed colour', () => {
+test('src/ui/themeColors.ts is the scheme generated from the seed colour', () => {
   assert.equal(readFileSync(COLORS_FILE, 'utf8'), colorsModule(schemeColors()), 'stale: run `npm run theme-colors` and commit it');
 });
 

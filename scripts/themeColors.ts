@@ -17,7 +17,7 @@ import { REPO } from './sourceFiles.js';
 
 /** Material Design grey 500: the seed that the light colour scheme is generated from. */
 export const SEED_COLOR = 0xff9e9e9e;
-export const COLORS_FILE = join(REPO, 'src/app/ui/themeColors.ts');
+export const COLORS_FILE = join(REPO, 'src/ui/themeColors.ts');
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;

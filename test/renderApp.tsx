@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { AppRoot } from '../src/app/AppRoot';
-import type { AppServices } from '../src/app/ui/services';
+import type { AppServices } from '../src/services';
 
 /** The whole app as start-up hands it to the toolkit, over the given facilities. */
 export function renderApp(services: AppServices, firstScreen: 'Login' | 'Home' = 'Login') {

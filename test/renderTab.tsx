@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native-paper';
-import { AlertScreen } from '../src/app/ui/alert';
+import { AlertScreen } from '../src/ui/alert';
 import { AppProviders } from '../src/app/AppProviders';
-import type { RootStackParamList } from '../src/app/ui/navigation';
-import type { AppServices } from '../src/app/ui/services';
+import type { RootStackParamList } from '../src/ui/navigation';
+import type { AppServices } from '../src/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

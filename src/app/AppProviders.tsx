@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { ScreensBehindDialogs } from './ui/modalLayer';
-import { ServicesProvider, type AppServices } from './ui/services';
-import { SnackbarProvider } from './ui/snackbar';
-import { appTheme } from './ui/theme';
+import { ScreensBehindDialogs } from '../ui/modalLayer';
+import { ServicesProvider, type AppServices } from '../services';
+import { SnackbarProvider } from '../ui/snackbar';
+import { appTheme } from '../ui/theme';
 
 // Known from the start, the insets let the first screen draw in the first pass instead of after a
 // measurement. The phone reports them at launch; a browser's are 0, as the page does not ask for

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { fakeAppState, fakeHttp, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
-import { OUTBOX_KEY } from './server/outboxStore';
+import { OUTBOX_KEY } from '../outbox/outboxStore';
 
 const LEFT_OVER = JSON.stringify({ noresi: 'RS1', kurir: '17', desc: 'Selesai Antar', lat: '-6.2', lng: '106.8' });
 

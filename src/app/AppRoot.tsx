@@ -3,7 +3,7 @@ import { AppProviders } from './AppProviders';
 import { LoginPage } from './login/LoginPage';
 import type { ScreenStackProps } from './ScreenStack';
 import { loadScreenStack } from './screenStackLoader';
-import { useServices, type AppServices } from './ui/services';
+import { useServices, type AppServices } from '../services';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 export interface AppRootProps extends ScreenStackProps {

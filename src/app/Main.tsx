@@ -2,11 +2,11 @@ import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { AppRoot } from './AppRoot';
-import { readAppConfig } from './server/config';
+import { readAppConfig } from '../api/config';
 import { defaultServices } from './defaultServices';
 import { startUp, type StartupOutcome } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
-import { appTheme } from './ui/theme';
+import { appTheme } from '../ui/theme';
 
 let started: Promise<StartupOutcome> | undefined;
 let settled: StartupOutcome | undefined;

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AddImage } from '../photo/AddImage';
 import { DisplayPicture } from '../photo/DisplayPicture';
 import { photoHeader } from '../photo/photoHeader';
-import { AlertScreen } from './ui/alert';
+import { AlertScreen } from '../ui/alert';
 import { HomePage } from './home/HomePage';
 import { LoginPage } from './login/LoginPage';
-import { restartAt, type RootNavigation, type RootStackParamList } from './ui/navigation';
+import { restartAt, type RootNavigation, type RootStackParamList } from '../ui/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,23 +1,23 @@
 import { appStateSource } from '../platform/appState';
-import { batteryOptimisation } from '../platform/batteryOptimisation';
-import { createPhotoOutbox } from './server/photoOutbox';
-import { createStatusOutbox } from './server/statusOutbox';
+import { batteryOptimisation } from '../platform/battery';
+import { createPhotoOutbox } from '../outbox/photoOutbox';
+import { createStatusOutbox } from '../outbox/statusOutbox';
 import { closeApp } from '../platform/closeApp';
-import { debugLog } from '../platform/debugLog';
-import { readFileBytes } from '../platform/fileBytes';
+import { debugLog } from '../platform/log';
+import { readFileBytes } from '../platform/photo/fileBytes';
 import { httpClient } from '../platform/http';
-import { expoImagePicker } from '../platform/imagePicker';
-import { asyncStorage } from '../platform/keyValueStorage';
+import { expoImagePicker } from '../platform/photo/picker';
+import { asyncStorage } from '../platform/storage';
 import { linkOpener } from '../platform/linking';
-import { photoCompressor } from '../platform/photoCompressor';
-import { photoStorage } from '../platform/photoStorage';
-import { temporaryDirectory } from '../platform/tempDir';
+import { photoCompressor } from '../platform/photo/compressor';
+import { photoStorage } from '../platform/photo/storage';
+import { temporaryDirectory } from '../platform/photo/tempDir';
 import { locationService } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
-import { bodyOnly, makeApiPostOutcome } from './server/apiPost';
-import type { AppConfig } from './server/config';
-import type { AppServices } from './ui/services';
+import { bodyOnly, makeApiPostOutcome } from '../api/apiPost';
+import type { AppConfig } from '../api/config';
+import type { AppServices } from '../services';
 
 export function defaultServices(config: AppConfig): AppServices {
   const apiPostOutcome = makeApiPostOutcome(config, httpClient, debugLog('apiPost'));

@@ -1,5 +1,5 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { ICON_GLYPHS } from './ui/iconGlyphs';
+import { ICON_GLYPHS } from '../ui/iconGlyphs';
 import { element, listServer } from '../../test/packages';
 import { renderApp } from '../../test/renderApp';
 import { stored, memoryStorage, fakeServices } from '../../test/fakes';

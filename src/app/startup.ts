@@ -1,5 +1,5 @@
-import type { AppConfig, ConfigResult } from './server/config';
-import type { AppServices } from './ui/services';
+import type { AppConfig, ConfigResult } from '../api/config';
+import type { AppServices } from '../services';
 import { isLoggedIn } from '../store/storedValues';
 
 export type StartupOutcome =

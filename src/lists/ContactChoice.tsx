@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { useBackKeyCloses } from '../app/ui/useBackKeyCloses';
-import { useEscapeKey } from '../app/ui/useEscapeCloses';
+import { useBackKeyCloses } from '../ui/useBackKeyCloses';
+import { useEscapeKey } from '../ui/useEscapeCloses';
 import { LinkText } from './LinkText';
 import type { LinkKind } from './recipientLinks';
 

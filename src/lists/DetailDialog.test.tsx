@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeLinks } from '../../test/fakes';
 import { pressBackKey } from '../../test/backKey';
 import { Riwayat } from './History';
-import { Home } from './Home';
+import { Home } from './AssignmentList';
 import { detailText } from '../../test/detailText';
 import { element, listServer } from '../../test/packages';
 import { renderTab } from '../../test/renderTab';

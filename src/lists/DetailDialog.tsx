@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
-import { ModalDialog } from '../app/ui/ModalDialog';
-import { OutlinedTextButton } from '../app/ui/OutlinedTextButton';
-import { useServices } from '../app/ui/services';
-import { useSnackbar } from '../app/ui/snackbar';
+import { ModalDialog } from '../ui/ModalDialog';
+import { OutlinedTextButton } from '../ui/OutlinedTextButton';
+import { useServices } from '../services';
+import { useSnackbar } from '../ui/snackbar';
 import { ContactChoice } from './ContactChoice';
 import { LinkText } from './LinkText';
 import type { Paket } from './paket';

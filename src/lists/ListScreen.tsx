@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../app/ui/theme';
+import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../ui/theme';
 import { ListNotice } from './ListNotice';
 import type { Paket } from './paket';
 import type { ListFreshness } from './usePaketList';

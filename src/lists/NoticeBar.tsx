@@ -1,5 +1,5 @@
 import { Icon, Surface, Text } from 'react-native-paper';
-import { noticeBarStyles } from '../app/ui/noticeBarStyles';
+import { noticeBarStyles } from '../ui/noticeBarStyles';
 
 /** A small rounded bar between a tab's own bar and its list: an icon and a line that screen readers announce. */
 export function NoticeBar({ icon, text, background, foreground }: { icon: string; text: string; background: string; foreground: string }) {

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useTheme } from 'react-native-paper';
-import { useServices } from '../app/ui/services';
-import { useSnackbar } from '../app/ui/snackbar';
+import { useServices } from '../services';
+import { useSnackbar } from '../ui/snackbar';
 import { NoticeBar } from './NoticeBar';
 
 // Before the first failure the reports are put down to the signal, the likelier cause.

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/ui/services';
+import type { AppServices } from '../services';
 import { storedText } from '../store/storedValues';
 import { paketListFromAnswer, type Paket } from './paket';
 import { errorText } from '../platform/errorText';

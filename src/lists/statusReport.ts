@@ -1,7 +1,8 @@
-import { showAlert } from '../app/ui/alert';
-import { requestBody } from '../app/server/apiPost';
-import { openScreen, type RootNavigation } from '../app/ui/navigation';
-import type { AppServices } from '../app/ui/services';
+import { showAlert } from '../ui/alert';
+import { requestBody } from '../api/apiPost';
+import { openScreen, type RootNavigation } from '../ui/navigation';
+import type { AppServices } from '../services';
+import { storedPosition } from '../store/storedPosition';
 import { storedText } from '../store/storedValues';
 import { kindWord, type Paket } from './paket';
 import { errorText } from '../platform/errorText';
@@ -21,8 +22,7 @@ export async function kurirStatus(services: ReportServices, no_resi: string, des
       noresi: no_resi,
       kurir: storedText(store, 'userId'),
       desc,
-      lat: storedText(store, 'lat'),
-      lng: storedText(store, 'lng'),
+      ...storedPosition(store),
     });
     await services.outbox.add(body);
   } catch (error) {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../app/ui/services';
+import { useServices } from '../services';
 import type { Paket } from './paket';
 import { startPaketList, type ListEndpoint, type PaketListRefresher } from './refresh';
+import { millisNow } from '../platform/time';
 
 /** How current the list on show is: when a refresh last succeeded, and whether the last one failed. */
 export interface ListFreshness {
@@ -26,7 +27,7 @@ export function usePaketList(endpoint: ListEndpoint): {
       endpoint,
       (list) => {
         setPakets(list);
-        setFreshness({ updatedAtMs: services.clock.nowMicros() / 1000, lastFailed: false });
+        setFreshness({ updatedAtMs: millisNow(services.clock), lastFailed: false });
       },
       () => setFreshness((was) => (was.lastFailed ? was : { ...was, lastFailed: true })),
     );

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { ModalDialog } from '../app/ui/ModalDialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import type { TrackingFeed } from './trackingFeed';
 
 export const DISCLOSURE_TITLE = 'Kavrino mengirim lokasi HP ini';

@@ -3,10 +3,10 @@ import { APP_PACKAGE, fakeAppState, fakeServices, memoryStorage, stored } from '
 import { phoneBattery } from '../../test/native/expo-battery';
 import { activityKey, phoneActivities, type RequestedActivity } from '../../test/native/expo-intent-launcher';
 import { phoneMadeBy } from '../../test/native/react-native';
-import type { AppServices } from '../app/ui/services';
+import type { AppServices } from '../services';
 import { AssignmentTab } from '../app/home/AssignmentTab';
 import { renderTab } from '../../test/renderTab';
-import { batteryOptimisation as browserBatteryOptimisation } from '../platform/batteryOptimisation.web';
+import { batteryOptimisation as browserBatteryOptimisation } from '../platform/battery/index.web';
 import { CARD_HIDDEN_ON } from './powerSaving';
 
 const MESSAGE = 'Penghemat baterai ponsel bisa menghentikan pengiriman lokasi saat layar terkunci, jadi matikan optimasi baterai untuk Kavrino.';

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { noticeBarStyles } from '../app/ui/noticeBarStyles';
-import { useServices } from '../app/ui/services';
+import { noticeBarStyles } from '../ui/noticeBarStyles';
+import { useServices } from '../services';
 import { useTrackingFacts } from './TrackingContext';
 import { trackingLine } from './trackingLine';
+import { millisNow } from '../platform/time';
 
 /** How often the line's "… dtk lalu" is brought up to date. */
 export const TRACKING_LINE_TICK_MS = 1000;
@@ -14,13 +15,13 @@ export function TrackingLine() {
   const { clock, timers } = useServices();
   const { colors } = useTheme();
   const { feed, facts } = useTrackingFacts();
-  const [nowMs, setNowMs] = useState(() => clock.nowMicros() / 1000);
+  const [nowMs, setNowMs] = useState(() => millisNow(clock));
   useEffect(() => {
-    const tick = timers.setInterval(() => setNowMs(clock.nowMicros() / 1000), TRACKING_LINE_TICK_MS);
+    const tick = timers.setInterval(() => setNowMs(millisNow(clock)), TRACKING_LINE_TICK_MS);
     return () => timers.clearInterval(tick);
   }, [clock, timers]);
   if (!feed || !facts) return null;
-  const line = trackingLine(facts, Math.max(nowMs, clock.nowMicros() / 1000), feed.settingsPage);
+  const line = trackingLine(facts, Math.max(nowMs, millisNow(clock)), feed.settingsPage);
   const color = line.problem ? colors.onErrorContainer : colors.onSurfaceVariant;
   const content = (
     <Text variant="labelLarge" style={[noticeBarStyles.text, { color }]}>

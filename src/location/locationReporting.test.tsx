@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, NO_ANSWER, stored, type LocationStep } from '../../test/fakes';
-import type { ApiOutcome } from '../app/server/apiPost';
-import { ServicesProvider } from '../app/ui/services';
-import type { KeyValueStorage } from '../platform/keyValueStorage';
-import { LocationPermissionRefused } from '../platform/location.types';
+import type { ApiOutcome } from '../api/apiPost';
+import { ServicesProvider } from '../services';
+import type { KeyValueStorage } from '../platform/storage';
+import { LocationPermissionRefused } from '../platform/location/types';
 import { preferenceStoreLoader } from '../store/preferenceStore';
-import type { LocationPermission } from '../platform/location.types';
+import type { LocationPermission } from '../platform/location/types';
 import { DISCLOSURE_ACCEPTED, startLocationReporting } from './locationReporting';
 import { createTrackingFeed } from './trackingFeed';
 import { SILENCE_LIMIT_MS } from './restartWhenSilent';

@@ -1,9 +1,10 @@
-import type { AppServices } from '../app/ui/services';
+import type { AppServices } from '../services';
 import { errorText } from '../platform/errorText';
 import { checkLocation, type CheckOutcome } from './checkLocation';
 import { positionReport } from './positionReport';
 import { restartWhenSilent } from './restartWhenSilent';
 import { createTrackingFeed, type TrackingFix } from './trackingFeed';
+import { millisNow } from '../platform/time';
 
 /** Set once the courier has gone on from the location disclosure: a key of its own. */
 export const DISCLOSURE_ACCEPTED = 'locationDisclosureAccepted';
@@ -18,7 +19,7 @@ export type ReportingFeed = ReturnType<typeof createTrackingFeed>;
 export function startLocationReporting(needs: Needs, feed: ReportingFeed = createTrackingFeed(needs.location.settingsPage)): () => void {
   const { location, getStore, apiPostOutcome, log, appState, clock } = needs;
   const logLocation = log('location');
-  const nowMs = () => clock.nowMicros() / 1000;
+  const nowMs = () => millisNow(clock);
   const discarded = new AbortController();
   const readPermission = () =>
     location.permission().catch((error) => {

@@ -1,4 +1,4 @@
-import type { MakerScreen } from '../platform/batteryOptimisation';
+import type { MakerScreen } from '../platform/battery';
 
 /** A maker's own manager that stops apps despite their foreground service. */
 export interface MakerManager {

@@ -1,8 +1,9 @@
-import type { ApiPostOutcome } from '../app/server/apiPost';
-import { numberToText } from '../app/server/numberText';
-import type { DebugLog } from '../platform/debugLog';
-import type { PositionHandler } from '../platform/location.types';
+import type { ApiPostOutcome } from '../api/apiPost';
+import { numberToText } from '../api/numberText';
+import type { DebugLog } from '../platform/log';
+import type { PositionHandler } from '../platform/location/types';
 import type { PreferenceStore } from '../store/preferenceStore';
+import { keepPosition, storedPosition } from '../store/storedPosition';
 import { storedText } from '../store/storedValues';
 
 /**
@@ -18,13 +19,11 @@ export function positionReport(
   return (update) => {
     getStore().then(
       (store) => {
-        store.setString('lat', numberToText(update.latitude)).catch(() => {});
-        store.setString('lng', numberToText(update.longitude)).catch(() => {});
-        void apiPostOutcome('gpsupdate', {
-          kurir: storedText(store, 'userId'),
-          lat: storedText(store, 'lat'),
-          lng: storedText(store, 'lng'),
-        }).then(({ kind }) => answered(kind === 'answer' || kind === 'unreadable'));
+        const position = { lat: numberToText(update.latitude), lng: numberToText(update.longitude) };
+        keepPosition(store, position).catch(() => {});
+        void apiPostOutcome('gpsupdate', { kurir: storedText(store, 'userId'), ...storedPosition(store) }).then(
+          ({ kind }) => answered(kind === 'answer' || kind === 'unreadable'),
+        );
       },
       (error) => log(`position dropped, no store: ${String(error)}`),
     );

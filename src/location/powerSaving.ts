@@ -1,9 +1,10 @@
-import type { AppServices } from '../app/ui/services';
-import type { BatteryOptimisation, OpenOutcome } from '../platform/batteryOptimisation';
-import type { DebugLog } from '../platform/debugLog';
+import type { AppServices } from '../services';
+import type { BatteryOptimisation, OpenOutcome } from '../platform/battery';
+import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { makerManagerOf, type MakerManager } from './makerManagers';
+import { millisNow } from '../platform/time';
 
 /** The day "Nanti" was pressed: a key of its own, next to the six stored values. */
 export const CARD_HIDDEN_ON = 'batteryCardHiddenOn';
@@ -52,7 +53,7 @@ async function openFirst(attempts: Array<() => Promise<OpenOutcome>>, log: Debug
 export function watchPowerSaving(needs: Needs, show: (advice: PowerSavingAdvice | null) => void): PowerSavingControls {
   const { batteryOptimisation: battery, getStore, log: logFor } = needs;
   const log = logFor('power');
-  const today = () => localDay(new Date(needs.clock.nowMicros() / 1000));
+  const today = () => localDay(new Date(millisNow(needs.clock)));
   // A check that a later one or "Nanti" overtook must not show its stale answer.
   let generation = 0;
   let stopped = false;

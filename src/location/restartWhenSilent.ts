@@ -1,7 +1,7 @@
 import type { AppStateSource } from '../platform/appState';
-import type { DebugLog } from '../platform/debugLog';
-import type { LocationPermission, PositionHandler } from '../platform/location.types';
-import type { Clock } from '../platform/time';
+import type { DebugLog } from '../platform/log';
+import type { LocationPermission, PositionHandler } from '../platform/location/types';
+import { type Clock, millisNow } from '../platform/time';
 import { UPDATE_INTERVAL_MS, type CheckOutcome } from './checkLocation';
 
 /** No position for this long means that the service has stopped delivering. */
@@ -35,7 +35,7 @@ export function restartWhenSilent(
   /** The permission and the location switch as the last check left them read. */
   lastRead: () => { permission?: LocationPermission; locationOn: boolean },
 ): ReportingWatch {
-  const nowMs = () => clock.nowMicros() / 1000;
+  const nowMs = () => millisNow(clock);
   let checking = false;
   let ended = false;
   let outcome: CheckOutcome | undefined;

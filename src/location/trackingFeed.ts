@@ -1,4 +1,4 @@
-import type { LocationPermission } from '../platform/location.types';
+import type { LocationPermission } from '../platform/location/types';
 
 /** Where the start of reporting stands. */
 export type TrackingPhase = 'starting' | 'disclosure' | 'deferred' | 'refused' | 'failed' | 'running';

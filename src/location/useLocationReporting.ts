@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../app/ui/services';
+import { useServices } from '../services';
 import { startLocationReporting } from './locationReporting';
 import { createTrackingFeed } from './trackingFeed';
 

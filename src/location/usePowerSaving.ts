@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../app/ui/services';
+import { useServices } from '../services';
 import type { MakerManager } from './makerManagers';
 import { watchPowerSaving, type PowerSavingAdvice, type PowerSavingControls } from './powerSaving';
 

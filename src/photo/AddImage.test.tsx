@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { pressBackKey } from '../../test/backKey';
-import type { PickOutcome } from '../platform/imagePicker';
+import type { PickOutcome } from '../platform/photo/picker';
 import { renderPhotoFlow } from '../../test/photoSupport';
 
 const TITLE = 'Nggak jadi ambil foto?';

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { showAlert } from '../app/ui/alert';
-import { openScreen, type RootStackParamList } from '../app/ui/navigation';
-import { useServices } from '../app/ui/services';
+import { showAlert } from '../ui/alert';
+import { openScreen, type RootStackParamList } from '../ui/navigation';
+import { useServices } from '../services';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
 import { photoTargets } from './photoTarget';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { pressBackKey } from '../../test/backKey';
 import { fakeHttp } from '../../test/fakes';
-import { SNACKBAR_DURATION_MS } from '../app/ui/snackbar';
+import { SNACKBAR_DURATION_MS } from '../ui/snackbar';
 import { PHOTO, PHOTO_SIZE, renderPhotoFlow } from '../../test/photoSupport';
 
 const SENDING = 'Kirim foto ke CMS Server...';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { SCREEN_GRADIENT } from '../app/ui/theme';
+import { SCREEN_GRADIENT } from '../ui/theme';
 
 interface GradientScreenProps {
   /** Spread the items evenly from top to bottom, or keep them together in the middle. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePhotoFiles, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderTab } from '../../test/renderTab';
 import { AssignmentTab } from '../app/home/AssignmentTab';
-import { OWED_PHOTOS_KEY, type OwedPhoto } from '../app/server/photoOutbox';
+import { OWED_PHOTOS_KEY, type OwedPhoto } from '../outbox/photoOutbox';
 import { owedPhotosText } from './OwedPhotosBar';
 
 const owed = (no_resi: string, queued = false, kurir = '7'): OwedPhoto => ({

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import type { OwedPhoto } from '../app/server/photoOutbox';
-import { openScreen, type RootNavigation } from '../app/ui/navigation';
-import { noticeBarStyles } from '../app/ui/noticeBarStyles';
-import { useServices } from '../app/ui/services';
+import type { OwedPhoto } from '../outbox/photoOutbox';
+import { openScreen, type RootNavigation } from '../ui/navigation';
+import { noticeBarStyles } from '../ui/noticeBarStyles';
+import { useServices } from '../services';
 
 /** What the bar says of the owed photos: those still to be taken, and those kept until the signal is back. */
 export function owedPhotosText(owed: readonly OwedPhoto[]): string {

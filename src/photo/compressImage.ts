@@ -1,4 +1,4 @@
-import type { CompressedPhoto, ImageSize, JpegSettings, PhotoCompressor } from '../platform/photoCompressor';
+import type { CompressedPhoto, ImageSize, JpegSettings, PhotoCompressor } from '../platform/photo/compressor';
 import type { Clock } from '../platform/time';
 
 export const PROOF_PHOTO_JPEG: JpegSettings = { quality: 0.5, minWidth: 1920, minHeight: 1080 };

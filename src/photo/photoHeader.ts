@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { BRAND_COLOR } from '../app/ui/theme';
+import { BRAND_COLOR } from '../ui/theme';
 
 /**
  * The photo screens' app bar: brand colour, with the toolkit's back control. The control shows no

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../platform/debugLog';
+import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
 import type { PreferenceStore } from '../store/preferenceStore';
 

@@ -1,6 +1,6 @@
-import type { DebugLog } from '../platform/debugLog';
-import type { ImagePicker, PickOutcome } from '../platform/imagePicker';
-import type { ImageSize } from '../platform/photoCompressor';
+import type { DebugLog } from '../platform/log';
+import type { ImageSize } from '../platform/photo/compressor';
+import type { ImagePicker, PickOutcome } from '../platform/photo/picker';
 import type { PhotoTargets } from './photoTarget';
 
 export const CAMERA_FAILED_TITLE = 'Nggak jadi ambil foto?';

@@ -3,8 +3,8 @@ import { NEVER_ANSWERS, imagePickerPhone as phone, picked } from '../../test/nat
 import { fakePhotoFiles, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { pressBackKey } from '../../test/backKey';
 import { renderApp, renderAppAt } from '../../test/renderApp';
-import { OWED_PHOTOS_KEY } from '../app/server/photoOutbox';
-import { expoImagePicker } from '../platform/imagePicker';
+import { OWED_PHOTOS_KEY } from '../outbox/photoOutbox';
+import { expoImagePicker } from '../platform/photo/picker';
 import { PHOTO_TARGET_KEY } from './photoTarget';
 
 jest.mock('expo-image-picker', () => require('../../test/native/expo-image-picker').expoImagePickerMock);

@@ -1,9 +1,9 @@
-import type { PhotoOutbox } from '../app/server/photoOutbox';
-import type { DebugLog } from '../platform/debugLog';
+import type { PhotoOutbox } from '../outbox/photoOutbox';
+import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
-import type { ImagePicker } from '../platform/imagePicker';
-import type { ImageSize } from '../platform/photoCompressor';
-import type { PhotoStorage } from '../platform/photoStorage';
+import type { ImageSize } from '../platform/photo/compressor';
+import type { ImagePicker } from '../platform/photo/picker';
+import type { PhotoStorage } from '../platform/photo/storage';
 import { cameraAnswered } from './pickPhoto';
 import type { PhotoTarget, PhotoTargets } from './photoTarget';
 

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import { fakeJpeg, fakePhotoFiles } from '../../test/fakes';
 import { realHttpClient, startClosedServer, startLocalServer, startRawServer } from '../../test/localServer';
-import type { HttpLimits } from '../platform/httpFetch';
+import type { HttpLimits } from '../platform/http/types';
 import { uploadImage, type UploadFacilities, type UploadScreen } from './uploadImage';
 
 const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';

@@ -1,12 +1,12 @@
-import type { AppConfig } from '../app/server/config';
-import { deliverPhoto } from '../app/server/photoDelivery';
-import type { PhotoOutbox } from '../app/server/photoOutbox';
-import type { DebugLog } from '../platform/debugLog';
+import type { AppConfig } from '../api/config';
+import { deliverPhoto } from '../outbox/photoDelivery';
+import type { PhotoOutbox } from '../outbox/photoOutbox';
+import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
-import type { ReadFile } from '../platform/fileBytes';
+import type { ReadFile } from '../platform/photo/fileBytes';
 import type { HttpClient } from '../platform/http';
-import type { ImageSize } from '../platform/photoCompressor';
-import type { PhotoStorage } from '../platform/photoStorage';
+import type { ImageSize } from '../platform/photo/compressor';
+import type { PhotoStorage } from '../platform/photo/storage';
 import { compressImage, type CompressionFacilities } from './compressImage';
 import { uploadName } from './uploadName';
 

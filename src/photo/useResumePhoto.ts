@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { showAlert } from '../app/ui/alert';
-import { openScreen, type RootNavigation } from '../app/ui/navigation';
-import { useServices } from '../app/ui/services';
+import { showAlert } from '../ui/alert';
+import { openScreen, type RootNavigation } from '../ui/navigation';
+import { useServices } from '../services';
 import { photoTargets } from './photoTarget';
 import { resumePendingPhoto } from './resumePhoto';
 

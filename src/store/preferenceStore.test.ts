@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { asyncStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { asyncStorage, type KeyValueStorage } from '../platform/storage';
 import { preferenceStoreLoader } from './preferenceStore';
 
 beforeEach(() => AsyncStorage.clear());

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import type { KeyValueStorage } from '../platform/storage';
 
 export type StoredValue = boolean | string;
 

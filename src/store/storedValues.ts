@@ -3,7 +3,7 @@ import type { PreferenceStore } from './preferenceStore';
 /** The flag of a signed-in courier; removed, never written false, on sign-out. */
 export const IS_LOGGED_IN = 'isLoggedIn';
 
-export type StoredText = 'userId' | 'role' | 'email' | 'lat' | 'lng';
+export type StoredText = 'userId' | 'role' | 'email';
 
 export function isLoggedIn(store: PreferenceStore): boolean {
   return store.getBool(IS_LOGGED_IN) === true;

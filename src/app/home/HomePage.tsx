@@ -8,13 +8,13 @@ import { useLocationReporting } from '../../location/useLocationReporting';
 import { useResumePhoto } from '../../photo/useResumePhoto';
 import { checkLogin, signOut } from './homeShell';
 import { HOME_TABS } from './homeTabs';
-import { restartAt, type RootNavigation } from '../ui/navigation';
-import { useServices } from '../ui/services';
+import { restartAt, type RootNavigation } from '../../ui/navigation';
+import { useServices } from '../../services';
 import { SignOutDialog } from './SignOutDialog';
 import { renderTabTouchable } from './TabTouchable';
-import { BRAND_COLOR } from '../ui/theme';
-import { useRefuseBackKey } from '../ui/useRefuseBackKey';
-import { useSnackbarsAbove } from '../ui/useSnackbarsAbove';
+import { BRAND_COLOR } from '../../ui/theme';
+import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
+import { useSnackbarsAbove } from '../../ui/useSnackbarsAbove';
 
 const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 

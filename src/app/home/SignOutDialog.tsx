@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
-import { ModalDialog } from '../ui/ModalDialog';
-import { OutlinedTextButton } from '../ui/OutlinedTextButton';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { OutlinedTextButton } from '../../ui/OutlinedTextButton';
 
 interface Props {
   visible: boolean;

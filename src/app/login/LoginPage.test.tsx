@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import type { ApiOutcome } from '../server/apiPost';
+import type { ApiOutcome } from '../../api/apiPost';
 import { fakeApi, fakeServices, memoryStorage, NO_ANSWER, stored, type ApiCall } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
 

@@ -4,11 +4,11 @@ import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text, TextInput } from 'react-native-paper';
 import { HintField, LoginButton } from './loginControls';
 import { gap, loginStyles as styles } from './loginStyles';
-import { useServices } from '../ui/services';
+import { useServices } from '../../services';
 import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
-import { useScreenSnackbar } from '../ui/snackbar';
+import { useScreenSnackbar } from '../../ui/snackbar';
 import { useRunCount } from './useRunCount';
-import { LOGIN_GRADIENT } from '../ui/theme';
+import { LOGIN_GRADIENT } from '../../ui/theme';
 
 const logo = require('../../../assets/logo.png');
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { BRAND_COLOR, LOGIN_GRADIENT } from '../ui/theme';
+import { BRAND_COLOR, LOGIN_GRADIENT } from '../../ui/theme';
 
 export const loginStyles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,0 +1,275 @@
+import { fakeAppState, fakePhotoFiles, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
+import type { HttpClient, PostOptions } from '../platform/http';
+import { HttpFailure } from '../platform/http/failure';
+import type { KeyValueStorage } from '../platform/storage';
+import { systemTimers } from '../platform/time';
+import { preferenceStoreLoader } from '../store/preferenceStore';
+import { RETRY_FIRST_DELAY_MS, RETRY_MAX_DELAY_MS } from './outboxTiming';
+import { createPhotoOutbox, OWED_PHOTOS_KEY, OWED_PHOTOS_LIMIT, type OwedPhoto } from './photoOutbox';
+
+type Reply = number | 'offline' | HttpFailure;
+
+/** The upload endpoint: each request takes the next scripted reply (200 once it runs out), or waits while held. */
+function uploadServer(script: Reply[] = []) {
+  const sent: Array<{ name: string; image: string; options?: PostOptions }> = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  let held: Array<() => void> | undefined;
+  const http: HttpClient = {
+    async post(_url, _headers, body, options) {
+      const { image, name } = JSON.parse(new TextDecoder().decode(body)) as { image: string; name: string };
+      sent.push({ name, image: Buffer.from(image, 'base64').toString('utf8'), options });
+      inFlight++;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        if (held) await new Promise<void>((resolve) => held!.push(resolve));
+        const reply = script.shift() ?? 200;
+        if (reply === 'offline') throw new TypeError('Network request failed');
+        if (reply instanceof HttpFailure) throw reply;
+        return { status: reply, header: () => null, body: new Uint8Array() };
+      } finally {
+        inFlight--;
+      }
+    },
+  };
+  return {
+    http,
+    sent,
+    get mostInFlight() {
+      return mostInFlight;
+    },
+    hold: () => void (held = []),
+    release: () => {
+      const waiting = held ?? [];
+      held = undefined;
+      waiting.forEach((resolve) => resolve());
+    },
+  };
+}
+
+const SIGNED_IN = stored({ isLoggedIn: true, userId: '7' });
+
+function setUp({ script = [] as Reply[], storage = memoryStorage(SIGNED_IN) as KeyValueStorage & { raw: Map<string, string> }, files = fakePhotoFiles() } = {}) {
+  const server = uploadServer(script);
+  const appState = fakeAppState();
+  const logged: string[] = [];
+  const make = () =>
+    createPhotoOutbox({
+      getStore: preferenceStoreLoader(storage),
+      http: server.http,
+      config: TEST_CONFIG,
+      timers: systemTimers,
+      log: () => (message) => logged.push(message),
+      appState: appState.source,
+      photoStorage: files.facilities.photoStorage,
+      random: () => 0,
+    });
+  const photos = make();
+  const stop = photos.start();
+  const kept = (): OwedPhoto[] => {
+    const raw = storage.raw.get(OWED_PHOTOS_KEY);
+    return raw === undefined ? [] : (JSON.parse(raw.slice(2)) as OwedPhoto[]);
+  };
+  /** A compressed photo in the cache, as the upload screen leaves it after a failed upload. */
+  const compressed = (millis: number, text = `jpeg ${millis}`) => {
+    const uri = `/data/cache/${millis}.jpg`;
+    files.files.set(uri, new TextEncoder().encode(text));
+    return uri;
+  };
+  return { server, appState, logged, photos, stop, make, storage, files, kept, compressed };
+}
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const summary = (owed: readonly OwedPhoto[]) => owed.map((o) => `${o.no_resi}${o.queued ? ` ${o.queued.name}` : ''}`);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('owed photos', () => {
+  it('are kept from the Selesai tap, once per package, oldest first, for the courier who tapped', async () => {
+    const { photos, kept } = setUp();
+    await photos.owe('A', 'Selesai Antar');
+    await photos.owe('B', 'Selesai Pick Up');
+    await photos.owe('A', 'Selesai Antar');
+    expect(photos.owed().map((o) => [o.no_resi, o.status_pengiriman, o.kurir])).toEqual([
+      ['A', 'Selesai Antar', '7'],
+      ['B', 'Selesai Pick Up', '7'],
+    ]);
+    expect(kept()).toEqual(photos.owed());
+    // The same list until it changes, as the bar's subscription needs.
+    expect(photos.owed()).toBe(photos.owed());
+  });
+
+  it('survive a restart and a sign-out, and show only for their own courier', async () => {
+    const { photos, storage, make } = setUp();
+    await photos.owe('A', 'Selesai Antar');
+    const restarted = make();
+    restarted.start();
+    await settle();
+    expect(summary(restarted.owed())).toEqual(['A']);
+
+    storage.raw.set('userId', 's:8');
+    const otherCourier = make();
+    otherCourier.start();
+    await settle();
+    expect(otherCourier.owed()).toEqual([]);
+  });
+
+  it('are bounded: the oldest gives way, with its kept photo', async () => {
+    const { photos, files, compressed, logged } = setUp({ script: ['offline'] });
+    await photos.queue('P0', 'Selesai Antar', compressed(1), 'P0_SELESAIANTAR');
+    for (let i = 1; i <= OWED_PHOTOS_LIMIT; i++) await photos.owe(`P${i}`, 'Selesai Antar');
+    expect(photos.owed()).toHaveLength(OWED_PHOTOS_LIMIT);
+    expect(photos.owed()[0].no_resi).toBe('P1');
+    expect([...files.files.keys()]).toEqual([]);
+    expect(logged).toContain(`owed photos full (${OWED_PHOTOS_LIMIT}); gave up on P0`);
+  });
+
+  it('an upload that got through clears the package and deletes its kept photo', async () => {
+    const { photos, server, files, compressed, kept } = setUp();
+    server.hold();
+    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    await photos.delivered('A');
+    await settle();
+    expect(photos.owed()).toEqual([]);
+    expect(kept()).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('a damaged stored list starts empty and takes new packages', async () => {
+    const { photos, logged } = setUp({ storage: memoryStorage({ ...SIGNED_IN, [OWED_PHOTOS_KEY]: 's:{"no_resi":' }) });
+    await settle();
+    await photos.owe('A', 'Selesai Antar');
+    expect(summary(photos.owed())).toEqual(['A']);
+    expect(logged).toContain('stored owed photos is not JSON; starting empty');
+  });
+});
+
+describe('the photo outbox', () => {
+  it('keeps the compressed photo in the documents and sends its same bytes and name after the back-off', async () => {
+    const { photos, server, files, compressed, kept } = setUp();
+    await photos.queue('A', 'Selesai Antar', compressed(1715000000123, 'the jpeg'), 'A_SELESAIANTAR');
+
+    const keptUri = '/data/documents/bukti/A_SELESAIANTAR-1715000000123.jpg';
+    expect([...files.files.keys()]).toEqual([keptUri]);
+    expect(kept()).toEqual([{ no_resi: 'A', status_pengiriman: 'Selesai Antar', kurir: '7', queued: { uri: keptUri, name: 'A_SELESAIANTAR' } }]);
+    // The screen's own attempt has just failed: the first retry waits.
+    await settle();
+    expect(server.sent).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
+    expect(server.sent.map(({ name, image }) => [name, image])).toEqual([['A_SELESAIANTAR', 'the jpeg']]);
+    expect(server.sent[0].options?.timeLimitMs).toBeGreaterThanOrEqual(120_000);
+    expect(photos.owed()).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each<[string, 'kept' | 'dropped', Reply]>([
+    ['no connection', 'kept', 'offline'],
+    ['a stall', 'kept', new HttpFailure('timeout', 'no answer within 120000 ms')],
+    ['an answer cut short', 'kept', new HttpFailure('truncated', 'answer ended after 3 of 10 bytes')],
+    ['status 500', 'kept', 500],
+    ['status 503', 'kept', 503],
+    ['status 408', 'kept', 408],
+    ['status 429', 'kept', 429],
+    ['status 400', 'dropped', 400],
+    ['status 413', 'dropped', 413],
+    ['status 404', 'dropped', 404],
+    ['status 201', 'dropped', 201],
+  ])('after %s the photo is %s', async (_case, fate, reply) => {
+    const { photos, server, logged, compressed, files } = setUp({ script: [reply] });
+    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
+    expect(server.sent).toHaveLength(1);
+    expect(summary(photos.owed())).toEqual([fate === 'kept' ? 'A A_SELESAIANTAR' : 'A']);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    // Kept: sent again and delivered, nothing owed; dropped: never sent again, the package still owed.
+    expect(server.sent).toHaveLength(fate === 'kept' ? 2 : 1);
+    expect(summary(photos.owed())).toEqual(fate === 'kept' ? [] : ['A']);
+    expect(files.files.size).toBe(0);
+    if (fate === 'dropped') expect(logged).toContainEqual(expect.stringMatching(/^A_SELESAIANTAR refused \(status \d+\); dropped/));
+  });
+
+  it('sends the kept photos oldest first, one at a time', async () => {
+    const { photos, server, compressed } = setUp();
+    server.hold();
+    for (const [i, no_resi] of ['A', 'B', 'C'].entries()) await photos.queue(no_resi, 'Selesai Antar', compressed(i), `${no_resi}_SELESAIANTAR`);
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
+    expect(server.sent).toHaveLength(1);
+    server.release();
+    await settle();
+    expect(server.sent.map((s) => s.name)).toEqual(['A_SELESAIANTAR', 'B_SELESAIANTAR', 'C_SELESAIANTAR']);
+    expect(server.mostInFlight).toBe(1);
+    expect(photos.owed()).toEqual([]);
+  });
+
+  it('a second upload of the same package replaces its kept photo instead of adding one', async () => {
+    const { photos, server, files, compressed } = setUp();
+    await photos.queue('A', 'Selesai Antar', compressed(1, 'first'), 'A_SELESAIANTAR');
+    await photos.queue('A', 'Selesai Antar', compressed(2, 'second'), 'A_SELESAIANTAR');
+    expect(photos.owed()).toHaveLength(1);
+    expect([...files.files.keys()]).toEqual(['/data/documents/bukti/A_SELESAIANTAR-2.jpg']);
+    await jest.advanceTimersByTimeAsync(RETRY_MAX_DELAY_MS);
+    expect(server.sent.map((s) => s.image)).toEqual(['second']);
+  });
+
+  it('goes on after a restart, and at once on return to the foreground and after a list refresh', async () => {
+    const { photos, server, stop, make, compressed, appState } = setUp({ script: ['offline', 'offline'] });
+    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    stop();
+    const restarted = make();
+    restarted.start();
+    await settle();
+    // Loaded and sent at the start: the first try fails, and the wait begins.
+    expect(server.sent).toHaveLength(1);
+    restarted.networkBack();
+    await settle();
+    expect(server.sent).toHaveLength(2);
+    // One early wake per wait: a second refresh in the same wait asks nothing.
+    restarted.networkBack();
+    await settle();
+    expect(server.sent).toHaveLength(2);
+    appState.comeBack();
+    await settle();
+    expect(server.sent).toHaveLength(3);
+    expect(restarted.owed()).toEqual([]);
+  });
+
+  it('without a timer while nothing is kept', async () => {
+    const { photos } = setUp();
+    await photos.owe('A', 'Selesai Antar');
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a photo that cannot be moved into the documents is not kept, and its package stays owed', async () => {
+    const { photos, files, compressed, logged } = setUp();
+    await photos.owe('A', 'Selesai Antar');
+    files.state.keepFails = true;
+    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    expect(summary(photos.owed())).toEqual(['A']);
+    expect(logged).toContainEqual(expect.stringMatching(/^photo of A not kept to send later: /));
+  });
+
+  it('a kept photo whose file is gone is dropped, the package still owed', async () => {
+    const { photos, server, files, compressed, logged } = setUp();
+    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    files.files.clear();
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
+    expect(server.sent).toEqual([]);
+    expect(summary(photos.owed())).toEqual(['A']);
+    expect(logged).toContainEqual(expect.stringMatching(/^A_SELESAIANTAR refused \(kept photo unreadable/));
+  });
+
+  it('a store that fails to write keeps the list for this run and says so', async () => {
+    const storage = memoryStorage(SIGNED_IN);
+    storage.write = async () => {
+      throw new Error('database or disk is full');
+    };
+    const { photos, logged } = setUp({ storage });
+    await photos.owe('A', 'Selesai Antar');
+    await settle();
+    expect(summary(photos.owed())).toEqual(['A']);
+    expect(logged).toContain('owed photos not saved: database or disk is full');
+  });
+});

@@ -1,0 +1,227 @@
+import { errorText } from '../platform/errorText';
+import type { PhotoStorage } from '../platform/photo/storage';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { storedText } from '../store/storedValues';
+import type { OutboxNeeds } from './outboxNeeds';
+import { readStoredList, writeStoredList } from './outboxStore';
+import { deliverPhoto } from './photoDelivery';
+import type { DeliveryOutcome } from './reportDelivery';
+import { createRetryWait } from './retryWait';
+
+/** The owed photos' own key in the preference store, beside the stored values. */
+export const OWED_PHOTOS_KEY = 'fotoBukti';
+/** Packages owed a photo at most; past that the oldest gives way (and its kept photo is deleted). */
+export const OWED_PHOTOS_LIMIT = 100;
+
+/** A photo whose upload failed for a reason that may pass, kept to be sent again as it was. */
+export interface QueuedPhoto {
+  /** The kept JPEG, in the app's documents. */
+  uri: string;
+  name: string;
+}
+
+/** A package that has been reported done and whose proof photo has not reached the server. */
+export interface OwedPhoto {
+  no_resi: string;
+  /** The status text the photo screens were opened with; it forms the upload name. */
+  status_pengiriman: string;
+  /** The courier who reported it: only their bar shows it. */
+  kurir: string;
+  queued?: QueuedPhoto;
+}
+
+/**
+ * Proof photos owed from the "Selesai" tap until an upload for the waybill succeeds, kept in the
+ * preference store; a photo whose upload may pass later is kept and sent again by itself, oldest
+ * first and one at a time, with the status outbox's back-off.
+ */
+export interface PhotoOutbox {
+  /** The package is owed a photo from now on (once, however often it is reported). */
+  owe(no_resi: string, status_pengiriman: string): Promise<void>;
+  /** Keeps this compressed photo to send later, in place of any kept for the same waybill. */
+  queue(no_resi: string, status_pengiriman: string, compressedUri: string, name: string): Promise<void>;
+  /** An upload for the waybill reached the server: nothing is owed for it any more. */
+  delivered(no_resi: string): Promise<void>;
+  /** What the signed-in courier owes, oldest first; the same list until it changes. */
+  owed(): readonly OwedPhoto[];
+  /** The files the kept photos are in, once the list has loaded; rejects when it cannot load. */
+  keptFiles(): Promise<string[]>;
+  /** Loads what an earlier run left, sends it and retries on each return to the foreground; gives the stop. */
+  start(): () => void;
+  /** A list refresh has just succeeded, so the network is back. */
+  networkBack(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export type PhotoOutboxNeeds = OutboxNeeds & { photoStorage: PhotoStorage };
+
+function isOwedPhoto(entry: unknown): entry is OwedPhoto {
+  const owed = entry as Partial<OwedPhoto> | null;
+  const texts = (value: object | null | undefined, keys: string[]) =>
+    typeof value === 'object' && value !== null && keys.every((key) => typeof (value as Record<string, unknown>)[key] === 'string');
+  return texts(owed, ['no_resi', 'status_pengiriman', 'kurir']) && (owed!.queued === undefined || texts(owed!.queued, ['uri', 'name']));
+}
+
+export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
+  const { http, config, timers, appState, photoStorage } = needs;
+  const log = needs.log('photoOutbox');
+  const retry = createRetryWait(timers, needs.random);
+  const listeners = new Set<() => void>();
+  let list: OwedPhoto[] = [];
+  let store: PreferenceStore | undefined;
+  let loading: Promise<PreferenceStore> | undefined;
+  let sending = false;
+  let stopped = true;
+  let shown: { kurir: string | undefined; list: OwedPhoto[]; owed: OwedPhoto[] } | undefined;
+
+  const notify = () => listeners.forEach((listener) => listener());
+
+  function load(): Promise<PreferenceStore> {
+    if (!loading) {
+      loading = needs.getStore().then((loaded) => {
+        store = loaded;
+        list = readStoredList(loaded, OWED_PHOTOS_KEY, { list: 'owed photos', entry: 'owed photo' }, isOwedPhoto, log);
+        if (list.length > 0) notify();
+        return loaded;
+      });
+      loading.catch(() => (loading = undefined));
+    }
+    return loading;
+  }
+
+  /** Replaces the list, writes it and tells the bar; a failed write leaves the list in memory for this run. */
+  function change(next: OwedPhoto[]): void {
+    list = next;
+    if (store) {
+      writeStoredList(store, OWED_PHOTOS_KEY, list).catch((error: unknown) => log(`owed photos not saved: ${errorText(error)}`));
+    }
+    notify();
+  }
+
+  function forget(uri: string | undefined): void {
+    if (uri !== undefined) photoStorage.remove(uri).catch((error: unknown) => log(`kept photo not deleted: ${errorText(error)}`));
+  }
+
+  function drain(): void {
+    if (sending || stopped) return;
+    const next = list.find((owed) => owed.queued);
+    if (!next?.queued) return;
+    retry.cancel();
+    sending = true;
+    void attempt(next.queued);
+  }
+
+  async function attempt(photo: QueuedPhoto): Promise<void> {
+    let outcome: DeliveryOutcome;
+    try {
+      outcome = await deliverPhoto(http, config, await photoStorage.read(photo.uri), photo.name);
+    } catch (error) {
+      outcome = { kind: 'refused', reason: `kept photo unreadable (${errorText(error)})` };
+    }
+    sending = false;
+    if (outcome.kind === 'retry') {
+      const delay = retry.failed(drain, outcome.retryAfterMs);
+      log(`${photo.name}: ${outcome.reason}; next try in ${Math.round(delay / 1000)} s`);
+      if (stopped) retry.cancel();
+      return;
+    }
+    retry.answered();
+    // The courier may have replaced or sent this photo while it was on its way.
+    const current = list.find((owed) => owed.queued === photo);
+    if (outcome.kind === 'delivered') {
+      log(`${photo.name} delivered`);
+      if (current) change(list.filter((owed) => owed !== current));
+    } else {
+      log(`${photo.name} refused (${outcome.reason}); dropped, the package still owes a photo`);
+      if (current) change(list.map((owed) => (owed === current ? { ...owed, queued: undefined } : owed)));
+    }
+    forget(photo.uri);
+    drain();
+  }
+
+  /** Adds or updates the waybill's entry, keeping its place in the order. */
+  async function upsert(no_resi: string, update: (owed: OwedPhoto) => OwedPhoto): Promise<void> {
+    const loaded = await load();
+    const kurir = storedText(loaded, 'userId');
+    const found = list.find((owed) => owed.no_resi === no_resi);
+    if (found) return change(list.map((owed) => (owed === found ? update(found) : owed)));
+    const next = [...list, update({ no_resi, status_pengiriman: '', kurir })];
+    while (next.length > OWED_PHOTOS_LIMIT) {
+      const oldest = next.shift()!;
+      log(`owed photos full (${OWED_PHOTOS_LIMIT}); gave up on ${oldest.no_resi}`);
+      forget(oldest.queued?.uri);
+    }
+    change(next);
+  }
+
+  return {
+    async owe(no_resi, status_pengiriman) {
+      try {
+        await upsert(no_resi, (owed) => ({ ...owed, status_pengiriman }));
+      } catch (error) {
+        log(`owed photo of ${no_resi} not kept: ${errorText(error)}`);
+      }
+    },
+
+    async queue(no_resi, status_pengiriman, compressedUri, name) {
+      let uri: string;
+      try {
+        await load();
+        uri = await photoStorage.keep(compressedUri, `${name}-${compressedUri.replace(/^.*\//, '')}`);
+      } catch (error) {
+        log(`photo of ${no_resi} not kept to send later: ${errorText(error)}`);
+        return;
+      }
+      const replaced = list.find((owed) => owed.no_resi === no_resi)?.queued;
+      await upsert(no_resi, (owed) => ({ ...owed, status_pengiriman, queued: { uri, name } }));
+      forget(replaced?.uri);
+      // The upload has just failed: the first retry waits like any other, unless one is due already.
+      if (!sending && !retry.waiting && !stopped) retry.failed(drain);
+    },
+
+    async delivered(no_resi) {
+      try {
+        await load();
+      } catch {
+        return;
+      }
+      const found = list.find((owed) => owed.no_resi === no_resi);
+      if (!found) return;
+      change(list.filter((owed) => owed !== found));
+      forget(found.queued?.uri);
+    },
+
+    owed() {
+      const kurir = store?.getString('userId');
+      if (shown?.list !== list || shown.kurir !== kurir) {
+        shown = { kurir, list, owed: list.filter((owed) => owed.kurir === (kurir ?? 'null')) };
+      }
+      return shown.owed;
+    },
+
+    async keptFiles() {
+      await load();
+      return list.flatMap((owed) => (owed.queued ? [owed.queued.uri] : []));
+    },
+
+    start() {
+      stopped = false;
+      const unsubscribe = appState.onForeground(drain);
+      load().then(drain, (error: unknown) => log(`owed photos not loaded: ${errorText(error)}`));
+      return () => {
+        stopped = true;
+        unsubscribe();
+        retry.cancel();
+      };
+    },
+
+    networkBack() {
+      retry.wake();
+    },
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import { AppState } from 'react-native';
+import type { AppStateSource } from './types';
+
+// A browser tab reports only whether it is visible.
+export const appStateSource = {
+  onForeground(listener) {
+    const subscription = AppState.addEventListener('change', (state) => state === 'active' && listener());
+    return () => subscription.remove();
+  },
+} satisfies AppStateSource;

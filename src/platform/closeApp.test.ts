@@ -1,8 +1,0 @@
-import { exitAppSpy } from '../../test/native/react-native';
-import { closeApp } from './closeApp';
-
-test('closing the app finishes the activity through the back handler', () => {
-  const exitApp = exitAppSpy();
-  closeApp();
-  expect(exitApp).toHaveBeenCalledTimes(1);
-});

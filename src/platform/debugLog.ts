@@ -1,6 +1,0 @@
-/** The debug console. Callers pass descriptions only: never credentials, headers or passwords. */
-export type DebugLog = (message: string) => void;
-
-export function debugLog(tag: string): DebugLog {
-  return (message) => console.log(`[${tag}] ${message}`);
-}

@@ -1,4 +1,0 @@
-import type { ReadFile } from './fileBytes';
-
-/** Compressed photos are blob addresses in a browser. */
-export const readFileBytes: ReadFile = async (uri) => new Uint8Array(await (await fetch(uri)).arrayBuffer());

@@ -1,0 +1,69 @@
+import type { DebugLog } from '../log';
+
+/** One fix as the service reports it; either coordinate may be missing. */
+export interface PositionUpdate {
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+export type PositionHandler = (update: PositionUpdate) => void;
+
+export interface LocationNotification {
+  title: string;
+  message: string;
+  icon: string;
+}
+
+export interface LocationStartOptions {
+  /** Metres the phone must move between two updates; 0 reports every fix. */
+  distanceFilter: number;
+  /** Use the platform's plain location manager instead of the service's own position source. */
+  forceLocationManager: boolean;
+}
+
+/** The courier's answer to the location permission; `approximate` is Android 12+'s coarse-only grant. */
+export type PermissionAnswer = 'precise' | 'approximate' | 'undetermined' | 'refused';
+
+export interface LocationPermission {
+  answer: PermissionAnswer;
+  /** Whether the system still shows its prompt when asked; else only the app's settings page changes it. */
+  canAskAgain: boolean;
+}
+
+/**
+ * The background position feed. Start and stop take effect in the order they are called, so a stop
+ * made while a start is pending leaves the service stopped.
+ */
+export interface LocationService {
+  setNotification(notification: LocationNotification): Promise<void>;
+  setInterval(ms: number): Promise<void>;
+  /** Rejects with `LocationPermissionRefused` when the courier refuses the location permission. */
+  start(options: LocationStartOptions): Promise<void>;
+  /** Replaces the handler; updates before the first subscription are dropped. */
+  subscribe(handler: PositionHandler): void;
+  /** Also drops the handler, so no update reaches it afterwards. */
+  stop(): Promise<void>;
+  /** Whether `openAppSettings` can open anything: a browser has no such page. */
+  readonly settingsPage: boolean;
+  /** The permission as it stands, read without prompting. */
+  permission(): Promise<LocationPermission>;
+  /** Whether the phone's location is switched on; true where the platform does not say. */
+  locationOn(): Promise<boolean>;
+  /** The app's own settings page, where a permission refused for good is given. Settles on the return. */
+  openAppSettings(): Promise<void>;
+  /** The phone's location switch. Settles on the return. */
+  openLocationSettings(): Promise<void>;
+}
+
+/** The courier's answer, not a fault: reporting stays off until the next home shell asks again. */
+/** How the home shell gets the location service, with its own debug log. */
+export type MakeLocationService = (log: DebugLog) => LocationService;
+
+export class LocationPermissionRefused extends Error {
+  constructor(readonly canAskAgain: boolean) {
+    super('location permission refused');
+  }
+}
+
+/** The monochrome icon app config builds into the Android app; the service cannot load another. */
+export const NOTIFICATION_ICON = '@drawable/location_foreground_service_icon';

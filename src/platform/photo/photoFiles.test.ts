@@ -1,0 +1,27 @@
+import { CACHE_DIRECTORY, fileSystemPhone as files } from '../../../test/native/expo-file-system';
+import { readFileBytes } from './fileBytes';
+import { temporaryDirectory } from './tempDir';
+
+jest.mock('expo-file-system', () => require('../../../test/native/expo-file-system').expoFileSystemMock);
+
+beforeEach(() => files.reset());
+
+test('the temporary directory is the cache folder without its trailing slash, so names join with one', async () => {
+  const dir = await temporaryDirectory();
+  expect(dir).toBe(CACHE_DIRECTORY.slice(0, -1));
+  expect(`${dir}/1700000000123.jpg`).toBe(`${CACHE_DIRECTORY}1700000000123.jpg`);
+});
+
+describe('reading a compressed photo', () => {
+  const PHOTO = `${CACHE_DIRECTORY}1700000000123.jpg`;
+
+  test('gives its bytes', async () => {
+    files.files.set(PHOTO, new Uint8Array([0xff, 0xd8]));
+    expect(await readFileBytes(PHOTO)).toEqual(new Uint8Array([0xff, 0xd8]));
+    expect(files.calls).toEqual([['bytes', PHOTO]]);
+  });
+
+  test('rejects for a file that is gone', async () => {
+    await expect(readFileBytes(PHOTO)).rejects.toThrow(PHOTO);
+  });
+});
