@@ -11,9 +11,7 @@ const APP_ICONS = path.join(__dirname, 'src/ui/appIcons.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && ICON_SET.test(resolution.filePath)
-    ? { type: 'sourceFile', filePath: APP_ICONS }
-    : resolution;
+  return resolution.type === 'sourceFile' && ICON_SET.test(resolution.filePath) ? { type: 'sourceFile', filePath: APP_ICONS } : resolution;
 };
 
 module.exports = config;

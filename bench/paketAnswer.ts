@@ -1,7 +1,23 @@
 import type { PackageListItem } from '../sandbox/packages.js';
 
-const NAMES = ['Dewi Lestari', 'Agus Prasetyo', 'Rina Wulandari', 'Hendra Gunawan', 'Yusuf Hidayat', 'Fitri Handayani', 'Bambang Sutrisno', 'Maya Sari'];
-const STREETS = ['Jl. Kemang Raya', 'Jl. Cikini Raya', 'Jl. Tebet Barat Dalam IV', 'Jl. Margonda Raya', 'Jl. Sunter Agung Utara', 'Jl. Buah Batu'];
+const NAMES = [
+  'Dewi Lestari',
+  'Agus Prasetyo',
+  'Rina Wulandari',
+  'Hendra Gunawan',
+  'Yusuf Hidayat',
+  'Fitri Handayani',
+  'Bambang Sutrisno',
+  'Maya Sari',
+];
+const STREETS = [
+  'Jl. Kemang Raya',
+  'Jl. Cikini Raya',
+  'Jl. Tebet Barat Dalam IV',
+  'Jl. Margonda Raya',
+  'Jl. Sunter Agung Utara',
+  'Jl. Buah Batu',
+];
 const AREAS = ['Mampang Prapatan, Jakarta Selatan', 'Menteng, Jakarta Pusat', 'Beji, Depok', 'Bekasi Selatan', 'Lengkong, Bandung'];
 const STATUSES = ['Menunggu Pick Up', 'Siap Pick Up', 'Menunggu Antar', 'Siap Antar'];
 

@@ -95,7 +95,7 @@ function keptBacklog() {
   const raw = new Map<string, string>([[OWED_PHOTOS_KEY, `s:${JSON.stringify(owed)}`]]);
   const storage = {
     loadAll: async () => [...raw.entries()],
-    write: async (entries: Array<[string, string]>) => entries.forEach(([k, v]) => raw.set(k, v)),
+    write: async (entries: [string, string][]) => entries.forEach(([k, v]) => raw.set(k, v)),
     remove: async (key: string) => void raw.delete(key),
   };
   const photoStorage: PhotoStorage = {

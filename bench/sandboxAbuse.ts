@@ -20,23 +20,48 @@ interface Answer {
 }
 
 function post(sandbox: SandboxProcess, endpoint: string, fields: object, options: { agent?: Agent; from?: string } = {}): Promise<Answer> {
-  return send(sandbox.apiBaseUrl + endpoint, 'POST', { authorization: sandbox.authorization, 'content-type': 'application/json; charset=UTF-8' }, JSON.stringify(fields), options);
+  return send(
+    sandbox.apiBaseUrl + endpoint,
+    'POST',
+    { authorization: sandbox.authorization, 'content-type': 'application/json; charset=UTF-8' },
+    JSON.stringify(fields),
+    options,
+  );
 }
 
-function send(url: string, method: string, headers: Record<string, string>, body: string | undefined, options: { agent?: Agent; from?: string }): Promise<Answer> {
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  options: { agent?: Agent; from?: string },
+): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const outgoing = request(url, { method, headers, agent: options.agent ?? false, localAddress: options.from, timeout: ANSWER_TIMEOUT_MS }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode!, text, retryAfterS: Number(response.headers['retry-after'] ?? 0), ms: performance.now() - started }),
-      );
-      response.on('error', (error: NodeJS.ErrnoException) => resolve({ status: error.code ?? 'error', text: '', retryAfterS: 0, ms: performance.now() - started }));
-    });
+    const outgoing = request(
+      url,
+      { method, headers, agent: options.agent ?? false, localAddress: options.from, timeout: ANSWER_TIMEOUT_MS },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode!,
+            text,
+            retryAfterS: Number(response.headers['retry-after'] ?? 0),
+            ms: performance.now() - started,
+          }),
+        );
+        response.on('error', (error: NodeJS.ErrnoException) =>
+          resolve({ status: error.code ?? 'error', text: '', retryAfterS: 0, ms: performance.now() - started }),
+        );
+      },
+    );
     outgoing.on('timeout', () => outgoing.destroy(Object.assign(new Error('cut'), { code: `cut at ${ANSWER_TIMEOUT_MS / 1000} s` })));
-    outgoing.on('error', (error: NodeJS.ErrnoException) => resolve({ status: error.code ?? 'error', text: '', retryAfterS: 0, ms: performance.now() - started }));
+    outgoing.on('error', (error: NodeJS.ErrnoException) =>
+      resolve({ status: error.code ?? 'error', text: '', retryAfterS: 0, ms: performance.now() - started }),
+    );
     outgoing.end(body);
   });
 }
@@ -44,7 +69,11 @@ function send(url: string, method: string, headers: Record<string, string>, body
 const tally = (values: (string | number)[]) => {
   const counts: Record<string, number> = {};
   for (const value of values) counts[String(value)] = (counts[String(value)] ?? 0) + 1;
-  return Object.entries(counts).map(([value, count]) => `${count} × ${value}`).join(', ') || 'none';
+  return (
+    Object.entries(counts)
+      .map(([value, count]) => `${count} × ${value}`)
+      .join(', ') || 'none'
+  );
 };
 const max = (values: number[]) => values.reduce((a, b) => Math.max(a, b), 0);
 
@@ -130,7 +159,11 @@ export async function carrierAddress(): Promise<boolean> {
 
     const codeFor = async (phone: string, after: number) => {
       for (let i = 0; i < 100; i++) {
-        const lines = sandbox.output().slice(after).split('\n').filter((l) => l.includes(`Ke ${phone} `));
+        const lines = sandbox
+          .output()
+          .slice(after)
+          .split('\n')
+          .filter((l) => l.includes(`Ke ${phone} `));
         const match = /kode OTP Kavrino (\d{4})/.exec(lines.at(-1) ?? '');
         if (match) return match[1]!;
         await sleep(20);
@@ -154,8 +187,12 @@ export async function carrierAddress(): Promise<boolean> {
           if (typo) await post(sandbox, 'checkotp', { otp: code === '0000' ? '0001' : '0000' }, { agent });
           result = await signInWithRetries(() => post(sandbox, 'checkotp', { otp: code }, { agent }), until);
         } else {
-          if (typo) await signInWithRetries(() => post(sandbox, 'authmobile', { email: courier.email, password: 'kurir12' }, { agent }), until);
-          result = await signInWithRetries(() => post(sandbox, 'authmobile', { email: courier.email, password: 'kurir123' }, { agent }), until);
+          if (typo)
+            await signInWithRetries(() => post(sandbox, 'authmobile', { email: courier.email, password: 'kurir12' }, { agent }), until);
+          result = await signInWithRetries(
+            () => post(sandbox, 'authmobile', { email: courier.email, password: 'kurir123' }, { agent }),
+            until,
+          );
         }
         signIns.push({ ok: result.answer.status === 200 && result.answer.text.includes('"staff"'), waits: result.waits, ms: result.ms });
         // Polling as the app does: a list every 5 s, a position every 20 s beside it.
@@ -163,7 +200,8 @@ export async function carrierAddress(): Promise<boolean> {
         for (let n = 0; Date.now() < pollUntil; n++) {
           const tick = Date.now();
           const polls = [post(sandbox, 'getkurirdel', { kurir: courier.id }, { agent })];
-          if (n % (POSITION_MS / POLL_MS) === 0) polls.push(post(sandbox, 'gpsupdate', { kurir: courier.id, lat: '-6.2', lng: '106.8167' }, { agent }));
+          if (n % (POSITION_MS / POLL_MS) === 0)
+            polls.push(post(sandbox, 'gpsupdate', { kurir: courier.id, lat: '-6.2', lng: '106.8167' }, { agent }));
           for (const answer of await Promise.all(polls)) requests.push(answer.status);
           await sleep(Math.max(0, POLL_MS - (Date.now() - tick)));
         }
@@ -205,7 +243,10 @@ export async function signInFlood(): Promise<boolean> {
       Array.from({ length: REAL }, async (_, i) => {
         const from = `127.0.11.${1 + i}`;
         const page = await send(`${sandbox.url}/app/`, 'GET', {}, undefined, { from });
-        const result = await signInWithRetries(() => post(sandbox, 'authmobile', { email: 'kurir@kavrino.test', password: 'kurir123' }, { from }), until);
+        const result = await signInWithRetries(
+          () => post(sandbox, 'authmobile', { email: 'kurir@kavrino.test', password: 'kurir123' }, { from }),
+          until,
+        );
         return { page, ok: result.answer.text.includes('"staff"'), ms: result.ms, waits: result.waits };
       }),
     );
@@ -236,16 +277,22 @@ export async function photoFlood(): Promise<boolean> {
     let flooding = true;
     const floodStatuses: (number | string)[] = [];
     const loops = Array.from({ length: LOOPS }, async () => {
-      while (flooding) floodStatuses.push((await post(sandbox, 'do_upload_mobile', { image: big, name: 'KVR2612190001_SIAPPICKUP' })).status);
+      while (flooding)
+        floodStatuses.push((await post(sandbox, 'do_upload_mobile', { image: big, name: 'KVR2612190001_SIAPPICKUP' })).status);
     });
     await sleep(2000);
     const courier: Answer[] = [];
     for (let i = 0; i < COURIER_PHOTOS; i++) {
-      courier.push(await post(sandbox, 'do_upload_mobile', { image: proof, name: `KVR2612190003_SELESAIANTAR${i}` }, { from: '127.0.0.2' }));
+      courier.push(
+        await post(sandbox, 'do_upload_mobile', { image: proof, name: `KVR2612190003_SELESAIANTAR${i}` }, { from: '127.0.0.2' }),
+      );
     }
     flooding = false;
     await Promise.all(loops);
-    const lines = sandbox.output().split('\n').filter((line) => line.startsWith('[sandbox]'));
+    const lines = sandbox
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('[sandbox]'));
     const delivered = courier.filter((a) => a.status === 200).length;
     console.log(
       `${LOOPS} uploads of 12 MP photos looping from one address, a courier sending ${COURIER_PHOTOS} proof photos (1920×1440) from another:\n` +

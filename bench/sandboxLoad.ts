@@ -58,9 +58,18 @@ async function throughput(): Promise<void> {
     const perDriver = CLIENTS / DRIVERS;
     const results = await Promise.all(
       Array.from({ length: DRIVERS }, (_, d) => {
-        const workerData = { apiBaseUrl: sandbox.apiBaseUrl, authorization, couriers: perDriver, firstIndex: d * perDriver, until: started + DURATION_MS, listsPerPosition: LISTS_PER_POSITION };
+        const workerData = {
+          apiBaseUrl: sandbox.apiBaseUrl,
+          authorization,
+          couriers: perDriver,
+          firstIndex: d * perDriver,
+          until: started + DURATION_MS,
+          listsPerPosition: LISTS_PER_POSITION,
+        };
         const worker = new Worker(driverSource, { eval: true, workerData });
-        return new Promise<{ latencies: number[]; errors: Record<string, number> }>((done, fail) => worker.once('message', done).once('error', fail));
+        return new Promise<{ latencies: number[]; errors: Record<string, number> }>((done, fail) =>
+          worker.once('message', done).once('error', fail),
+        );
       }),
     );
     const seconds = (Date.now() - started) / 1000;
@@ -71,7 +80,11 @@ async function throughput(): Promise<void> {
       `${CLIENTS} clients from 127.0.0.1 for ${seconds.toFixed(1)} s, ${LISTS_PER_POSITION} list polls to 1 position report:\n` +
         `  ${sorted.length} answered 200, ${Math.round(sorted.length / seconds)} requests/s\n` +
         `  latency p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms\n` +
-        `  errors: ${Object.entries(errors).map(([kind, count]) => `${count} ${kind}`).join(', ') || 'none'}`,
+        `  errors: ${
+          Object.entries(errors)
+            .map(([kind, count]) => `${count} ${kind}`)
+            .join(', ') || 'none'
+        }`,
     );
     if (Object.keys(errors).length > 0) process.exitCode = 1;
   } finally {

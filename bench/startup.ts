@@ -46,7 +46,10 @@ async function firstPaint(browser: Browser, url: string): Promise<Load> {
 }
 
 // What Material Community Icons weighs whole, as @expo/vector-icons ships it.
-const FULL_ICON_FONT = join(__dirname, '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const FULL_ICON_FONT = join(
+  __dirname,
+  '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
 
 const sized = (size: Size) => `${kb(size.bytes)} (${kb(size.gzip)})`;
 

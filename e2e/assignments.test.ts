@@ -26,8 +26,9 @@ flow('"Siap" on a delivery reports the emulated position and the new status show
   await page.getByRole('button', { name: 'Siap Antar', exact: true }).click();
   await page.getByText('Berangkat Antar', { exact: true }).waitFor();
   await shoot('assignment-siap-snackbar');
-  const report = await waitUntil('the "Siap Antar" report', () =>
-    sandbox.query('SELECT description, lat, lng FROM status_events WHERE no_resi = ?', DELIVERY)[0],
+  const report = await waitUntil(
+    'the "Siap Antar" report',
+    () => sandbox.query('SELECT description, lat, lng FROM status_events WHERE no_resi = ?', DELIVERY)[0],
   );
   assert.deepEqual(report, { description: 'Siap Antar', lat: POSITION.latitude, lng: POSITION.longitude });
 

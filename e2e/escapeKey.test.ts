@@ -7,7 +7,7 @@ import { signInByEmail } from './support/signIn.js';
 
 const DELIVERY = 'KVR2612190003';
 
-flow('Escape closes an assignment\'s detail dialog without a report', async ({ page, sandbox }) => {
+flow("Escape closes an assignment's detail dialog without a report", async ({ page, sandbox }) => {
   await signInByEmail(page);
   await openAssignment(page, DELIVERY, 'Menunggu Antar');
   const title = page.getByRole('heading', { name: `Detail Paket : ${DELIVERY}`, exact: true });
@@ -18,7 +18,7 @@ flow('Escape closes an assignment\'s detail dialog without a report', async ({ p
   assert.deepEqual(sandbox.query('SELECT description FROM status_events WHERE no_resi = ?', DELIVERY), []);
 });
 
-flow('Escape closes a history entry\'s detail dialog', async ({ page, sandbox }) => {
+flow("Escape closes a history entry's detail dialog", async ({ page, sandbox }) => {
   await signInByEmail(page);
   const [entry] = sandbox.query<{ noResi: string }>(
     `SELECT p.no_resi AS noResi FROM packages p JOIN couriers c ON c.id = p.courier_id

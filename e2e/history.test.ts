@@ -24,7 +24,10 @@ flow('both history tabs show their entries and their detail dialogs', async ({ p
     await page.getByRole('heading', { name: tab, exact: true }).waitFor();
     for (const { noResi, finishedAt } of entries) {
       await page.getByText(noResi, { exact: true }).waitFor();
-      await page.getByText(dateLabel + finishedAt, { exact: true }).first().waitFor();
+      await page
+        .getByText(dateLabel + finishedAt, { exact: true })
+        .first()
+        .waitFor();
     }
     const shown = await page.getByText(/^KVR\d+$/).allTextContents();
     assert.deepEqual(shown.sort(), entries.map((e) => e.noResi).sort(), `${tab} lists exactly its own entries`);
@@ -55,7 +58,10 @@ flow('a history tab opened without a connection says its list could not be loade
 
   await page.unroute('**/login/riwayatkurirmobilepickup');
   await page.clock.runFor(5000);
-  await page.getByText(/^KVR\d+$/).first().waitFor();
+  await page
+    .getByText(/^KVR\d+$/)
+    .first()
+    .waitFor();
   await notice.waitFor({ state: 'detached' });
 
   await page.route('**/login/riwayatkurirmobilepickup', (route) => route.fulfill({ status: 500, body: '' }));

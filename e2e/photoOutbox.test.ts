@@ -72,7 +72,11 @@ flow('a photo sent with no signal waits through a reload and arrives once, as bu
   assert.ok(sent.indexOf(delivered) >= triedBeforeReturn, 'sent again after the reload');
   assert.ok(delivered.request.postDataBuffer()?.equals(atPress), 'the bytes built at the press');
   assert.equal(JSON.parse(atPress.toString('utf8')).name, DELIVERY, 'a status without a mark sends the waybill alone');
-  assert.deepEqual(photosOf(app, DELIVERY).map((p) => p.upload_name), [DELIVERY], 'taken once');
+  assert.deepEqual(
+    photosOf(app, DELIVERY).map((p) => p.upload_name),
+    [DELIVERY],
+    'taken once',
+  );
 });
 
 flow('a "Selesai" left without a photo: the bar opens that package\'s photo screen, and its upload clears it', async (app) => {

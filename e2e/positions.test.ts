@@ -11,7 +11,10 @@ flow('the first position reaches the sandbox as soon as the home shell opens, th
 
   // No clock jump: the first fix is handed on as soon as the browser has it.
   assert.deepEqual(await advanceToReport(app, 0, 1), [reported]);
-  await page.getByText(/^KVR\d+ - /).first().waitFor();
+  await page
+    .getByText(/^KVR\d+ - /)
+    .first()
+    .waitFor();
   assert.deepEqual(positionReports(app), [reported], 'the first fix is reported once');
 
   assert.deepEqual(await advanceToReport(app, REPORT_INTERVAL_MS, 2), [reported, reported]);

@@ -33,8 +33,13 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   await page.getByText('Foto terkirim', { exact: true }).waitFor();
   await shoot('photo-upload-sent');
 
-  const photo = await waitUntil('the proof photo in the sandbox', () =>
-    sandbox.query<{ id: number; width: number; height: number }>('SELECT id, width, height FROM photos WHERE no_resi = ?', 'KVR2612190001')[0],
+  const photo = await waitUntil(
+    'the proof photo in the sandbox',
+    () =>
+      sandbox.query<{ id: number; width: number; height: number }>(
+        'SELECT id, width, height FROM photos WHERE no_resi = ?',
+        'KVR2612190001',
+      )[0],
   );
   assert.ok(photo.width >= 1920 && photo.height >= 1080, `${photo.width} × ${photo.height} keeps the 1920 × 1080 floor`);
   assert.ok(photo.width < SOURCE.width, `${photo.width} × ${photo.height} was scaled down from ${SOURCE.width} × ${SOURCE.height}`);

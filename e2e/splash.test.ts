@@ -29,30 +29,33 @@ flow('the page shows the splash until the app draws the login screen in its plac
   await signInByEmail(page);
 });
 
-flow('a signed-in courier who opens the app keeps the splash until the home shell can draw, never past the login screen', async ({ page }) => {
-  await signInByEmail(page);
-  // Whether the login heading was ever rendered (innerText leaves hidden text out).
-  await page.addInitScript(() => {
-    const seen = { login: false };
-    (window as unknown as { __loginSeen: typeof seen }).__loginSeen = seen;
-    new MutationObserver(() => {
-      if (document.body?.innerText.includes('MASUK DISINI')) seen.login = true;
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-  // The screens' file is held back until the splash has been checked.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(SCREEN_STACK, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
-  // The held file keeps the page's load event back.
-  await page.reload({ waitUntil: 'commit' });
-  await waitUntil('the screens asked for', () => asked);
-  assert.equal(await page.locator('#splash').count(), 1, 'the splash stays while the screens load');
-  release();
-  await page.getByText('My Delivery', { exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as { __loginSeen: { login: boolean } }).__loginSeen.login), false);
-});
+flow(
+  'a signed-in courier who opens the app keeps the splash until the home shell can draw, never past the login screen',
+  async ({ page }) => {
+    await signInByEmail(page);
+    // Whether the login heading was ever rendered (innerText leaves hidden text out).
+    await page.addInitScript(() => {
+      const seen = { login: false };
+      (window as unknown as { __loginSeen: typeof seen }).__loginSeen = seen;
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('MASUK DISINI')) seen.login = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    // The screens' file is held back until the splash has been checked.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(SCREEN_STACK, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    // The held file keeps the page's load event back.
+    await page.reload({ waitUntil: 'commit' });
+    await waitUntil('the screens asked for', () => asked);
+    assert.equal(await page.locator('#splash').count(), 1, 'the splash stays while the screens load');
+    release();
+    await page.getByText('My Delivery', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { __loginSeen: { login: boolean } }).__loginSeen.login), false);
+  },
+);

@@ -94,7 +94,14 @@ describe('back-office page bounds', () => {
     }
     assert.equal(seen.length, 12);
     assert.equal(new Set(seen).size, 12, 'no package on two pages');
-    assert.deepEqual(seen.slice(0, 6), ['KVR2612190010', 'KVR2612190009', 'KVR2612190004', 'KVR2612190003', 'KVR2612190002', 'KVR2612190001']);
+    assert.deepEqual(seen.slice(0, 6), [
+      'KVR2612190010',
+      'KVR2612190009',
+      'KVR2612190004',
+      'KVR2612190003',
+      'KVR2612190002',
+      'KVR2612190001',
+    ]);
     assert.deepEqual(waybills(await pageText('?page=4')), [], 'past the last page: none');
   });
 

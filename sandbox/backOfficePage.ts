@@ -3,7 +3,17 @@ import type { BackOfficeView, CourierView, PackageView } from './backOfficeView.
 import { courierTrack } from './courierTrack.js';
 import { html, type SafeHtml } from './html.js';
 import { lastChangeText, type ChangeState } from './officeChanges.js';
-import { addCourierForm, addPackageForm, OFFICE_PATHS, packageActions, pageQuery, resetForm, roleForm, searchForm, type FormContext } from './officeForms.js';
+import {
+  addCourierForm,
+  addPackageForm,
+  OFFICE_PATHS,
+  packageActions,
+  pageQuery,
+  resetForm,
+  roleForm,
+  searchForm,
+  type FormContext,
+} from './officeForms.js';
 import type { Notice } from './officeSession.js';
 import { STATUS_FAILURE_PATH } from './statusFailure.js';
 import { PHOTO_FAILURE_PATH } from './photoFailure.js';
@@ -24,10 +34,12 @@ function courierSection(courier: CourierView, forms: FormContext): SafeHtml {
   return html`<section class="courier">
 <h3>${courier.name} <span class="muted">#${courier.id} · ${courier.role} · ${courier.email ?? courier.phone ?? ''}</span></h3>
 ${roleForm(forms, courier)}
-${courier.positions.length === 0
+${
+  courier.positions.length === 0
     ? html`<p class="muted">Belum ada posisi.</p>`
     : html`${courierTrack(courier.name, courier.positions)}
-<details><summary>${courier.positions.length} posisi terakhir</summary><ol>${courier.positions.map((p) => html`<li>${when(p.reportedAt)} WIB: ${place(p.lat, p.lng)}</li>`)}</ol></details>`}
+<details><summary>${courier.positions.length} posisi terakhir</summary><ol>${courier.positions.map((p) => html`<li>${when(p.reportedAt)} WIB: ${place(p.lat, p.lng)}</li>`)}</ol></details>`
+}
 </section>`;
 }
 
@@ -37,14 +49,17 @@ function packageRow(p: PackageView, view: BackOfficeView, forms: FormContext): S
 <td>${p.recipient}<br><span class="muted">${p.address} · ${p.contact}</span></td>
 <td>${p.status}${p.finishedAt ? html`<br><span class="muted">selesai ${p.finishedAt}</span>` : ''}</td>
 <td>${p.events.length === 0 ? '' : html`<ul>${p.events.map((e) => html`<li>${when(e.reportedAt)} ${e.description} <span class="muted">(${e.courierName}; ${place(e.lat, e.lng)})</span></li>`)}</ul>`}${older(p.eventCount - p.events.length, 'laporan')}</td>
-<td>${p.finishedAt && p.photoCount === 0 ? html`<p class="missing">Selesai tanpa foto bukti</p>` : ''}${p.photos.map((f) => html`<figure><a href="/photos/${f.id}" target="_blank" rel="noopener" title="Buka ukuran penuh"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
-<figcaption>${f.uploadName}<br>${f.width} × ${f.height} px, ${Math.ceil(f.byteLength / 1024)} KB<br>${when(f.uploadedAt)}<br><a href="/photos/${f.id}" target="_blank" rel="noopener">ukuran penuh</a></figcaption></figure>`)}${older(p.photoCount - p.photos.length, 'foto')}</td>
+<td>${p.finishedAt && p.photoCount === 0 ? html`<p class="missing">Selesai tanpa foto bukti</p>` : ''}${p.photos.map(
+    (
+      f,
+    ) => html`<figure><a href="/photos/${f.id}" target="_blank" rel="noopener" title="Buka ukuran penuh"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
+<figcaption>${f.uploadName}<br>${f.width} × ${f.height} px, ${Math.ceil(f.byteLength / 1024)} KB<br>${when(f.uploadedAt)}<br><a href="/photos/${f.id}" target="_blank" rel="noopener">ukuran penuh</a></figcaption></figure>`,
+  )}${older(p.photoCount - p.photos.length, 'foto')}</td>
 <td class="actions">${packageActions(forms, p, view.couriers)}</td>
 </tr>`;
 }
 
-const older = (count: number, what: string) =>
-  count > 0 ? html`<p class="muted">dan ${count} ${what} lebih lama</p>` : '';
+const older = (count: number, what: string) => (count > 0 ? html`<p class="muted">dan ${count} ${what} lebih lama</p>` : '');
 
 function pageLinks(view: BackOfficeView): SafeHtml {
   const link = (page: number, text: string) => html`<a href="${pageQuery(view.filter, page)}">${text}</a>`;
@@ -56,9 +71,11 @@ ${view.page < view.pageCount ? link(view.page + 1, 'Lebih lama ›') : ''}</p>`;
 function codesSection(view: BackOfficeView): SafeHtml {
   if (view.pendingCodes.length === 0) return html`<p class="muted">Tidak ada kode yang menunggu.</p>`;
   return html`<table><tr><th>Nomor HP</th><th>Kurir</th><th>Diminta dari</th><th>Kode</th><th>Berlaku sampai</th><th>Salah</th></tr>
-${view.pendingCodes.map((c) => html`<tr><td>${c.phone}</td><td>${c.courierName}</td><td>${c.client}</td>
+${view.pendingCodes.map(
+  (c) => html`<tr><td>${c.phone}</td><td>${c.courierName}</td><td>${c.client}</td>
 <td class="code">${c.code ?? html`<span class="muted">dikirim sebelumnya</span>`}</td>
-<td>${formatJakartaMinute(c.expiresAt)} WIB</td><td>${c.wrongChecks}</td></tr>`)}</table>`;
+<td>${formatJakartaMinute(c.expiresAt)} WIB</td><td>${c.wrongChecks}</td></tr>`,
+)}</table>`;
 }
 
 function noticeBox(notice: Notice | undefined): SafeHtml {

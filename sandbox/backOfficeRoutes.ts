@@ -40,7 +40,8 @@ function readPageRequest(query: Record<string, unknown>): PageRequest {
   if (query.kurir && courierId === undefined) throw new Refusal(400, 'Kurir pencarian harus nomor kurir.');
   const noResi = ((query.resi as string | undefined) ?? '').trim();
   const status = ((query.status as string | undefined) ?? '').trim();
-  if (noResi.length > MAX_SEARCH || status.length > MAX_SEARCH) throw new Refusal(400, `Teks pencarian paling panjang ${MAX_SEARCH} karakter.`);
+  if (noResi.length > MAX_SEARCH || status.length > MAX_SEARCH)
+    throw new Refusal(400, `Teks pencarian paling panjang ${MAX_SEARCH} karakter.`);
   return { page, filter: { noResi, courierId, status } };
 }
 
@@ -64,10 +65,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, parts: BackOffice
     const jpeg = id === undefined ? undefined : await parts.photos.read(id);
     if (!jpeg) throw new Refusal(404, 'unknown photo');
     // Stored only after a full decode, and still never left to the browser to guess at.
-    reply
-      .header('Content-Type', 'image/jpeg')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=3600');
+    reply.header('Content-Type', 'image/jpeg').header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600');
     return jpeg;
   });
 

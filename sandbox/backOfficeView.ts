@@ -56,9 +56,7 @@ export interface PageBounds {
 /** One page of what the back office shows, read fresh for each request; every list on it is bounded. */
 export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
   const couriers = db.prepare('SELECT id, name, role, email, phone FROM couriers ORDER BY id');
-  const positions = db.prepare(
-    'SELECT lat, lng, reported_at AS reportedAt FROM positions WHERE courier_id = ? ORDER BY id DESC LIMIT ?',
-  );
+  const positions = db.prepare('SELECT lat, lng, reported_at AS reportedAt FROM positions WHERE courier_id = ? ORDER BY id DESC LIMIT ?');
   // instr, not LIKE: a typed % or _ is a character to find, not a pattern.
   const matching = `(@noResi = '' OR instr(lower(p.no_resi), lower(@noResi)) > 0)
     AND (@courierId IS NULL OR p.courier_id = @courierId)
@@ -89,7 +87,14 @@ export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
       positions: positions.all(c.id, bounds.newest) as CourierView['positions'],
     })),
     filter,
-    packages: (packages.all({ ...filter, courierId: filter.courierId ?? null, limit: bounds.pageSize, offset: (page - 1) * bounds.pageSize }) as Omit<PackageView, 'events' | 'eventCount' | 'photos' | 'photoCount'>[]).map((p) => ({
+    packages: (
+      packages.all({
+        ...filter,
+        courierId: filter.courierId ?? null,
+        limit: bounds.pageSize,
+        offset: (page - 1) * bounds.pageSize,
+      }) as Omit<PackageView, 'events' | 'eventCount' | 'photos' | 'photoCount'>[]
+    ).map((p) => ({
       ...p,
       events: events.all(p.noResi, bounds.newest) as PackageView['events'],
       eventCount: count(eventCount, p.noResi),

@@ -21,8 +21,7 @@ const goodReport = { noresi: 'KVR2612190001', kurir: '1', desc: 'Siap Pick Up', 
 describe('refusals', () => {
   let box: TestSandbox;
   let counts: Record<string, number>;
-  const rowCounts = () =>
-    Object.fromEntries(TABLES.map((t) => [t, box.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${t}`)[0]!.n]));
+  const rowCounts = () => Object.fromEntries(TABLES.map((t) => [t, box.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${t}`)[0]!.n]));
   const assertRefused = (answer: { status: number; json: any; contentType: string | null }, status: number) => {
     assert.equal(answer.status, status);
     assert.equal(answer.contentType, 'application/json; charset=utf-8');
@@ -86,7 +85,12 @@ describe('refusals', () => {
       { name: 'a number field', body: { ...goodReport, kurir: 1 }, status: 400 },
       { name: 'a JSON null field', body: { ...goodReport, lat: null }, status: 400 },
       { name: 'an object field', body: { ...goodReport, desc: { text: 'Siap Pick Up' } }, status: 400 },
-      { name: 'a prototype-poisoning key', body: '{"__proto__":{"x":1},"kurir":"1","lat":"1","lng":"1"}', endpoint: 'gpsupdate', status: 400 },
+      {
+        name: 'a prototype-poisoning key',
+        body: '{"__proto__":{"x":1},"kurir":"1","lat":"1","lng":"1"}',
+        endpoint: 'gpsupdate',
+        status: 400,
+      },
       { name: 'a body over 64 KB', body: { ...goodReport, desc: 'x'.repeat(70 * 1024) }, status: 413 },
       { name: 'a form body', body: 'kurir=1', contentType: 'application/x-www-form-urlencoded', status: 415 },
       { name: 'an unknown endpoint', endpoint: 'hapuspaket', body: goodReport, status: 404 },
@@ -129,7 +133,12 @@ describe('refusals', () => {
 });
 
 describe('starting', () => {
-  const good = { basicUser: TEST_USER, basicPassword: TEST_PASSWORD, operatorUser: TEST_OPERATOR_USER, operatorPassword: TEST_OPERATOR_PASSWORD };
+  const good = {
+    basicUser: TEST_USER,
+    basicPassword: TEST_PASSWORD,
+    operatorUser: TEST_OPERATOR_USER,
+    operatorPassword: TEST_OPERATOR_PASSWORD,
+  };
   const cases: [string, Partial<typeof good>][] = [
     ['without a user', { basicUser: '' }],
     ['without a password', { basicPassword: '' }],

@@ -24,7 +24,9 @@ const keptAliveListRequest =
 describe('slow and endless clients', () => {
   let box: TestSandbox;
   before(async () => {
-    box = await startTestSandbox({ limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2000, keepAliveTimeoutMs: 200 } });
+    box = await startTestSandbox({
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2000, keepAliveTimeoutMs: 200 },
+    });
   });
   after(() => box.close());
 
@@ -92,7 +94,11 @@ describe('connections per client address', () => {
     }
     // The server counts a connection once it has taken it; the next one past the cap is dropped.
     let dropped = false;
-    for (let attempt = 0; attempt < 50 && !dropped; attempt++) dropped = await listFrom().then(() => false, () => true);
+    for (let attempt = 0; attempt < 50 && !dropped; attempt++)
+      dropped = await listFrom().then(
+        () => false,
+        () => true,
+      );
     assert.ok(dropped, 'a connection past the cap is dropped');
     assert.equal((await listFrom(OTHER_CLIENT)).status, 200);
 

@@ -45,7 +45,16 @@ describe('courier track', () => {
     ]);
     assert.deepEqual(one.line, [[120, 80]]);
     assert.match(one.svg, /aria-label="Jejak Budi: 1 posisi, terbaru 2026-12-19 14:01:00 WIB: -6.2, 106.8"/);
-    assert.deepEqual(drawing([{ lat: -6.2, lng: 106.8, reportedAt: at(1) }, { lat: -6.2, lng: 106.8, reportedAt: at(2) }]).line, [[120, 80], [120, 80]]);
+    assert.deepEqual(
+      drawing([
+        { lat: -6.2, lng: 106.8, reportedAt: at(1) },
+        { lat: -6.2, lng: 106.8, reportedAt: at(2) },
+      ]).line,
+      [
+        [120, 80],
+        [120, 80],
+      ],
+    );
     assert.equal(courierTrack('Budi', [{ lat: null, lng: null, reportedAt: at(1) }]).markup, '');
   });
 });

@@ -19,9 +19,7 @@ const round = (value: number) => Math.round(value * 10) / 10;
  * and each point names its time and place on hover. Drawn from the data alone: no map tiles.
  */
 export function courierTrack(name: string, newestFirst: TrackPoint[]): SafeHtml {
-  const points = newestFirst
-    .filter((p): p is TrackPoint & { lat: number; lng: number } => p.lat !== null && p.lng !== null)
-    .reverse();
+  const points = newestFirst.filter((p): p is TrackPoint & { lat: number; lng: number } => p.lat !== null && p.lng !== null).reverse();
   if (points.length === 0) return html``;
   const meanLat = points.reduce((sum, p) => sum + p.lat, 0) / points.length;
   const shrink = Math.cos((meanLat * Math.PI) / 180);
@@ -31,10 +29,7 @@ export function courierTrack(name: string, newestFirst: TrackPoint[]): SafeHtml 
   const spanX = maxX - minX;
   const spanY = maxY - minY;
   // One scale for both axes keeps the shape; a single spot (no span) sits in the middle.
-  const scale = Math.min(
-    spanX > 0 ? (WIDTH - 2 * MARGIN) / spanX : Infinity,
-    spanY > 0 ? (HEIGHT - 2 * MARGIN) / spanY : Infinity,
-  );
+  const scale = Math.min(spanX > 0 ? (WIDTH - 2 * MARGIN) / spanX : Infinity, spanY > 0 ? (HEIGHT - 2 * MARGIN) / spanY : Infinity);
   const fit = Number.isFinite(scale) ? scale : 0;
   const at = (i: number) => ({
     x: round(WIDTH / 2 + (xs[i]! - (minX + maxX) / 2) * fit),

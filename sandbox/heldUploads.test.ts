@@ -40,7 +40,12 @@ async function heldUpload(box: TestSandbox, from: string) {
   for (let sent = 0; sent < SENT_PER_UPLOAD && !closed && received === ''; sent += CHUNK.length) {
     if (!socket.write(CHUNK)) await new Promise((resolve) => socket.once('drain', resolve).once('close', resolve));
   }
-  return { socket, answer: () => received.split('\r\n')[0] ?? '', text: () => received, retryAfter: () => /\r\nretry-after: (\d+)/i.exec(received)?.[1] };
+  return {
+    socket,
+    answer: () => received.split('\r\n')[0] ?? '',
+    text: () => received,
+    retryAfter: () => /\r\nretry-after: (\d+)/i.exec(received)?.[1],
+  };
 }
 
 type HeldUpload = Awaited<ReturnType<typeof heldUpload>>;
@@ -67,9 +72,7 @@ describe('uploads in flight', () => {
 
   test(`${HELD} held uploads from two addresses: only the slots are read, the rest are refused 503, memory stays bounded`, async () => {
     const before = heldBytes();
-    uploads = await Promise.all(
-      Array.from({ length: HELD }, (_, i) => heldUpload(box, i % 2 === 0 ? '127.0.0.1' : OTHER_CLIENT)),
-    );
+    uploads = await Promise.all(Array.from({ length: HELD }, (_, i) => heldUpload(box, i % 2 === 0 ? '127.0.0.1' : OTHER_CLIENT)));
     assert.equal((await admitted(uploads, limits.uploadsInFlight)).length, limits.uploadsInFlight);
     const held = heldBytes() - before;
 
@@ -83,7 +86,10 @@ describe('uploads in flight', () => {
     const refusalLines = box.logs.filter((line) => line.includes('refused 503'));
     assert.equal(refusalLines.length, refused.length);
     for (const line of refusalLines) assert.match(line, /^\[sandbox\] POST \/login\/do_upload_mobile refused 503: too many uploads[^\n]*$/);
-    assert.deepEqual(box.logs.filter((line) => line.includes('failed')), []);
+    assert.deepEqual(
+      box.logs.filter((line) => line.includes('failed')),
+      [],
+    );
     // Each admitted upload is held at most twice over (its chunks and its text); without the
     // slots all of them would be, HELD × SENT_PER_UPLOAD in all.
     const bound = (limits.uploadsInFlight + 1) * 2 * SENT_PER_UPLOAD;

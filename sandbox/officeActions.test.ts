@@ -20,18 +20,29 @@ async function openSession(box: TestSandbox): Promise<Session> {
   return { cookie, token };
 }
 
-function submit(box: TestSandbox, path: string, fields: Record<string, string>, session: Session | undefined, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function submit(
+  box: TestSandbox,
+  path: string,
+  fields: Record<string, string>,
+  session: Session | undefined,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   const body = new URLSearchParams(session ? { _token: session.token, ...fields } : fields).toString();
   return send(box.sandbox.url + path, {
     method: 'POST',
-    headers: { ...officeAuth, 'content-type': 'application/x-www-form-urlencoded', ...(session ? { cookie: session.cookie } : {}), ...headers },
+    headers: {
+      ...officeAuth,
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(session ? { cookie: session.cookie } : {}),
+      ...headers,
+    },
     body,
   });
 }
 
 const stamp = async (box: TestSandbox) => (await box.get(OFFICE_PATHS.live)).json.stamp as string;
 const assignments = async (box: TestSandbox, courier: string) =>
-  ((await box.post('getkurirdel', { kurir: courier })).json as { no_resi: string; status_pengiriman: string }[]);
+  (await box.post('getkurirdel', { kurir: courier })).json as { no_resi: string; status_pengiriman: string }[];
 
 const NEW_PACKAGE = {
   no_resi: '',
@@ -51,7 +62,7 @@ describe('back-office forms', () => {
   });
   after(() => box.close());
 
-  test('a change without this session\'s token, or from another site, is answered 403 and changes nothing', async () => {
+  test("a change without this session's token, or from another site, is answered 403 and changes nothing", async () => {
     const other = await openSession(box);
     const refusals: [string, Session | undefined, Record<string, string>][] = [
       ['no token, no cookie', undefined, {}],
@@ -64,14 +75,24 @@ describe('back-office forms', () => {
     for (const path of [OFFICE_PATHS.addPackage, OFFICE_PATHS.reset, OFFICE_PATHS.removePackage]) {
       for (const [what, asWho, headers] of refusals) {
         const before = await stamp(box);
-        const answer = await submit(box, path, { ...NEW_PACKAGE, no_resi: 'KVR-CSRF', ...(path === OFFICE_PATHS.removePackage ? { no_resi: 'KVR2612190001' } : {}) }, asWho, headers);
+        const answer = await submit(
+          box,
+          path,
+          { ...NEW_PACKAGE, no_resi: 'KVR-CSRF', ...(path === OFFICE_PATHS.removePackage ? { no_resi: 'KVR2612190001' } : {}) },
+          asWho,
+          headers,
+        );
         assert.equal(answer.status, 403, `${path}: ${what}`);
         assert.match(answer.text, /Perubahan ditolak/);
         assert.equal(await stamp(box), before, `${path}: ${what} wrote nothing`);
       }
     }
     assert.equal(box.query("SELECT 1 FROM packages WHERE no_resi = 'KVR-CSRF'").length, 0);
-    assert.equal((await submit(box, OFFICE_PATHS.addPackage, NEW_PACKAGE, session, { origin: box.sandbox.url })).status, 303, 'own Origin passes');
+    assert.equal(
+      (await submit(box, OFFICE_PATHS.addPackage, NEW_PACKAGE, session, { origin: box.sandbox.url })).status,
+      303,
+      'own Origin passes',
+    );
   });
 
   test("the app's credential opens none of it", async () => {
@@ -114,13 +135,35 @@ describe('back-office actions', () => {
       await done(OFFICE_PATHS.addPackage, NEW_PACKAGE, '/?kurir=1'),
       'Paket KVR2612190011 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.',
     );
-    assert.equal(await done(OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, no_resi: 'JKT-77', paket_status: '1', penerima_kontak: '+6281234567890' }), 'Paket JKT-77 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.');
+    assert.equal(
+      await done(OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, no_resi: 'JKT-77', paket_status: '1', penerima_kontak: '+6281234567890' }),
+      'Paket JKT-77 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.',
+    );
     const list = await assignments(box, '1');
     assert.deepEqual(list.slice(-2), [
-      { kurir: '1', no_resi: 'KVR2612190011', penerima: 'Wayan Sudarsana', penerima_alamat: 'Jl. Pemuda No. 7, Semarang', penerima_kontak: '081234567890', status_pengiriman: 'Menunggu Antar', paket_status: '2' },
-      { kurir: '1', no_resi: 'JKT-77', penerima: 'Wayan Sudarsana', penerima_alamat: 'Jl. Pemuda No. 7, Semarang', penerima_kontak: '+6281234567890', status_pengiriman: 'Menunggu Pick Up', paket_status: '1' },
+      {
+        kurir: '1',
+        no_resi: 'KVR2612190011',
+        penerima: 'Wayan Sudarsana',
+        penerima_alamat: 'Jl. Pemuda No. 7, Semarang',
+        penerima_kontak: '081234567890',
+        status_pengiriman: 'Menunggu Antar',
+        paket_status: '2',
+      },
+      {
+        kurir: '1',
+        no_resi: 'JKT-77',
+        penerima: 'Wayan Sudarsana',
+        penerima_alamat: 'Jl. Pemuda No. 7, Semarang',
+        penerima_kontak: '+6281234567890',
+        status_pengiriman: 'Menunggu Pick Up',
+        paket_status: '1',
+      },
     ]);
-    assert.equal(await done(OFFICE_PATHS.addPackage, NEW_PACKAGE), 'Paket KVR2612190012 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.');
+    assert.equal(
+      await done(OFFICE_PATHS.addPackage, NEW_PACKAGE),
+      'Paket KVR2612190012 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.',
+    );
   });
 
   test('a package that is not whole is refused with what is wrong, and the form keeps what was typed', async () => {
@@ -140,16 +183,23 @@ describe('back-office actions', () => {
     ];
     for (const [change, status, text] of cases) {
       const answer = await refused(OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, penerima: 'Ketut <b>Ayu</b>', ...change }, status, text);
-      if (!('penerima' in change)) assert.ok(answer.text.includes('value="Ketut &lt;b&gt;Ayu&lt;/b&gt;"'), 'typed name is back in the form, escaped');
+      if (!('penerima' in change))
+        assert.ok(answer.text.includes('value="Ketut &lt;b&gt;Ayu&lt;/b&gt;"'), 'typed name is back in the form, escaped');
     }
     assert.equal((await assignments(box, '1')).length, 4);
   });
 
-  test('reassigning moves a package into the other courier\'s list; changing its status shows in the app', async () => {
-    assert.equal(await done(OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: '2' }), 'Paket KVR2612190003 dipindahkan ke kurir lain.');
+  test("reassigning moves a package into the other courier's list; changing its status shows in the app", async () => {
+    assert.equal(
+      await done(OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: '2' }),
+      'Paket KVR2612190003 dipindahkan ke kurir lain.',
+    );
     assert.ok(!(await assignments(box, '1')).some((p) => p.no_resi === 'KVR2612190003'));
     assert.ok((await assignments(box, '2')).some((p) => p.no_resi === 'KVR2612190003'));
-    assert.equal(await done(OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190003', status: 'Ditahan di gudang' }), 'Status paket KVR2612190003 diubah.');
+    assert.equal(
+      await done(OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190003', status: 'Ditahan di gudang' }),
+      'Status paket KVR2612190003 diubah.',
+    );
     assert.equal((await assignments(box, '2')).find((p) => p.no_resi === 'KVR2612190003')?.status_pengiriman, 'Ditahan di gudang');
 
     await refused(OFFICE_PATHS.reassign, { no_resi: 'KVR0000000000', kurir: '2' }, 404, /Paket KVR0000000000 tidak ada/);
@@ -174,9 +224,19 @@ describe('back-office actions', () => {
   });
 
   test('a courier added with an e-mail signs in with it; one with a phone number gets codes; a role change reaches the sign-in answer', async () => {
-    assert.equal(await done(OFFICE_PATHS.addCourier, { nama: 'Joko Widodo', email: 'joko@kavrino.test', sandi: 'rahasia1', nohp: '', peran: 'staff' }), 'Kurir #4 ditambahkan.');
-    assert.deepEqual((await box.post('authmobile', { email: 'joko@kavrino.test', password: 'rahasia1' })).json, { role: 'staff', id: '4', email: 'joko@kavrino.test' });
-    assert.equal(await done(OFFICE_PATHS.addCourier, { nama: 'Putu', email: '', sandi: '', nohp: '+62 813-1111-2222', peran: 'staff' }), 'Kurir #5 ditambahkan.');
+    assert.equal(
+      await done(OFFICE_PATHS.addCourier, { nama: 'Joko Widodo', email: 'joko@kavrino.test', sandi: 'rahasia1', nohp: '', peran: 'staff' }),
+      'Kurir #4 ditambahkan.',
+    );
+    assert.deepEqual((await box.post('authmobile', { email: 'joko@kavrino.test', password: 'rahasia1' })).json, {
+      role: 'staff',
+      id: '4',
+      email: 'joko@kavrino.test',
+    });
+    assert.equal(
+      await done(OFFICE_PATHS.addCourier, { nama: 'Putu', email: '', sandi: '', nohp: '+62 813-1111-2222', peran: 'staff' }),
+      'Kurir #5 ditambahkan.',
+    );
     assert.deepEqual(box.query('SELECT phone, password_hash FROM couriers WHERE id = 5'), [{ phone: '081311112222', password_hash: null }]);
     await box.post('generateotp', { nohp: '081311112222' });
     assert.deepEqual((await box.post('checkotp', { otp: box.lastSentCode() })).json, { role: 'staff', id: '5', email: '' });
@@ -226,7 +286,10 @@ describe('back-office actions', () => {
     for (const table of ['positions', 'photos', 'otp_codes', 'otp_sends']) assert.deepEqual(box.query(`SELECT * FROM ${table}`), [], table);
     assert.equal(box.query('SELECT COUNT(*) AS n FROM status_events')[0].n, 6, 'only the seeded reports');
     assert.deepEqual(readdirSync(join(box.dir, 'data', 'photos')), []);
-    assert.equal((await box.post('authmobile', { email: DEMO_EMAIL_SIGN_IN.email, password: DEMO_EMAIL_SIGN_IN.password })).json.role, 'staff');
+    assert.equal(
+      (await box.post('authmobile', { email: DEMO_EMAIL_SIGN_IN.email, password: DEMO_EMAIL_SIGN_IN.password })).json.role,
+      'staff',
+    );
     assert.ok(!(await box.get('/')).text.includes('class="code"'), 'no pending code is shown');
   });
 
@@ -251,14 +314,19 @@ describe('back-office actions', () => {
   test('names with markup, from a phone or a form, are shown as text', async () => {
     const markup = '<img src=x onerror=alert(1)>';
     await done(OFFICE_PATHS.addCourier, { nama: `Kurir ${markup}`, email: 'x@kavrino.test', sandi: 'rahasia1', peran: 'staff' });
-    await done(OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, penerima: `Ibu ${markup}`, penerima_alamat: `"><script>alert(2)</script>`, kurir: '4' });
+    await done(OFFICE_PATHS.addPackage, {
+      ...NEW_PACKAGE,
+      penerima: `Ibu ${markup}`,
+      penerima_alamat: `"><script>alert(2)</script>`,
+      kurir: '4',
+    });
     await done(OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190011', status: `</td>${markup}` });
     await box.post('gpsupdate', { kurir: '4', lat: '-6.2', lng: '106.8' });
     const page = (await box.get('/')).text;
     assert.ok(!page.includes('<img src=x') && !page.includes('<script>alert'), 'no markup of theirs is live');
     assert.ok(page.includes('Kurir &lt;img src=x onerror=alert(1)&gt;'));
     assert.ok(page.includes('&quot;&gt;&lt;script&gt;alert(2)&lt;/script&gt;'));
-    assert.ok(page.includes('aria-label="Jejak Kurir &lt;img src=x onerror=alert(1)&gt;: 1 posisi'), 'the track\'s label too');
+    assert.ok(page.includes('aria-label="Jejak Kurir &lt;img src=x onerror=alert(1)&gt;: 1 posisi'), "the track's label too");
     assert.ok(page.includes('value="&lt;/td&gt;&lt;img src=x onerror=alert(1)&gt;"'), 'and the status field');
   });
 

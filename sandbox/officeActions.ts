@@ -34,7 +34,9 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
   const { cost, clock, photoFolder } = options;
   const courierExists = db.prepare('SELECT 1 FROM couriers WHERE id = ?').pluck();
   const packageExists = db.prepare('SELECT 1 FROM packages WHERE no_resi = ?').pluck();
-  const newestWaybillLike = db.prepare("SELECT no_resi FROM packages WHERE no_resi GLOB ? || '[0-9][0-9][0-9][0-9]' ORDER BY no_resi DESC LIMIT 1").pluck();
+  const newestWaybillLike = db
+    .prepare("SELECT no_resi FROM packages WHERE no_resi GLOB ? || '[0-9][0-9][0-9][0-9]' ORDER BY no_resi DESC LIMIT 1")
+    .pluck();
   const insertPackage = db.prepare(
     'INSERT INTO packages (no_resi, courier_id, kind, recipient, address, contact, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -50,8 +52,8 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
   const insertCourier = db.prepare('INSERT INTO couriers (name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?)');
   const setRole = db.prepare('UPDATE couriers SET role = ? WHERE id = ?');
   // Children before parents, as the foreign keys want.
-  const emptyTables = ['photos', 'status_events', 'positions', 'packages', 'otp_codes', 'otp_sends', 'throttles', 'couriers'].map(
-    (table) => db.prepare(`DELETE FROM ${table}`),
+  const emptyTables = ['photos', 'status_events', 'positions', 'packages', 'otp_codes', 'otp_sends', 'throttles', 'couriers'].map((table) =>
+    db.prepare(`DELETE FROM ${table}`),
   );
 
   const requireCourier = (id: number) => {
@@ -119,7 +121,8 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
   const insertNewCourier = db.transaction(
     (courier: { name: string; role: string; email: string | null; phone: string | null }, passwordHash: string | null): number => {
       if (courier.email !== null && emailTaken.get(courier.email)) throw refused(409, `E-mail ${courier.email} sudah dipakai kurir lain.`);
-      if (courier.phone !== null && phoneTaken.get(courier.phone)) throw refused(409, `Nomor HP ${courier.phone} sudah dipakai kurir lain.`);
+      if (courier.phone !== null && phoneTaken.get(courier.phone))
+        throw refused(409, `Nomor HP ${courier.phone} sudah dipakai kurir lain.`);
       return Number(insertCourier.run(courier.name, courier.role, courier.email, courier.phone, passwordHash).lastInsertRowid);
     },
   );
@@ -156,8 +159,10 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
       const email = optionalText(fields, 'email', 'E-mail', MAX.email);
       if (email !== '' && !EMAIL.test(email)) throw refused(400, 'E-mail tidak terbaca sebagai alamat e-mail (contoh: nama@kavrino.test).');
       const password = fields.sandi ?? '';
-      if (email !== '' && [...password].length < MIN_PASSWORD) throw refused(400, `Sandi wajib diisi, paling sedikit ${MIN_PASSWORD} karakter, untuk masuk dengan e-mail.`);
-      if (email === '' && password !== '') throw refused(400, 'Sandi hanya dipakai untuk masuk dengan e-mail: isi e-mail juga, atau kosongkan sandi.');
+      if (email !== '' && [...password].length < MIN_PASSWORD)
+        throw refused(400, `Sandi wajib diisi, paling sedikit ${MIN_PASSWORD} karakter, untuk masuk dengan e-mail.`);
+      if (email === '' && password !== '')
+        throw refused(400, 'Sandi hanya dipakai untuk masuk dengan e-mail: isi e-mail juga, atau kosongkan sandi.');
       if ([...password].length > MAX.password) throw refused(400, `Sandi paling panjang ${MAX.password} karakter.`);
       const phoneText = optionalText(fields, 'nohp', 'Nomor HP', 20);
       const phone = phoneText === '' ? '' : normalisePhone(phoneText);

@@ -20,13 +20,15 @@ export function createOfficeChanges(db: SandboxDatabase) {
   const run = randomBytes(4).toString('hex');
   const changedRows = db.prepare('SELECT total_changes()').pluck();
   // Rows come in time order, so each table's newest row is its last one: no scan of the whole table.
-  const newestData = db.prepare(
-    `SELECT max(t) FROM (
+  const newestData = db
+    .prepare(
+      `SELECT max(t) FROM (
        SELECT (SELECT reported_at FROM status_events ORDER BY id DESC LIMIT 1) AS t UNION ALL
        SELECT (SELECT reported_at FROM positions ORDER BY id DESC LIMIT 1) UNION ALL
        SELECT (SELECT uploaded_at FROM photos ORDER BY id DESC LIMIT 1) UNION ALL
        SELECT (SELECT strftime('%Y-%m-%dT%H:%M:%fZ', sent_at / 1000.0, 'unixepoch') FROM otp_sends ORDER BY id DESC LIMIT 1))`,
-  ).pluck();
+    )
+    .pluck();
   let officeChangedAt: Date | null = null;
 
   return {

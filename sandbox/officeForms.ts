@@ -42,38 +42,58 @@ const courierOptions = (couriers: Courier[], selected: string) =>
 export function addPackageForm(context: FormContext, couriers: Courier[]): SafeHtml {
   const typed = context.draft?.form === 'package' ? context.draft.fields : {};
   const value = (name: string) => typed[name] ?? '';
-  return form(context, 'addPackage', html`<h3>Tambah paket</h3>
+  return form(
+    context,
+    'addPackage',
+    html`<h3>Tambah paket</h3>
 <label>Nomor resi <input name="no_resi" maxlength="40" value="${value('no_resi')}" placeholder="kosong: dibuat otomatis"></label>
 <label>Nama penerima <input name="penerima" maxlength="100" value="${value('penerima')}"></label>
 <label>Alamat penerima <input name="penerima_alamat" maxlength="300" value="${value('penerima_alamat')}"></label>
 <label>Kontak penerima <input name="penerima_kontak" maxlength="20" inputmode="tel" value="${value('penerima_kontak')}" placeholder="081234567890"></label>
 <label>Jenis <select name="paket_status">${option('2', 'Antar', value('paket_status') !== '1')}${option('1', 'Pick Up', value('paket_status') === '1')}</select></label>
 <label>Kurir <select name="kurir">${courierOptions(couriers, value('kurir'))}</select></label>
-<button>Tambah paket</button>`, { className: 'card' });
+<button>Tambah paket</button>`,
+    { className: 'card' },
+  );
 }
 
 export function addCourierForm(context: FormContext): SafeHtml {
   const typed = context.draft?.form === 'courier' ? context.draft.fields : {};
   const value = (name: string) => typed[name] ?? '';
-  return form(context, 'addCourier', html`<h3>Tambah kurir</h3>
+  return form(
+    context,
+    'addCourier',
+    html`<h3>Tambah kurir</h3>
 <label>Nama <input name="nama" maxlength="100" value="${value('nama')}"></label>
 <label>E-mail <input name="email" type="email" maxlength="200" value="${value('email')}" placeholder="untuk masuk dengan sandi"></label>
 <label>Sandi <input name="sandi" type="password" maxlength="200" autocomplete="new-password"></label>
 <label>Nomor HP <input name="nohp" maxlength="20" inputmode="tel" value="${value('nohp')}" placeholder="untuk masuk dengan kode WA"></label>
 <label>Peran <select name="peran">${ROLES.map((r) => option(r, r, r === (value('peran') || 'staff')))}</select></label>
 <button>Tambah kurir</button>
-<p class="muted">Hanya peran staff yang boleh masuk ke aplikasi.</p>`, { className: 'card' });
+<p class="muted">Hanya peran staff yang boleh masuk ke aplikasi.</p>`,
+    { className: 'card' },
+  );
 }
 
 export function resetForm(context: FormContext): SafeHtml {
-  return form(context, 'reset', html`<h3>Data demo</h3>
+  return form(
+    context,
+    'reset',
+    html`<h3>Data demo</h3>
 <p class="muted">Hapus semua paket, kurir, laporan, posisi, foto dan kode, lalu isi lagi data awal.</p>
-<button>Kembalikan data demo</button>`, { className: 'card', confirm: 'Semua perubahan pada data sandbox akan hilang. Lanjutkan?' });
+<button>Kembalikan data demo</button>`,
+    { className: 'card', confirm: 'Semua perubahan pada data sandbox akan hilang. Lanjutkan?' },
+  );
 }
 
 export function roleForm(context: FormContext, courier: Courier): SafeHtml {
-  return form(context, 'changeRole', html`<input type="hidden" name="id" value="${courier.id}">
-<label>Peran <select name="peran">${ROLES.map((r) => option(r, r, r === courier.role))}</select></label> <button>Ubah peran</button>`, { className: 'inline' });
+  return form(
+    context,
+    'changeRole',
+    html`<input type="hidden" name="id" value="${courier.id}">
+<label>Peran <select name="peran">${ROLES.map((r) => option(r, r, r === courier.role))}</select></label> <button>Ubah peran</button>`,
+    { className: 'inline' },
+  );
 }
 
 /** The changes of one package row: courier, status text, removal. */

@@ -57,11 +57,7 @@ export function registerOfficeRoutes(app: FastifyInstance, parts: OfficeRoutePar
       return { stamp, changedAt: lastChangeText(changedAt) };
     });
 
-    const action = (
-      path: string,
-      draftForm: 'package' | 'courier' | undefined,
-      run: (fields: FormFields) => Promise<string> | string,
-    ) =>
+    const action = (path: string, draftForm: 'package' | 'courier' | undefined, run: (fields: FormFields) => Promise<string> | string) =>
       scope.post<{ Body: unknown }>(path, async (request, reply) => {
         const fields = textFieldsOf(request.body);
         let session: string;
@@ -77,7 +73,12 @@ export function registerOfficeRoutes(app: FastifyInstance, parts: OfficeRoutePar
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           const draft = draftForm && { form: draftForm, fields };
-          const page = showPage(request, reply, { page: 1, filter: NO_FILTER, notice: { kind: 'problem', text: `Tidak disimpan: ${error.message}` }, draft });
+          const page = showPage(request, reply, {
+            page: 1,
+            filter: NO_FILTER,
+            notice: { kind: 'problem', text: `Tidak disimpan: ${error.message}` },
+            draft,
+          });
           return reply.code(error.statusCode).send(page);
         }
         changes.noteOfficeChange(clock());

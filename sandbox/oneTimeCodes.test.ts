@@ -153,7 +153,7 @@ describe('one-time codes (generateotp, checkotp)', () => {
     assert.deepEqual(await check(await send()), staffAnswer);
   });
 
-  test('couriers behind one address ask for codes and sign in; one courier\'s typos lock only that number', async () => {
+  test("couriers behind one address ask for codes and sign in; one courier's typos lock only that number", async () => {
     const COURIERS = 30;
     const db = new Database(box.dbPath);
     const insert = db.prepare("INSERT INTO couriers (name, role, phone) VALUES (?, 'staff', ?)");

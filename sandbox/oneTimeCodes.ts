@@ -52,7 +52,9 @@ export function createOneTimeCodes(
   const wrongPerNumber = allowance(throttles, 'otp-wrong-codes-number', { burst: limits.otpWrongCodesPerNumber, refillMs });
   /** The allowance a wrong check against these codes spends: each number's, or the address's own when it holds none. */
   const chargedFor = (client: string, codes: LiveRow[]) =>
-    codes.length === 0 ? [{ counter: wrongPerClient, key: client }] : [...new Set(codes.map((c) => digestKey(c.phone)))].map((key) => ({ counter: wrongPerNumber, key }));
+    codes.length === 0
+      ? [{ counter: wrongPerClient, key: client }]
+      : [...new Set(codes.map((c) => digestKey(c.phone)))].map((key) => ({ counter: wrongPerNumber, key }));
 
   const voidAllPending = db.prepare("UPDATE otp_codes SET state = 'void' WHERE state = 'pending'");
   const voidPendingOf = db.prepare("UPDATE otp_codes SET state = 'void' WHERE courier_id = ? AND client = ? AND state = 'pending'");
@@ -61,7 +63,9 @@ export function createOneTimeCodes(
             o.wrong_checks AS wrongChecks, c.name AS courierName, c.phone
      FROM otp_codes o JOIN couriers c ON c.id = o.courier_id
      WHERE o.state = 'pending' AND o.expires_at > ?`;
-  const liveHashes = db.prepare("SELECT code_hash AS codeHash FROM otp_codes WHERE state = 'pending' AND expires_at > ? AND courier_id != ?");
+  const liveHashes = db.prepare(
+    "SELECT code_hash AS codeHash FROM otp_codes WHERE state = 'pending' AND expires_at > ? AND courier_id != ?",
+  );
   const liveOfClient = db.prepare(`SELECT ${liveColumns} AND o.client = ? ORDER BY o.id`);
   const newestLive = db.prepare(`SELECT ${liveColumns} ORDER BY o.id DESC LIMIT ?`);
   const markUsed = db.prepare("UPDATE otp_codes SET state = 'used' WHERE id = ?");
@@ -74,7 +78,9 @@ export function createOneTimeCodes(
   const forgetSends = db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?');
   // The `limit`-th newest send inside the window, if there is one, is what the next send waits for.
   const sendsBy = {
-    numberFromClient: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE number = ? AND client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
+    numberFromClient: db.prepare(
+      'SELECT sent_at AS at FROM otp_sends WHERE number = ? AND client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?',
+    ),
     number: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE number = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
     client: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
   };

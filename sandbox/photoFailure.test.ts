@@ -50,14 +50,20 @@ describe('the photo failure switch', () => {
     });
 
   test('fails only the photo upload as set, stores nothing meanwhile, and takes photos again when off', async () => {
-    for (const [mode, status] of [['500', 500], ['400', 400]] as const) {
+    for (const [mode, status] of [
+      ['500', 500],
+      ['400', 400],
+    ] as const) {
       assert.equal((await flip(mode)).status, 303);
       assert.equal((await box.post('do_upload_mobile', PHOTO)).status, status);
       assert.equal((await box.post('getkurirdel', { kurir: '1' })).status, 200, 'lists are not affected');
     }
     await flip('refuse');
     await assert.rejects(box.post('do_upload_mobile', PHOTO), { code: 'ECONNRESET' });
-    assert.equal((await box.post('kurirstatus', { noresi: WAYBILL, kurir: '1', desc: 'Siap Antar', lat: '-6.2', lng: '106.8' })).status, 200);
+    assert.equal(
+      (await box.post('kurirstatus', { noresi: WAYBILL, kurir: '1', desc: 'Siap Antar', lat: '-6.2', lng: '106.8' })).status,
+      200,
+    );
 
     await flip('stall');
     assert.equal(await uploadAnswers(400 * 1024, 500), false, 'a stalled upload gets no answer');
@@ -100,10 +106,18 @@ test('the back office marks a package finished without a photo until one arrives
 });
 
 test('SANDBOX_PHOTO_FAILURE and SANDBOX_PHOTO_STALL_KB set the switch at start and name their choices when wrong', () => {
-  const env = { KAVRINO_BASIC_AUTH_USER: 'u', KAVRINO_BASIC_AUTH_PASSWORD: 'p', SANDBOX_OPERATOR_USER: 'o', SANDBOX_OPERATOR_PASSWORD: 'q' };
+  const env = {
+    KAVRINO_BASIC_AUTH_USER: 'u',
+    KAVRINO_BASIC_AUTH_PASSWORD: 'p',
+    SANDBOX_OPERATOR_USER: 'o',
+    SANDBOX_OPERATOR_PASSWORD: 'q',
+  };
   assert.deepEqual([readSandboxSettings(env).photoFailure, readSandboxSettings(env).photoStallKb], ['off', 100]);
   const stalled = readSandboxSettings({ ...env, SANDBOX_PHOTO_FAILURE: 'stall', SANDBOX_PHOTO_STALL_KB: '20' });
   assert.deepEqual([stalled.photoFailure, stalled.photoStallKb], ['stall', 20]);
-  assert.throws(() => readSandboxSettings({ ...env, SANDBOX_PHOTO_FAILURE: '503' }), /SANDBOX_PHOTO_FAILURE must be one of off, refuse, 500, 400, stall/);
+  assert.throws(
+    () => readSandboxSettings({ ...env, SANDBOX_PHOTO_FAILURE: '503' }),
+    /SANDBOX_PHOTO_FAILURE must be one of off, refuse, 500, 400, stall/,
+  );
   assert.throws(() => readSandboxSettings({ ...env, SANDBOX_PHOTO_STALL_KB: '0' }), /SANDBOX_PHOTO_STALL_KB must be/);
 });

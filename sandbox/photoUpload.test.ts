@@ -89,7 +89,12 @@ describe('proof photo upload (do_upload_mobile)', () => {
       { name: 'a JPEG over the size limit', image: oversized.toString('base64'), status: 413 },
       { name: 'a body over the upload limit', image: 'A'.repeat(15 * 1024 * 1024), status: 413 },
       { name: 'a JPEG padded far beyond its pixels', image: padded.toString('base64'), status: 422 },
-      { name: 'an upload name of an unknown waybill', image: jpeg.toString('base64'), uploadName: 'KVR0000000000_SELESAIANTAR', status: 404 },
+      {
+        name: 'an upload name of an unknown waybill',
+        image: jpeg.toString('base64'),
+        uploadName: 'KVR0000000000_SELESAIANTAR',
+        status: 404,
+      },
       { name: 'an upload name that only begins like a waybill', image: jpeg.toString('base64'), uploadName: `${WAYBILL}9`, status: 404 },
       { name: 'an empty upload name', image: jpeg.toString('base64'), uploadName: '', status: 400 },
     ];
@@ -170,7 +175,10 @@ describe('the JPEG decoder', () => {
     try {
       const running = decoder.decode(realJpeg(640, 480), 'a');
       const waiting = decoder.decode(realJpeg(32, 32), 'a');
-      assert.throws(() => decoder.decode(realJpeg(32, 32), 'a'), (error: { statusCode?: number }) => error.statusCode === 503);
+      assert.throws(
+        () => decoder.decode(realJpeg(32, 32), 'a'),
+        (error: { statusCode?: number }) => error.statusCode === 503,
+      );
       assert.deepEqual(await running, { ok: true, width: 640, height: 480 });
       assert.deepEqual(await waiting, { ok: true, width: 32, height: 32 });
     } finally {
@@ -183,8 +191,15 @@ describe('the JPEG decoder', () => {
     try {
       const finished: string[] = [];
       const track = (name: string, client: string, jpeg: Buffer) => decoder.decode(jpeg, client).then(() => finished.push(name));
-      const all = [track('flood-1', 'flood', realJpeg(640, 480)), track('flood-2', 'flood', realJpeg(64, 64)), track('flood-3', 'flood', realJpeg(64, 64))];
-      assert.throws(() => decoder.decode(realJpeg(8, 8), 'flood'), (error: { statusCode?: number }) => error.statusCode === 503);
+      const all = [
+        track('flood-1', 'flood', realJpeg(640, 480)),
+        track('flood-2', 'flood', realJpeg(64, 64)),
+        track('flood-3', 'flood', realJpeg(64, 64)),
+      ];
+      assert.throws(
+        () => decoder.decode(realJpeg(8, 8), 'flood'),
+        (error: { statusCode?: number }) => error.statusCode === 503,
+      );
       all.push(track('courier', 'courier', realJpeg(64, 64)));
       await Promise.all(all);
       // The first was already running; the courier's comes before the flood's next.

@@ -11,5 +11,4 @@ export class Refusal extends Error {
 }
 
 /** 429 for a caller that has to wait before trying again. */
-export const tooSoon = (what: string, waitMs: number) =>
-  new Refusal(429, `${what}: try again in ${Math.ceil(waitMs / 1000)} s`, waitMs);
+export const tooSoon = (what: string, waitMs: number) => new Refusal(429, `${what}: try again in ${Math.ceil(waitMs / 1000)} s`, waitMs);

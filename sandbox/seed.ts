@@ -16,18 +16,120 @@ interface SeedPackage {
 }
 
 const packages: SeedPackage[] = [
-  { noResi: 'KVR2612190001', courier: 1, kind: '1', recipient: 'Dewi Lestari', address: 'Jl. Kemang Raya No. 12, Mampang Prapatan, Jakarta Selatan', contact: '081311223344', status: 'Menunggu Pick Up' },
-  { noResi: 'KVR2612190002', courier: 1, kind: '1', recipient: 'Agus Prasetyo', address: 'Jl. Cikini Raya No. 45, Menteng, Jakarta Pusat', contact: '085712345678', status: 'Siap Pick Up' },
-  { noResi: 'KVR2612190003', courier: 1, kind: '2', recipient: 'Rina Wulandari', address: 'Jl. Tebet Barat Dalam IV No. 8, Tebet, Jakarta Selatan', contact: '081298765432', status: 'Menunggu Antar' },
-  { noResi: 'KVR2612190004', courier: 1, kind: '2', recipient: 'Hendra Gunawan', address: 'Perumahan Taman Galaxy Blok C2 No. 17, Bekasi Selatan', contact: '087788990011', status: 'Siap Antar' },
-  { noResi: 'KVR2612180005', courier: 1, kind: '1', recipient: 'Yusuf Hidayat', address: 'Jl. Margonda Raya No. 201, Beji, Depok', contact: '081355667788', status: 'Selesai Pick Up', finished: { hoursAgo: 26, lat: -6.3683, lng: 106.8336 } },
-  { noResi: 'KVR2612180006', courier: 1, kind: '1', recipient: 'Fitri Handayani', address: 'Jl. Raya Bogor KM 24 No. 3, Ciracas, Jakarta Timur', contact: '082122334455', status: 'Selesai Pick Up', finished: { hoursAgo: 30, lat: -6.3281, lng: 106.8717 } },
-  { noResi: 'KVR2612170007', courier: 1, kind: '2', recipient: 'Bambang Sutrisno', address: 'Jl. Sunter Agung Utara No. 9, Tanjung Priok, Jakarta Utara', contact: '081977665544', status: 'Selesai Antar', finished: { hoursAgo: 50, lat: -6.1406, lng: 106.8664 } },
-  { noResi: 'KVR2612170008', courier: 1, kind: '2', recipient: 'Maya Sari', address: 'Apartemen Kalibata City Tower Jasmine Lt. 12, Pancoran, Jakarta Selatan', contact: '085899001122', status: 'Selesai Antar', finished: { hoursAgo: 53, lat: -6.2577, lng: 106.8537 } },
-  { noResi: 'KVR2612190009', courier: 2, kind: '1', recipient: 'Andi Wijaya', address: 'Jl. Ir. H. Juanda No. 88, Coblong, Bandung', contact: '081220304050', status: 'Menunggu Pick Up' },
-  { noResi: 'KVR2612190010', courier: 2, kind: '2', recipient: 'Nur Aisyah', address: 'Jl. Buah Batu No. 150, Lengkong, Bandung', contact: '089612345670', status: 'Menunggu Antar' },
-  { noResi: 'KVR2612180011', courier: 2, kind: '1', recipient: 'Rudi Hartono', address: 'Jl. Dr. Djunjunan No. 21, Sukajadi, Bandung', contact: '081394857612', status: 'Selesai Pick Up', finished: { hoursAgo: 20, lat: -6.8932, lng: 107.5889 } },
-  { noResi: 'KVR2612180012', courier: 2, kind: '2', recipient: 'Lina Marlina', address: 'Jl. Dr. Setiabudi No. 56, Sukasari, Bandung', contact: '085722113344', status: 'Selesai Antar', finished: { hoursAgo: 22, lat: -6.8721, lng: 107.5956 } },
+  {
+    noResi: 'KVR2612190001',
+    courier: 1,
+    kind: '1',
+    recipient: 'Dewi Lestari',
+    address: 'Jl. Kemang Raya No. 12, Mampang Prapatan, Jakarta Selatan',
+    contact: '081311223344',
+    status: 'Menunggu Pick Up',
+  },
+  {
+    noResi: 'KVR2612190002',
+    courier: 1,
+    kind: '1',
+    recipient: 'Agus Prasetyo',
+    address: 'Jl. Cikini Raya No. 45, Menteng, Jakarta Pusat',
+    contact: '085712345678',
+    status: 'Siap Pick Up',
+  },
+  {
+    noResi: 'KVR2612190003',
+    courier: 1,
+    kind: '2',
+    recipient: 'Rina Wulandari',
+    address: 'Jl. Tebet Barat Dalam IV No. 8, Tebet, Jakarta Selatan',
+    contact: '081298765432',
+    status: 'Menunggu Antar',
+  },
+  {
+    noResi: 'KVR2612190004',
+    courier: 1,
+    kind: '2',
+    recipient: 'Hendra Gunawan',
+    address: 'Perumahan Taman Galaxy Blok C2 No. 17, Bekasi Selatan',
+    contact: '087788990011',
+    status: 'Siap Antar',
+  },
+  {
+    noResi: 'KVR2612180005',
+    courier: 1,
+    kind: '1',
+    recipient: 'Yusuf Hidayat',
+    address: 'Jl. Margonda Raya No. 201, Beji, Depok',
+    contact: '081355667788',
+    status: 'Selesai Pick Up',
+    finished: { hoursAgo: 26, lat: -6.3683, lng: 106.8336 },
+  },
+  {
+    noResi: 'KVR2612180006',
+    courier: 1,
+    kind: '1',
+    recipient: 'Fitri Handayani',
+    address: 'Jl. Raya Bogor KM 24 No. 3, Ciracas, Jakarta Timur',
+    contact: '082122334455',
+    status: 'Selesai Pick Up',
+    finished: { hoursAgo: 30, lat: -6.3281, lng: 106.8717 },
+  },
+  {
+    noResi: 'KVR2612170007',
+    courier: 1,
+    kind: '2',
+    recipient: 'Bambang Sutrisno',
+    address: 'Jl. Sunter Agung Utara No. 9, Tanjung Priok, Jakarta Utara',
+    contact: '081977665544',
+    status: 'Selesai Antar',
+    finished: { hoursAgo: 50, lat: -6.1406, lng: 106.8664 },
+  },
+  {
+    noResi: 'KVR2612170008',
+    courier: 1,
+    kind: '2',
+    recipient: 'Maya Sari',
+    address: 'Apartemen Kalibata City Tower Jasmine Lt. 12, Pancoran, Jakarta Selatan',
+    contact: '085899001122',
+    status: 'Selesai Antar',
+    finished: { hoursAgo: 53, lat: -6.2577, lng: 106.8537 },
+  },
+  {
+    noResi: 'KVR2612190009',
+    courier: 2,
+    kind: '1',
+    recipient: 'Andi Wijaya',
+    address: 'Jl. Ir. H. Juanda No. 88, Coblong, Bandung',
+    contact: '081220304050',
+    status: 'Menunggu Pick Up',
+  },
+  {
+    noResi: 'KVR2612190010',
+    courier: 2,
+    kind: '2',
+    recipient: 'Nur Aisyah',
+    address: 'Jl. Buah Batu No. 150, Lengkong, Bandung',
+    contact: '089612345670',
+    status: 'Menunggu Antar',
+  },
+  {
+    noResi: 'KVR2612180011',
+    courier: 2,
+    kind: '1',
+    recipient: 'Rudi Hartono',
+    address: 'Jl. Dr. Djunjunan No. 21, Sukajadi, Bandung',
+    contact: '081394857612',
+    status: 'Selesai Pick Up',
+    finished: { hoursAgo: 20, lat: -6.8932, lng: 107.5889 },
+  },
+  {
+    noResi: 'KVR2612180012',
+    courier: 2,
+    kind: '2',
+    recipient: 'Lina Marlina',
+    address: 'Jl. Dr. Setiabudi No. 56, Sukasari, Bandung',
+    contact: '085722113344',
+    status: 'Selesai Antar',
+    finished: { hoursAgo: 22, lat: -6.8721, lng: 107.5956 },
+  },
 ];
 
 export interface SeedHashes {
@@ -46,9 +148,7 @@ export async function hashSeedPasswords(cost: ScryptCost): Promise<SeedHashes> {
 
 /** Writes the demo couriers and their work into empty tables; the caller holds the transaction. */
 export function writeSeed(db: SandboxDatabase, now: Date, hashes: SeedHashes): void {
-  const insertCourier = db.prepare(
-    'INSERT INTO couriers (id, name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insertCourier = db.prepare('INSERT INTO couriers (id, name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?, ?)');
   const insertPackage = db.prepare(
     `INSERT INTO packages (no_resi, courier_id, kind, recipient, address, contact, status, finished_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -62,7 +162,16 @@ export function writeSeed(db: SandboxDatabase, now: Date, hashes: SeedHashes): v
   const finishedAt = (p: SeedPackage) => p.finished && new Date(now.getTime() - p.finished.hoursAgo * 3_600_000);
   for (const p of packages) {
     const finished = finishedAt(p);
-    insertPackage.run(p.noResi, p.courier, p.kind, p.recipient, p.address, p.contact, p.status, finished ? formatJakartaMinute(finished) : null);
+    insertPackage.run(
+      p.noResi,
+      p.courier,
+      p.kind,
+      p.recipient,
+      p.address,
+      p.contact,
+      p.status,
+      finished ? formatJakartaMinute(finished) : null,
+    );
   }
   // Oldest first, as reports arrive: the back office takes a table's last row for its newest.
   const reports = packages.filter((p) => p.finished).sort((a, b) => b.finished!.hoursAgo - a.finished!.hoursAgo);

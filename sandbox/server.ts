@@ -195,10 +195,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       url,
       apiBaseUrl: `${url}${API_PREFIX}`,
       appUrl: `${url}${WEB_APP_PREFIX}/`,
-      close: () => (closing ??= app.close().then(async () => {
-        await decoder.close();
-        db.close();
-      })),
+      close: () =>
+        (closing ??= app.close().then(async () => {
+          await decoder.close();
+          db.close();
+        })),
     };
   } catch (error) {
     await decoder.close();

@@ -27,7 +27,10 @@ describe('sandbox settings', () => {
   });
 
   test('the operator credential is required', () => {
-    assert.throws(() => readSandboxSettings({ ...credentials, SANDBOX_OPERATOR_PASSWORD: '' }), /SANDBOX_OPERATOR_USER and SANDBOX_OPERATOR_PASSWORD/);
+    assert.throws(
+      () => readSandboxSettings({ ...credentials, SANDBOX_OPERATOR_PASSWORD: '' }),
+      /SANDBOX_OPERATOR_USER and SANDBOX_OPERATOR_PASSWORD/,
+    );
   });
 
   test('the README and SECURITY.md name every limit with its default', () => {

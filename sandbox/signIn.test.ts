@@ -33,7 +33,12 @@ describe('e-mail sign-in (authmobile)', () => {
       answer: { role: DEMO_NON_STAFF_SIGN_IN.role, id: '3', email: DEMO_NON_STAFF_SIGN_IN.email },
     },
     { name: 'a wrong password', email: DEMO_EMAIL_SIGN_IN.email, password: 'kurir124', answer: { role: 'Error' } },
-    { name: 'the password is not trimmed', email: DEMO_EMAIL_SIGN_IN.email, password: ` ${DEMO_EMAIL_SIGN_IN.password}`, answer: { role: 'Error' } },
+    {
+      name: 'the password is not trimmed',
+      email: DEMO_EMAIL_SIGN_IN.email,
+      password: ` ${DEMO_EMAIL_SIGN_IN.password}`,
+      answer: { role: 'Error' },
+    },
     { name: 'an unknown address', email: 'tidakada@kavrino.test', password: DEMO_EMAIL_SIGN_IN.password, answer: { role: 'Error' } },
     { name: 'empty fields', email: '', password: '', answer: { role: 'Error' } },
   ];
@@ -72,7 +77,8 @@ describe('password guessing (authmobile)', () => {
     // Each guess from its own address, so only the e-mail's count is at work.
     let address = 0;
     const from = () => `127.0.3.${++address}`;
-    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail; i++) assert.equal((await attempt(email, 'salah', from())).json.role, 'Error');
+    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail; i++)
+      assert.equal((await attempt(email, 'salah', from())).json.role, 'Error');
     const waits: number[] = [];
     for (let i = 0; i < 10; i++) {
       const refused = await attempt(email, password, from());
@@ -82,7 +88,10 @@ describe('password guessing (authmobile)', () => {
       assert.equal((await attempt(email, 'salah', from())).status, 200);
     }
     const cap = DEFAULT_LIMITS.signInMaxDelayPerEmailS;
-    assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, cap, cap, cap, cap].map((s) => Math.min(s, cap)));
+    assert.deepEqual(
+      waits,
+      [1, 2, 4, 8, 16, 32, cap, cap, cap, cap].map((s) => Math.min(s, cap)),
+    );
     box.advanceClock(cap * 1000);
     assert.equal((await attempt(email, password, from())).json.role, 'staff');
     assert.equal((await attempt(email, 'salah', from())).status, 200, 'a sign-in clears the count');
@@ -112,14 +121,15 @@ describe('password guessing (authmobile)', () => {
     assert.ok(answers.every((a) => a.status === 200 || a.status === 429));
   });
 
-  test('couriers behind one address: a sign-in takes back that address\'s typos for its account, not a guesser\'s for others', async () => {
+  test("couriers behind one address: a sign-in takes back that address's typos for its account, not a guesser's for others", async () => {
     const rounds = 2 * DEFAULT_LIMITS.signInFreeFailuresPerClient;
     for (let i = 0; i < rounds; i++) {
       assert.equal((await attempt(email, 'kurir12')).json.role, 'Error', 'a typo');
       assert.equal((await attempt(email, password)).json.role, 'staff', `round ${i}: the courier gets in`);
     }
     // Guesses at other accounts from the same address still add up.
-    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerClient; i++) assert.equal((await attempt(`tebak${i}@kavrino.test`, 'salah')).status, 200);
+    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerClient; i++)
+      assert.equal((await attempt(`tebak${i}@kavrino.test`, 'salah')).status, 200);
     assert.equal((await attempt('tebak@kavrino.test', 'salah')).status, 429);
   });
 
@@ -142,12 +152,13 @@ describe('password guessing (authmobile)', () => {
     for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail + 1; i++) await attempt(email, 'salah', `127.0.4.${i + 1}`);
     assert.equal((await attempt(email, password, OTHER_CLIENT)).status, 429);
     box.advanceClock(DEFAULT_LIMITS.signInForgetS * 1000);
-    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail; i++) assert.equal((await attempt(email, 'salah', `127.0.5.${i + 1}`)).status, 200);
+    for (let i = 0; i < DEFAULT_LIMITS.signInFreeFailuresPerEmail; i++)
+      assert.equal((await attempt(email, 'salah', `127.0.5.${i + 1}`)).status, 200);
   });
 });
 
 describe('password hashes', () => {
-  test('the default cost is scrypt N = 2^17, r = 8, p = 1, which needs maxmem above Node\'s default', async () => {
+  test("the default cost is scrypt N = 2^17, r = 8, p = 1, which needs maxmem above Node's default", async () => {
     const cost = scryptCost(DEFAULT_LIMITS.scryptLog2N);
     assert.deepEqual(cost, { N: 131072, r: 8, p: 1 });
     const hash = await hashPassword('kurir123', cost);
@@ -165,7 +176,10 @@ describe('password hashes', () => {
       db.close();
       const answer = await box.post('authmobile', { email: DEMO_EMAIL_SIGN_IN.email, password: DEMO_EMAIL_SIGN_IN.password });
       assert.equal(answer.json.role, 'staff');
-      const [{ hash }] = box.query<{ hash: string }>('SELECT password_hash AS hash FROM couriers WHERE email = ?', DEMO_EMAIL_SIGN_IN.email);
+      const [{ hash }] = box.query<{ hash: string }>(
+        'SELECT password_hash AS hash FROM couriers WHERE email = ?',
+        DEMO_EMAIL_SIGN_IN.email,
+      );
       assert.match(hash, /^scrypt\$32768\$8\$1\$/);
       assert.equal(await verifyPassword(DEMO_EMAIL_SIGN_IN.password, hash), true);
     } finally {
@@ -173,7 +187,13 @@ describe('password hashes', () => {
     }
   });
 
-  for (const stored of ['scrypt$1073741824$8$1$c2FsdA==$a2V5', 'scrypt$16384$8$1$c2FsdA==', 'bcrypt$10$x', 'scrypt$abc$8$1$c2FsdA==$a2V5', '']) {
+  for (const stored of [
+    'scrypt$1073741824$8$1$c2FsdA==$a2V5',
+    'scrypt$16384$8$1$c2FsdA==',
+    'bcrypt$10$x',
+    'scrypt$abc$8$1$c2FsdA==$a2V5',
+    '',
+  ]) {
     test(`a malformed or absurd stored hash is refused without deriving: ${JSON.stringify(stored)}`, async () => {
       assert.equal(await verifyPassword('x', stored), false);
     });

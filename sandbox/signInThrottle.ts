@@ -44,7 +44,12 @@ export function createSignInThrottle(throttles: ThrottleStore, limits: SandboxLi
       } catch (error) {
         // Not checked (the server was too busy): no guess was made.
         const later = clock().getTime();
-        for (const [counter, key] of [[perEmail, emailKey], [perClient, client], [perClientEmail, pairKey]] as const) counter.forgive(key, later);
+        for (const [counter, key] of [
+          [perEmail, emailKey],
+          [perClient, client],
+          [perClientEmail, pairKey],
+        ] as const)
+          counter.forgive(key, later);
         throw error;
       }
       if (result !== undefined) {

@@ -24,7 +24,10 @@ describe('the kurirstatus failure switch', () => {
   const events = () => box.query('SELECT description FROM status_events WHERE no_resi = ?', REPORT.noresi).length;
 
   test('fails only kurirstatus as set, records nothing meanwhile, and takes reports again when off', async () => {
-    for (const [mode, status] of [['500', 500], ['400', 400]] as const) {
+    for (const [mode, status] of [
+      ['500', 500],
+      ['400', 400],
+    ] as const) {
       const flipped = await flip(mode);
       assert.equal(flipped.status, 303);
       assert.equal(flipped.headers.get('location'), STATUS_FAILURE_PATH);
@@ -52,8 +55,8 @@ describe('the kurirstatus failure switch', () => {
     await flip('off');
   });
 
-  test('is for the operator only, from the sandbox\'s own pages, with a known mode', async () => {
-    assert.equal((await flip('500', appAuth)).status, 401, 'the app\'s credential does not open it');
+  test("is for the operator only, from the sandbox's own pages, with a known mode", async () => {
+    assert.equal((await flip('500', appAuth)).status, 401, "the app's credential does not open it");
     assert.equal((await box.get(STATUS_FAILURE_PATH, {})).status, 401);
     assert.equal((await flip('500', { origin: 'https://elsewhere.example' })).status, 403);
     for (const mode of ['', '503', 'OFF']) assert.equal((await flip(mode)).status, 400, mode);
@@ -62,7 +65,12 @@ describe('the kurirstatus failure switch', () => {
 });
 
 test('SANDBOX_KURIRSTATUS_FAILURE sets the mode at start and names its choices when wrong', () => {
-  const env = { KAVRINO_BASIC_AUTH_USER: 'u', KAVRINO_BASIC_AUTH_PASSWORD: 'p', SANDBOX_OPERATOR_USER: 'o', SANDBOX_OPERATOR_PASSWORD: 'q' };
+  const env = {
+    KAVRINO_BASIC_AUTH_USER: 'u',
+    KAVRINO_BASIC_AUTH_PASSWORD: 'p',
+    SANDBOX_OPERATOR_USER: 'o',
+    SANDBOX_OPERATOR_PASSWORD: 'q',
+  };
   assert.equal(readSandboxSettings(env).kurirstatusFailure, 'off');
   assert.equal(readSandboxSettings({ ...env, SANDBOX_KURIRSTATUS_FAILURE: 'refuse' }).kurirstatusFailure, 'refuse');
   assert.throws(

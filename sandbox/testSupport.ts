@@ -11,8 +11,7 @@ export const TEST_USER = 'kavrino-test';
 export const TEST_PASSWORD = 'sandi-uji-rahasia';
 export const TEST_OPERATOR_USER = 'operator-test';
 export const TEST_OPERATOR_PASSWORD = 'sandi-operator-uji';
-export const basicHeader = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+export const basicHeader = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 export const appAuth = { authorization: basicHeader(TEST_USER, TEST_PASSWORD) };
 export const officeAuth = { authorization: basicHeader(TEST_OPERATOR_USER, TEST_OPERATOR_PASSWORD) };
 /** A second client address: all of 127.0.0.0/8 reaches the sandbox on loopback. */
@@ -60,22 +59,33 @@ export function send(
   init: { method?: string; headers?: Record<string, string>; body?: string; from?: string } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(url, { method: init.method ?? 'GET', headers: init.headers, localAddress: init.from, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        const text = bytes.toString('utf8');
-        let json: unknown;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: response.statusCode!, contentType: response.headers['content-type'] ?? null, text, json, bytes, headers: response.headers });
-      });
-    });
+    const outgoing = request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, localAddress: init.from, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({
+            status: response.statusCode!,
+            contentType: response.headers['content-type'] ?? null,
+            text,
+            json,
+            bytes,
+            headers: response.headers,
+          });
+        });
+      },
+    );
     outgoing.on('error', reject);
     outgoing.end(init.body);
   });
@@ -152,9 +162,5 @@ export function jpegFraming(width: number, height: number, { frameMarker = 0xc0,
   const app0 = segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
   const frame = segment(frameMarker, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]);
   const scan = segment(0xda, [1, 1, 0, 0, 63, 0]);
-  return Buffer.concat([
-    Buffer.from([0xff, 0xd8, ...app0, ...frame, ...scan]),
-    Buffer.alloc(scanBytes, 0x55),
-    Buffer.from([0xff, 0xd9]),
-  ]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0, ...frame, ...scan]), Buffer.alloc(scanBytes, 0x55), Buffer.from([0xff, 0xd9])]);
 }

@@ -14,8 +14,7 @@ export function createThrottleStore(db: SandboxDatabase) {
   const remove = db.prepare('DELETE FROM throttles WHERE scope = ? AND key = ?');
   const sweep = db.prepare('DELETE FROM throttles WHERE expires_at <= ?');
   return {
-    get: (scope: string, key: string, now: number) =>
-      read.get(scope, key, now) as { value: number; expiresAt: number } | undefined,
+    get: (scope: string, key: string, now: number) => read.get(scope, key, now) as { value: number; expiresAt: number } | undefined,
     set(scope: string, key: string, value: number, expiresAt: number, now: number): void {
       sweep.run(now);
       write.run(scope, key, value, expiresAt);
@@ -82,8 +81,7 @@ export function allowance(store: ThrottleStore, scope: string, policy: Allowance
   const debtMs = (key: string, now: number) => Math.max(0, (store.get(scope, key, now)?.value ?? now) - now);
   return {
     /** Milliseconds until the key can afford `cost` units; 0 when it can now. */
-    waitMs: (key: string, now: number, cost = 1) =>
-      Math.max(0, debtMs(key, now) + cost * policy.refillMs - policy.burst * policy.refillMs),
+    waitMs: (key: string, now: number, cost = 1) => Math.max(0, debtMs(key, now) + cost * policy.refillMs - policy.burst * policy.refillMs),
     spend(key: string, now: number, cost = 1): void {
       const paidOffAt = now + debtMs(key, now) + cost * policy.refillMs;
       store.set(scope, key, paidOffAt, paidOffAt, now);

@@ -26,7 +26,10 @@ describe('work lists and status reports', () => {
     assert.ok(Array.isArray(answer.json));
     for (const item of answer.json) {
       assert.deepEqual(Object.keys(item).sort(), [...KEYS].sort());
-      assert.ok(Object.values(item).every((v) => typeof v === 'string'), JSON.stringify(item));
+      assert.ok(
+        Object.values(item).every((v) => typeof v === 'string'),
+        JSON.stringify(item),
+      );
     }
     return answer.json;
   };
@@ -39,14 +42,26 @@ describe('work lists and status reports', () => {
   test('each list holds only its own kind of work for the asking courier', async () => {
     const open = await list('getkurirdel');
     assert.deepEqual(waybills(open), ['KVR2612190001', 'KVR2612190002', 'KVR2612190003', 'KVR2612190004']);
-    assert.deepEqual(open.map((i) => i.paket_status), ['1', '1', '2', '2']);
+    assert.deepEqual(
+      open.map((i) => i.paket_status),
+      ['1', '1', '2', '2'],
+    );
     assert.ok(open.every((i) => i.kurir === '1'));
 
-    for (const [endpoint, kind] of [['riwayatkurirmobilepickup', '1'], ['riwayatkurirmobileantar', '2']] as const) {
+    for (const [endpoint, kind] of [
+      ['riwayatkurirmobilepickup', '1'],
+      ['riwayatkurirmobileantar', '2'],
+    ] as const) {
       const history = await list(endpoint);
       assert.equal(history.length, 2, endpoint);
-      assert.ok(history.every((i) => i.paket_status === kind && i.kurir === '1'), endpoint);
-      assert.ok(history.every((i) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(i.status_pengiriman!)), 'history status is the date');
+      assert.ok(
+        history.every((i) => i.paket_status === kind && i.kurir === '1'),
+        endpoint,
+      );
+      assert.ok(
+        history.every((i) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(i.status_pengiriman!)),
+        'history status is the date',
+      );
       assert.ok(history[0]!.status_pengiriman! >= history[1]!.status_pengiriman!, 'newest first');
     }
     assert.deepEqual(waybills(await list('getkurirdel', '2')), ['KVR2612190009', 'KVR2612190010']);
@@ -111,7 +126,11 @@ describe('work lists and status reports', () => {
   });
 
   test('positions are appended with missing coordinates kept missing', async () => {
-    for (const [lat, lng] of [['-6.2', '106.8166'], ['null', 'null'], ['-6.21', 'null']]) {
+    for (const [lat, lng] of [
+      ['-6.2', '106.8166'],
+      ['null', 'null'],
+      ['-6.21', 'null'],
+    ]) {
       assert.deepEqual((await box.post('gpsupdate', { kurir: '1', lat, lng })).json, { status: 'OK' });
     }
     assert.deepEqual(box.query('SELECT courier_id, lat, lng FROM positions ORDER BY id'), [
@@ -119,7 +138,12 @@ describe('work lists and status reports', () => {
       { courier_id: 1, lat: null, lng: null },
       { courier_id: 1, lat: -6.21, lng: null },
     ]);
-    for (const [kurir, lat] of [['99', '-6.2'], ['null', '-6.2'], ['1', '-6,2'], ['1', 'NaN']]) {
+    for (const [kurir, lat] of [
+      ['99', '-6.2'],
+      ['null', '-6.2'],
+      ['1', '-6,2'],
+      ['1', 'NaN'],
+    ]) {
       assert.ok((await box.post('gpsupdate', { kurir, lat, lng: '106.8' })).status >= 400, `${kurir} ${lat}`);
     }
     assert.equal(box.query('SELECT * FROM positions').length, 3);

@@ -5,7 +5,7 @@ import { createWorkQueue } from './workQueue.js';
 
 test('a work queue runs a few at once, keeps a short line and turns the rest away with 503 and a wait', async () => {
   const queue = createWorkQueue({ running: 2, waiting: 1 }, 'too busy');
-  const releases: Array<() => void> = [];
+  const releases: (() => void)[] = [];
   const started: number[] = [];
   const task = (n: number) => () => {
     started.push(n);

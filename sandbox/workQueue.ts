@@ -6,7 +6,7 @@ import { Refusal } from './refusal.js';
  */
 export function createWorkQueue(limits: { running: number; waiting: number }, busy: string) {
   let active = 0;
-  const line: Array<() => void> = [];
+  const line: (() => void)[] = [];
   // A finished task hands its place straight to the first in line, so none can slip in between.
   const next = () => {
     const first = line.shift();

@@ -8,7 +8,18 @@ import { FONT_FILE, GLYPHS_FILE, glyphsModule, iconNamesInSources, makeIconFont 
 const RUN = 'run `npm run icons` and commit what it writes';
 
 test('the names scanned from src are the ones the screens draw', () => {
-  for (const name of ['power', 'truck', 'history', 'truck-delivery', 'camera', 'image-multiple', 'upload', 'phone', 'whatsapp', 'signal-off']) {
+  for (const name of [
+    'power',
+    'truck',
+    'history',
+    'truck-delivery',
+    'camera',
+    'image-multiple',
+    'upload',
+    'phone',
+    'whatsapp',
+    'signal-off',
+  ]) {
     assert.ok(iconNamesInSources().includes(name), `${name} is found in src`);
   }
 });

@@ -8,7 +8,7 @@ const root = resolve(__dirname, '..');
 const patchDir = join(root, 'patches');
 
 /** The file each patch changes and the lines it adds, read from its unified diff. */
-function patchedFiles(diff: string): Array<{ path: string; added: string[] }> {
+function patchedFiles(diff: string): { path: string; added: string[] }[] {
   return diff
     .split(/^diff --git /m)
     .slice(1)

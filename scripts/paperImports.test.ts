@@ -20,7 +20,10 @@ test('every import from react-native-paper in src names a module the import rewr
         unknown.push(`${path}: ${statement}`);
         continue;
       }
-      for (const specifier of named[1]!.split(',').map((s) => s.trim()).filter(Boolean)) {
+      for (const specifier of named[1]!
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)) {
         const name = specifier.replace(/^type\s+/, '').split(/\s+as\s+/)[0]!;
         if (!(name in mappings)) unknown.push(`${path}: ${name}`);
       }

@@ -65,8 +65,10 @@ const permissionText = ({ name, attributes }: PermissionEntry) =>
 async function libraryManifests(): Promise<string[]> {
   const autolinking = join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
   const json = async (...args: string[]) =>
-    JSON.parse((await run('node', [autolinking, ...args, '--platform', 'android', '--json'], { cwd: project.dir, maxBuffer: 1 << 24 })).stdout);
-  const expoModules: { modules: Array<{ projects: Array<{ sourceDir: string }> }> } = await json('resolve');
+    JSON.parse(
+      (await run('node', [autolinking, ...args, '--platform', 'android', '--json'], { cwd: project.dir, maxBuffer: 1 << 24 })).stdout,
+    );
+  const expoModules: { modules: { projects: { sourceDir: string }[] }[] } = await json('resolve');
   const reactNative: { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> } =
     await json('react-native-config');
   const sourceDirs = new Set([
@@ -78,7 +80,10 @@ async function libraryManifests(): Promise<string[]> {
   const found: string[] = [];
   for (const dir of sourceDirs) {
     const file = join(dir, 'src/main/AndroidManifest.xml');
-    const exists = await stat(file).then(() => true, () => false);
+    const exists = await stat(file).then(
+      () => true,
+      () => false,
+    );
     if (exists) found.push(file);
   }
   return found;
@@ -131,7 +136,10 @@ test('the service notification has the monochrome icon', async () => {
 test('the app asks to see no other apps than the browsers', () => {
   const declared = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const entries = [...declared.matchAll(/<(intent)>[\s\S]*?<\/intent>|<(package|provider)\b[^>]*>/g)].map(([entry, intent, other]) =>
-    [intent ?? other, ...[...entry.matchAll(/android:(?:name|scheme|host|mimeType|authorities)="([^"]+)"/g)].map(([, value]) => value)].join(' '),
+    [
+      intent ?? other,
+      ...[...entry.matchAll(/android:(?:name|scheme|host|mimeType|authorities)="([^"]+)"/g)].map(([, value]) => value),
+    ].join(' '),
   );
   assert.deepEqual(entries, ['intent android.intent.action.VIEW android.intent.category.BROWSABLE https']);
 });

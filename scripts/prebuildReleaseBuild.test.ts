@@ -69,7 +69,10 @@ describe('release build', () => {
     const template = (releaseSigning: string) =>
       `android {\n    signingConfigs {\n        debug {\n        }\n    }\n    buildTypes {\n        release {\n            ${releaseSigning}\n        }\n    }\n}\n`;
     assert.match(applyReleaseSigning(template('signingConfig signingConfigs.debug')), /signingConfig signingConfigs\.release/);
-    assert.throws(() => applyReleaseSigning(template('signingConfig = signingConfigs.debug')), /release build type signed with the debug key/);
+    assert.throws(
+      () => applyReleaseSigning(template('signingConfig = signingConfigs.debug')),
+      /release build type signed with the debug key/,
+    );
   });
 });
 

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 const root = resolve(__dirname, '..');
 
 /** What prebuild reads: app config, its plugins and assets, and the installed packages. */
-const PREBUILD_INPUTS = ['app.config.ts', 'app.json', 'package.json', 'assets', 'plugins'];
+const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'assets', 'plugins'];
 
 export interface PrebuiltProject {
   dir: string;

@@ -4,7 +4,7 @@ import { join, relative, resolve } from 'node:path';
 export const REPO = resolve(__dirname, '..');
 
 /** The app's own TypeScript sources under src/, tests left out, with their text. */
-export function appSources(): Array<{ path: string; text: string }> {
+export function appSources(): { path: string; text: string }[] {
   const dir = join(REPO, 'src');
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))

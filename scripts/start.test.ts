@@ -13,7 +13,13 @@ test('npm start on a taken port says so and names SANDBOX_PORT', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kavrino-start-'));
   try {
     const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'start.ts')], {
-      env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: join(dir, 'sandbox.db'), SANDBOX_WEB_ROOT: join(dir, 'dist'), SANDBOX_SCRYPT_LOG2_N: '10' },
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(port),
+        SANDBOX_DB: join(dir, 'sandbox.db'),
+        SANDBOX_WEB_ROOT: join(dir, 'dist'),
+        SANDBOX_SCRYPT_LOG2_N: '10',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stderr = '';

@@ -69,9 +69,7 @@ export const NO_ANSWER = {
 
 /** Stored values as the app writes them (flag or text), for seeding a fake store. */
 export function stored(values: Record<string, boolean | string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(values).map(([k, v]) => [k, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]),
-  );
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]));
 }
 
 export type LocationStep = 'setNotification' | 'setInterval' | 'start';
@@ -81,7 +79,7 @@ export type LocationStep = 'setNotification' | 'setInterval' | 'start';
  * the real ones. A test can fail a step, hold start pending, and push updates to the handler.
  */
 export function fakeLocation() {
-  const calls: Array<[string, unknown?]> = [];
+  const calls: [string, unknown?][] = [];
   // The phone's side that the service reads without a prompt; a test changes it as the courier would.
   const phone = { permission: { answer: 'precise', canAskAgain: true } as LocationPermission, locationOn: true };
   const failing = new Map<LocationStep, Error>();
@@ -203,7 +201,7 @@ export function fakePicker() {
     gallery: { kind: 'cancelled' },
     pending: null,
   };
-  const calls: Array<'permission' | 'camera' | 'gallery' | 'pending'> = [];
+  const calls: ('permission' | 'camera' | 'gallery' | 'pending')[] = [];
   const picker: ImagePicker = {
     requestCameraPermission: async () => (calls.push('permission'), answers.permission),
     fromCamera: async () => (calls.push('camera'), answers.camera),
@@ -229,7 +227,7 @@ export function fakeJpeg(source: Uint8Array): Uint8Array<ArrayBuffer> {
  */
 export function fakePhotoFiles(initial: Record<string, string> = {}, tempDir = '/data/cache') {
   const files = new Map(Object.entries(initial).map(([uri, text]) => [uri, new TextEncoder().encode(text)]));
-  const compressions: Array<{ sourceUri: string; targetPath: string; settings: JpegSettings; uprightSize?: ImageSize }> = [];
+  const compressions: { sourceUri: string; targetPath: string; settings: JpegSettings; uprightSize?: ImageSize }[] = [];
   const state = { writesNothing: false, keepFails: false };
   const compressor: PhotoCompressor = {
     async compress(sourceUri, targetPath, settings, uprightSize) {
@@ -294,7 +292,7 @@ export function fakeHttp(answer: (request: RecordedPost) => number | Promise<num
 
 /** Records each link in the order handed over; every link opens unless the test names its kind as missing an app. */
 export function fakeLinks() {
-  const opened: Array<[keyof LinkOpener, string]> = [];
+  const opened: [keyof LinkOpener, string][] = [];
   const noApp = new Set<keyof LinkOpener>();
   const record =
     (kind: keyof LinkOpener) =>

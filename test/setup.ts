@@ -4,9 +4,7 @@ import { resetPhoneActivities } from './native/expo-intent-launcher';
 // Native libraries are stood in for by one mock each, in test/native/ (AsyncStorage by the package's
 // own in-memory one). Those that any rendered screen reaches are switched on here; the rest by the
 // tests of src/platform/ that drive them.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Library-boundary stand-ins, shaped by each library's types; a test sets the phone's answers.
 jest.mock('expo-battery', () => require('./native/expo-battery'));

@@ -12,7 +12,9 @@ const REAL_TIMERS = '__axeRealTimers';
  * on timers as it runs, and a flow may stand the clock still. Call before the clock is installed.
  */
 export async function keepTimersForAxe(context: BrowserContext): Promise<void> {
-  await context.addInitScript(`window.${REAL_TIMERS} = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) };`);
+  await context.addInitScript(
+    `window.${REAL_TIMERS} = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) };`,
+  );
 }
 
 // axe as its package ships it, seeing the kept timers under the global names it calls.
@@ -23,20 +25,23 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export interface AxeFinding {
   rule: string;
   /** Each offending element as axe names it, with its own message. */
-  nodes: Array<{ target: string; summary: string }>;
+  nodes: { target: string; summary: string }[];
 }
 
 interface AxeRun {
-  violations: Array<{ id: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }>;
+  violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
 }
 
 /** axe-core's findings on the page as it stands, for `tags` (every rule when none are given). */
 export async function axeFindings(page: Page, tags?: readonly string[]): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_ON_REAL_TIMERS });
-  const run = await page.evaluate(async (only) => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeRun> } }).axe;
-    return axe.run(document, only ? { runOnly: { type: 'tag', values: only } } : {});
-  }, tags ? [...tags] : null);
+  const run = await page.evaluate(
+    async (only) => {
+      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeRun> } }).axe;
+      return axe.run(document, only ? { runOnly: { type: 'tag', values: only } } : {});
+    },
+    tags ? [...tags] : null,
+  );
   return run.violations.map(({ id, nodes }) => ({
     rule: id,
     nodes: nodes.map((node) => ({ target: node.target.map(String).join(' '), summary: node.failureSummary ?? '' })),

@@ -59,14 +59,18 @@ export function flow(
   test(name, async () => {
     const webRoot = await ensureWebBuild();
     const sandbox = await startE2eSandbox(webRoot);
-    const context = await (await sharedBrowser()).newContext({
+    const context = await (
+      await sharedBrowser()
+    ).newContext({
       viewport: { width: 360, height: 720 },
       locale: 'en-US',
       geolocation: POSITION,
       // Not allowed: the browser would prompt, and headless Chromium answers its prompts with a refusal.
       permissions: locationAllowed ? ['geolocation'] : [],
     });
-    const backOffice = await (await sharedBrowser()).newContext({
+    const backOffice = await (
+      await sharedBrowser()
+    ).newContext({
       httpCredentials: { username: E2E_OPERATOR_USER, password: E2E_OPERATOR_PASSWORD },
     });
     await keepTimersForAxe(context);
@@ -86,7 +90,11 @@ export function flow(
         backOffice: openBackOffice,
         sentCode: async (phone) => {
           const office = await openBackOffice();
-          const code = await office.getByRole('row').filter({ hasText: phone }).getByText(/^\d{4}$/).textContent();
+          const code = await office
+            .getByRole('row')
+            .filter({ hasText: phone })
+            .getByText(/^\d{4}$/)
+            .textContent();
           await office.close();
           return code!;
         },

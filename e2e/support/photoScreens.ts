@@ -9,7 +9,9 @@ export const SOURCE = { width: 2400, height: 1600 };
 export async function pickFromGallery(app: CourierApp): Promise<void> {
   const chooser = app.page.waitForEvent('filechooser');
   await app.page.getByRole('button', { name: 'Dari Galeri', exact: true }).click();
-  await (await chooser).setFiles({
+  await (
+    await chooser
+  ).setFiles({
     name: 'bukti.jpg',
     mimeType: 'image/jpeg',
     buffer: await drawJpeg(app.page.context(), SOURCE.width, SOURCE.height),

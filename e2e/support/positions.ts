@@ -31,10 +31,7 @@ export async function advanceToReport(app: CourierApp, ms: number, count: number
  * carries the new position: Chromium hands the new fix to the page's position watch in its own
  * time, so the next report may still carry the old one.
  */
-export async function advanceUntilReportedAt(
-  app: CourierApp,
-  position: { latitude: number; longitude: number },
-): Promise<PositionRow[]> {
+export async function advanceUntilReportedAt(app: CourierApp, position: { latitude: number; longitude: number }): Promise<PositionRow[]> {
   return waitUntil(`a position report at ${position.latitude}, ${position.longitude}`, async () => {
     const reports = await advanceToReport(app, REPORT_INTERVAL_MS, positionReports(app).length + 1);
     const last = reports.at(-1)!;

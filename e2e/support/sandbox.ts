@@ -60,7 +60,7 @@ export async function startE2eSandbox(webRoot: string): Promise<E2eSandbox> {
   return {
     url,
     appUrl,
-    query: <Row,>(sql: string, ...params: unknown[]) => {
+    query: <Row>(sql: string, ...params: unknown[]) => {
       const reader = new Database(dbPath, { readonly: true, fileMustExist: true });
       try {
         return reader.prepare(sql).all(...params) as Row[];

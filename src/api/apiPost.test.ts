@@ -39,15 +39,27 @@ test('sends the fields in catalogue order as compact UTF-8 JSON with exactly the
   expect(request.method).toBe('POST');
   expect(request.url).toBe('/login/kurirstatus');
   expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
-  expect(request.headers.authorization).toBe(
-    `Basic ${Buffer.from(`${USER}:${PASSWORD}`, 'utf8').toString('base64')}`,
-  );
-  const clientOwn = ['host', 'connection', 'content-length', 'accept', 'accept-encoding', 'accept-language', 'user-agent', 'sec-fetch-mode'];
-  expect(Object.keys(request.headers).filter((h) => !clientOwn.includes(h)).sort()).toEqual(['authorization', 'content-type']);
-  expect(request.body.equals(Buffer.from(
-    '{"noresi":"JX1","kurir":"Bu Ani é 🚚","desc":"Siap \\"Antar\\"\\\\\\n","lat":"-6.2","lng":"106.8"}',
-    'utf8',
-  ))).toBe(true);
+  expect(request.headers.authorization).toBe(`Basic ${Buffer.from(`${USER}:${PASSWORD}`, 'utf8').toString('base64')}`);
+  const clientOwn = [
+    'host',
+    'connection',
+    'content-length',
+    'accept',
+    'accept-encoding',
+    'accept-language',
+    'user-agent',
+    'sec-fetch-mode',
+  ];
+  expect(
+    Object.keys(request.headers)
+      .filter((h) => !clientOwn.includes(h))
+      .sort(),
+  ).toEqual(['authorization', 'content-type']);
+  expect(
+    request.body.equals(
+      Buffer.from('{"noresi":"JX1","kurir":"Bu Ani é 🚚","desc":"Siap \\"Antar\\"\\\\\\n","lat":"-6.2","lng":"106.8"}', 'utf8'),
+    ),
+  ).toBe(true);
 });
 
 test('appends the endpoint to the base address exactly as configured', async () => {
@@ -76,8 +88,18 @@ describe.each([
     ['charset=Utf-8', { status: 200, headers: json('Utf-8'), body: eAcute }, 'é', false],
     ['the alias csUTF8, quoted', { status: 200, headers: json('"csUTF8"'), body: eAcute }, 'é', false],
     ['an empty parameter after the charset', { status: 200, headers: json('utf-8;'), body: eAcute }, 'é', false],
-    ['empty parameters before the charset', { status: 200, headers: { 'Content-Type': 'application/json;; ;charset=utf-8' }, body: eAcute }, 'é', false],
-    ['a UTF-8 byte-order mark, kept', { status: 200, headers: json('utf-8'), body: Buffer.from([0xef, 0xbb, 0xbf, 0x5b, 0x5d]) }, '\ufeff[]', false],
+    [
+      'empty parameters before the charset',
+      { status: 200, headers: { 'Content-Type': 'application/json;; ;charset=utf-8' }, body: eAcute },
+      'é',
+      false,
+    ],
+    [
+      'a UTF-8 byte-order mark, kept',
+      { status: 200, headers: json('utf-8'), body: Buffer.from([0xef, 0xbb, 0xbf, 0x5b, 0x5d]) },
+      '\ufeff[]',
+      false,
+    ],
     ['an ISO-8859-1 alias', { status: 200, headers: json('L1'), body: Buffer.from([0xe9, 0x80]) }, 'é\u0080', false],
     ['windows-1252 falls back to ISO-8859-1', { status: 200, headers: json('windows-1252'), body: Buffer.from([0x80]) }, '\u0080', false],
     ['no Content-Type at all', { status: 200, body: eAcute }, 'Ã©', false],
@@ -143,7 +165,11 @@ describe('the outcome, for callers that tell the courier why nothing came back',
 
   test.each<[string, () => Promise<{ base: string; close: () => Promise<void> }>, ApiOutcome]>([
     ['a 200 answer', replying({ status: 200, headers: json('utf-8'), body: eAcute }), { kind: 'answer', text: 'é' }],
-    ['a 200 that does not decode', replying({ status: 200, headers: json('utf-8'), body: Buffer.from([0xc3, 0x28]) }), { kind: 'unreadable' }],
+    [
+      'a 200 that does not decode',
+      replying({ status: 200, headers: json('utf-8'), body: Buffer.from([0xc3, 0x28]) }),
+      { kind: 'unreadable' },
+    ],
     ['429', replying({ status: 429, body: 'slow down' }), { kind: 'status', status: 429 }],
     ['500', replying({ status: 500 }), { kind: 'status', status: 500 }],
     ['a refused connection', startClosedServer, { kind: 'failure', failure: 'network' }],

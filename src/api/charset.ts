@@ -3,12 +3,19 @@ type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 const NAMES: Record<string, Charset> = {};
 const register = (charset: Charset, names: string[]) => names.forEach((n) => (NAMES[n] = charset));
 register('utf-8', ['utf-8', 'csutf8']);
-register('iso-8859-1', [
-  'iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1',
-]);
+register('iso-8859-1', ['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1']);
 register('us-ascii', [
-  'us-ascii', 'us', 'ascii', 'csascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991',
-  'iso646-us', 'ibm367', 'cp367',
+  'us-ascii',
+  'us',
+  'ascii',
+  'csascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
 ]);
 
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";

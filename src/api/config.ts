@@ -5,9 +5,7 @@ export interface AppConfig {
   basicAuthPassword: string;
 }
 
-export type ConfigResult =
-  | { kind: 'ok'; config: AppConfig }
-  | { kind: 'invalid'; problems: string[] };
+export type ConfigResult = { kind: 'ok'; config: AppConfig } | { kind: 'invalid'; problems: string[] };
 
 const SETTINGS = [
   ['apiBaseUrl', 'KAVRINO_API_BASE_URL'],

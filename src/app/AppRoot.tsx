@@ -59,6 +59,8 @@ function FirstScreen({ firstScreen, initialState }: ScreenStackProps) {
       setFailure(String(error));
     });
     return undefined;
+    // Once per mount: the launch picks the first screen; a new `log` each render must not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (stack) return <stack.ScreenStack firstScreen={stack.firstScreen} initialState={initialState} />;

@@ -25,6 +25,8 @@ export function Main() {
   const [outcome, setOutcome] = useState(settled);
   useEffect(() => {
     if (!outcome) startMain().then(setOutcome);
+    // Once per mount: start-up runs once per launch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!outcome) return null;
   if (outcome.kind === 'ready') return <AppRoot services={outcome.services} firstScreen={outcome.firstScreen} />;

@@ -20,7 +20,7 @@ async function signedInHome(server = listServer([element('RS1')])) {
   return services;
 }
 
-test('the bottom bar\'s tabs say which one is selected', async () => {
+test("the bottom bar's tabs say which one is selected", async () => {
   await signedInHome();
   const selected = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
   expect(screen.getAllByRole('tab')).toHaveLength(3);
@@ -33,14 +33,12 @@ test('the bottom bar\'s tabs say which one is selected', async () => {
   expect(selected()).toEqual(['Riwayat Antar']);
 });
 
-test('a card is a button that opens a named dialog, and the screen behind it leaves the reader\'s reach', async () => {
+test("a card is a button that opens a named dialog, and the screen behind it leaves the reader's reach", async () => {
   await signedInHome();
   const card = screen.getByRole('button', { name: /RS1 - Siap Antar/ });
   await fireEvent.press(card);
   // A container, not one element to be read out at once: TalkBack still reaches each control in it.
-  expect(screen.getByLabelText('Detail Paket : RS1').props).toEqual(
-    expect.objectContaining({ role: 'dialog', 'aria-modal': true }),
-  );
+  expect(screen.getByLabelText('Detail Paket : RS1').props).toEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
   // Only the dialog's own controls remain: the card, the bar and the tabs behind it are hidden.
   expect(screen.queryByRole('button', { name: /RS1 - Siap Antar/ })).toBeNull();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);

@@ -8,10 +8,7 @@ export type StartupOutcome =
   | { kind: 'ready'; services: AppServices; firstScreen: 'Login' | 'Home' };
 
 /** Configuration first, then the one load of the stored values, then the flag picks the first screen. */
-export async function startUp(
-  configResult: ConfigResult,
-  makeServices: (config: AppConfig) => AppServices,
-): Promise<StartupOutcome> {
+export async function startUp(configResult: ConfigResult, makeServices: (config: AppConfig) => AppServices): Promise<StartupOutcome> {
   if (configResult.kind === 'invalid') return { kind: 'config-error', problems: configResult.problems };
   const services = makeServices(configResult.config);
   try {

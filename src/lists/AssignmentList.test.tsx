@@ -19,7 +19,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the assignment list', () => {
-  it('asks for the courier\'s assignments and shows a card for each, duplicates included', async () => {
+  it("asks for the courier's assignments and shows a card for each, duplicates included", async () => {
     const server = listServer([element('RS1'), element('RS2', { status_pengiriman: 'Siap Pick Up' }), element('RS1')]);
     await showHome(server);
     expect(screen.getByText('Penugasan')).toBeTruthy();
@@ -113,25 +113,28 @@ describe('the status reports', () => {
   it.each([
     ['1', 'Pick Up'],
     ['2', 'Antar'],
-  ])('"Siap" of paket_status "%s" reports "Siap %s", closes the dialog, says "Berangkat" and refreshes a second later', async (status, kind) => {
-    const server = listServer([element('RS1', { paket_status: status })]);
-    await showHome(server);
-    await fireEvent.press(screen.getByText('RS1 - Siap Antar'));
-    await fireEvent.press(screen.getByText(`Siap ${kind}`));
-    await advance(0);
+  ])(
+    '"Siap" of paket_status "%s" reports "Siap %s", closes the dialog, says "Berangkat" and refreshes a second later',
+    async (status, kind) => {
+      const server = listServer([element('RS1', { paket_status: status })]);
+      await showHome(server);
+      await fireEvent.press(screen.getByText('RS1 - Siap Antar'));
+      await fireEvent.press(screen.getByText(`Siap ${kind}`));
+      await advance(0);
 
-    expect(reportOf(server)).toEqual([
-      ['noresi', 'RS1'],
-      ['kurir', 'K7'],
-      ['desc', `Siap ${kind}`],
-      ['lat', '-6.2'],
-      ['lng', '106.0'],
-    ]);
-    expect(screen.queryByText('Detail Paket : RS1')).toBeNull();
-    expect(screen.getByText(`Berangkat ${kind}`)).toBeTruthy();
-    await advance(1000);
-    expect(server.listCalls()).toHaveLength(2);
-  });
+      expect(reportOf(server)).toEqual([
+        ['noresi', 'RS1'],
+        ['kurir', 'K7'],
+        ['desc', `Siap ${kind}`],
+        ['lat', '-6.2'],
+        ['lng', '106.0'],
+      ]);
+      expect(screen.queryByText('Detail Paket : RS1')).toBeNull();
+      expect(screen.getByText(`Berangkat ${kind}`)).toBeTruthy();
+      await advance(1000);
+      expect(server.listCalls()).toHaveLength(2);
+    },
+  );
 
   it('"Selesai" reports, asks for the proof photo and opens the photo source above the reminder', async () => {
     const server = listServer([element('RS1', { status_pengiriman: 'Siap Antar', paket_status: '2' })]);
@@ -214,12 +217,16 @@ describe('the waiting bar', () => {
     server.reportsGet('offline');
     const storage = memoryStorage(stored({ userId: 'K7', lat: '-6.2', lng: '106.0' }));
     let failing = true;
-    const flaky = { ...storage, write: (entries: Array<[string, string]>) => (failing ? Promise.reject(new Error('disk full')) : storage.write(entries)) };
+    const flaky = {
+      ...storage,
+      write: (entries: [string, string][]) => (failing ? Promise.reject(new Error('disk full')) : storage.write(entries)),
+    };
     const { apiPost, http } = server.services;
     await renderTab(Home, fakeServices({ apiPost, http }, flaky));
     await advance(0);
     await tapSiap('RS1');
-    const warning = /^1 laporan menunggu sinyal HP gagal menyimpan laporan: laporan hanya tersimpan selama aplikasi terbuka\. Jangan tutup aplikasi\.$/;
+    const warning =
+      /^1 laporan menunggu sinyal HP gagal menyimpan laporan: laporan hanya tersimpan selama aplikasi terbuka\. Jangan tutup aplikasi\.$/;
     expect(screen.getByText(warning)).toBeTruthy();
 
     failing = false;

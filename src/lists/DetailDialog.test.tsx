@@ -33,7 +33,7 @@ const reports = (server: ReturnType<typeof listServer>) => server.calls.filter((
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the detail dialog\'s links', () => {
+describe("the detail dialog's links", () => {
   it('keep the text as it was, with the address and the contact as labelled links', async () => {
     await openDetail();
     expect(detailText()).toBe('\nPenerima : Penerima RS1\nAlamat : Jl. Merdeka No. 1, Jakarta\nKontak : 0812-3456-7890\n');
@@ -113,7 +113,7 @@ describe('the detail dialog\'s links', () => {
     expect(dialogIsOpen()).toBe(false);
   });
 
-  it('are in the history lists\' dialog too, above its date line', async () => {
+  it("are in the history lists' dialog too, above its date line", async () => {
     const { phone } = await openDetail({ ...RECIPIENT, status_pengiriman: '2024-05-01 10:00' }, Riwayat);
     expect(detailText()).toBe(
       '\nPenerima : Penerima RS1\nAlamat : Jl. Merdeka No. 1, Jakarta\nKontak : 0812-3456-7890\nPick Up Tanggal : 2024-05-01 10:00',

@@ -25,10 +25,7 @@ export function ListScreen({ title, pakets, freshness, renderCard, renderDialog,
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
   const close = useCallback(() => setOpened(null), []);
-  const renderItem = useCallback<ListRenderItem<Paket>>(
-    ({ item }) => renderCard(item, () => setOpened(item)),
-    [renderCard],
-  );
+  const renderItem = useCallback<ListRenderItem<Paket>>(({ item }) => renderCard(item, () => setOpened(item)), [renderCard]);
   return (
     <LinearGradient {...SCREEN_GRADIENT} style={styles.fill}>
       {/* The home shell's own bar already sits below the status bar. */}

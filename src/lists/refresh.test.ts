@@ -16,7 +16,7 @@ const resiOf = (list: Paket[]) => list.map((p) => p.no_resi);
 
 /** Answers that the test releases one by one, in any order. */
 function heldAnswers() {
-  const pending: Array<(text: string) => void> = [];
+  const pending: ((text: string) => void)[] = [];
   const api = fakeApi(() => new Promise<string>((resolve) => pending.push(resolve)));
   return { ...api, answer: (index: number, text: string) => pending[index](text) };
 }
@@ -36,7 +36,7 @@ function start(apiPost: ReturnType<typeof fakeApi>['apiPost'], storage = memoryS
 }
 
 describe('startPaketList', () => {
-  it('asks at once and then every 5 seconds for the courier\'s list', async () => {
+  it("asks at once and then every 5 seconds for the courier's list", async () => {
     const api = fakeApi(() => answer('RS1'));
     const { onList } = start(api.apiPost);
     await settle();

@@ -9,7 +9,8 @@ import { renderTab } from '../../test/renderTab';
 import { batteryOptimisation as browserBatteryOptimisation } from '../platform/battery/index.web';
 import { CARD_HIDDEN_ON } from './powerSaving';
 
-const MESSAGE = 'Penghemat baterai ponsel bisa menghentikan pengiriman lokasi saat layar terkunci, jadi matikan optimasi baterai untuk Kavrino.';
+const MESSAGE =
+  'Penghemat baterai ponsel bisa menghentikan pengiriman lokasi saat layar terkunci, jadi matikan optimasi baterai untuk Kavrino.';
 const OPTIMISATION_LIST: RequestedActivity = { action: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS', params: {} };
 const APP_DETAILS: RequestedActivity = {
   action: 'android.settings.APPLICATION_DETAILS_SETTINGS',
@@ -93,7 +94,7 @@ describe('the battery-optimisation card', () => {
     expect(appState.listening).toBe(0);
   });
 
-  it('opens the app\'s details screen on a phone without the system list', async () => {
+  it("opens the app's details screen on a phone without the system list", async () => {
     phoneActivities.present.delete(activityKey(OPTIMISATION_LIST.action));
     await showAssignments();
     await press('Pengaturan baterai');
@@ -155,7 +156,7 @@ describe('"Nanti"', () => {
   });
 });
 
-describe('the maker\'s own manager', () => {
+describe("the maker's own manager", () => {
   const XIAOMI_AUTOSTART = explicit(
     'com.miui.securitycenter',
     'com.miui.permcenter.autostart.AutoStartManagementActivity',
@@ -200,7 +201,7 @@ describe('the maker\'s own manager', () => {
     ['lacks', () => {}],
     // Recent EMUI lets only apps with a Huawei permission in: a SecurityException.
     ['refuses other apps', () => (present(...HUAWEI_SCREENS), refuse(...HUAWEI_SCREENS))],
-  ])('opens the app\'s details screen when the phone %s every known screen', async (_case, arrange) => {
+  ])("opens the app's details screen when the phone %s every known screen", async (_case, arrange) => {
     phoneMadeBy('HUAWEI');
     arrange();
     await showAssignments();

@@ -11,8 +11,7 @@ export function PowerSavingCard() {
     <Card style={styles.card}>
       <Card.Content>
         <Text variant="bodyMedium">
-          Penghemat baterai ponsel bisa menghentikan pengiriman lokasi saat layar terkunci, jadi matikan
-          optimasi baterai untuk Kavrino.
+          Penghemat baterai ponsel bisa menghentikan pengiriman lokasi saat layar terkunci, jadi matikan optimasi baterai untuk Kavrino.
         </Text>
       </Card.Content>
       <Card.Actions style={styles.actions}>

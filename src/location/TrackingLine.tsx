@@ -28,7 +28,11 @@ export function TrackingLine() {
       {line.text}
     </Text>
   );
-  const style = [noticeBarStyles.box, noticeBarStyles.content, { backgroundColor: line.problem ? colors.errorContainer : colors.surfaceVariant }];
+  const style = [
+    noticeBarStyles.box,
+    noticeBarStyles.content,
+    { backgroundColor: line.problem ? colors.errorContainer : colors.surfaceVariant },
+  ];
   const { fix } = line;
   if (!fix) {
     return (

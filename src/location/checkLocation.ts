@@ -1,10 +1,5 @@
 import type { DebugLog } from '../platform/log';
-import {
-  LocationPermissionRefused,
-  NOTIFICATION_ICON,
-  type LocationService,
-  type PositionHandler,
-} from '../platform/location/types';
+import { LocationPermissionRefused, NOTIFICATION_ICON, type LocationService, type PositionHandler } from '../platform/location/types';
 import { errorText } from '../platform/errorText';
 
 export const NOTIFICATION = { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: NOTIFICATION_ICON };

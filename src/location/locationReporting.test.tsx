@@ -200,7 +200,14 @@ describe('discarding the home shell', () => {
     release();
     await settle();
     expect(location.calls.map(([name]) => name)).toEqual([
-      'setNotification', 'setInterval', 'start', 'stop', 'setNotification', 'setInterval', 'start', 'subscribe',
+      'setNotification',
+      'setInterval',
+      'start',
+      'stop',
+      'setNotification',
+      'setInterval',
+      'start',
+      'subscribe',
     ]);
     expect(location.running).toBe(true);
   });

@@ -29,59 +29,65 @@ const COLOROS_STARTUP_MANAGER = [
 ];
 
 /** By Build.MANUFACTURER in lower case. */
-const MAKER_MANAGERS = new Map<string, MakerManager>(Object.entries({
-  xiaomi: {
-    name: 'Xiaomi',
-    screens: [
-      // MIUI and HyperOS on Xiaomi, Redmi and POCO phones (all report "Xiaomi"), Security → Autostart:
-      // AutoStarter's Xiaomi entry; apps in the field also open it by this action alone, so its filter has it.
-      activity('com.miui.securitycenter', 'com.miui.permcenter.autostart.AutoStartManagementActivity', 'miui.intent.action.OP_AUTO_START'),
-    ],
-  },
-  oppo: { name: 'OPPO', screens: COLOROS_STARTUP_MANAGER },
-  // realme UI is ColorOS underneath.
-  realme: { name: 'realme', screens: COLOROS_STARTUP_MANAGER },
-  vivo: {
-    name: 'vivo',
-    screens: [
-      // Funtouch OS and OriginOS, vivo's background manager (Application Behavior Engine), "High background
-      // power consumption": in the intent lists of apps in the field; some builds let only vivo's apps in.
-      activity('com.vivo.abe', 'com.vivo.applicationbehaviorengine.ui.ExcessivePowerManagerActivity'),
-      // Funtouch OS, i Manager → Background startup: AutoStarter's second vivo entry.
-      activity('com.vivo.permissionmanager', 'com.vivo.permissionmanager.activity.BgStartUpManagerActivity'),
-      // Older Funtouch OS, i Manager's white list: AutoStarter's first vivo entry.
-      activity('com.iqoo.secure', 'com.iqoo.secure.ui.phoneoptimize.AddWhiteListActivity'),
-      // Older Funtouch OS, i Manager's startup manager: AutoStarter's last vivo entry.
-      activity('com.iqoo.secure', 'com.iqoo.secure.ui.phoneoptimize.BgStartUpManager'),
-    ],
-  },
-  huawei: {
-    name: 'Huawei',
-    screens: [
-      // EMUI 8+ (P20, Mate 10), Battery → App launch: AutoStarter's first Huawei entry; recent EMUI lets only
-      // apps holding a Huawei permission open it (AutoStarter issues 84 and 91).
-      activity('com.huawei.systemmanager', 'com.huawei.systemmanager.startupmgr.ui.StartupNormalAppListActivity'),
-      // EMUI 9 and 10, App launch: AutoStarter issue 70 (Honor View 20).
-      activity('com.huawei.systemmanager', 'com.huawei.systemmanager.appcontrol.activity.StartupAppControlActivity'),
-      // EMUI 5 and 6, Battery manager → Protected apps: AutoStarter's Huawei fallback.
-      activity('com.huawei.systemmanager', 'com.huawei.systemmanager.optimize.process.ProtectActivity'),
-    ],
-  },
-  samsung: {
-    name: 'Samsung',
-    screens: [
-      // One UI, Battery → Background usage limits → Never sleeping apps: the deep link on Samsung's developer
-      // page "Samsung Application Management" (activity_type 2 is that list). The launcher sets no package
-      // without a class, so the action alone finds Device care's activity.
-      { action: 'com.samsung.android.sm.ACTION_OPEN_CHECKABLE_LISTACTIVITY', extra: { activity_type: 2 } },
-      // Galaxy S8 and later before One UI's limits, Device maintenance → Battery (unmonitored apps):
-      // AutoStarter's first Samsung entry.
-      activity('com.samsung.android.lool', 'com.samsung.android.sm.ui.battery.BatteryActivity'),
-      // Device care → Battery under a later package layout: AutoStarter's last Samsung entry.
-      activity('com.samsung.android.lool', 'com.samsung.android.sm.battery.ui.BatteryActivity'),
-    ],
-  },
-}));
+const MAKER_MANAGERS = new Map<string, MakerManager>(
+  Object.entries({
+    xiaomi: {
+      name: 'Xiaomi',
+      screens: [
+        // MIUI and HyperOS on Xiaomi, Redmi and POCO phones (all report "Xiaomi"), Security → Autostart:
+        // AutoStarter's Xiaomi entry; apps in the field also open it by this action alone, so its filter has it.
+        activity(
+          'com.miui.securitycenter',
+          'com.miui.permcenter.autostart.AutoStartManagementActivity',
+          'miui.intent.action.OP_AUTO_START',
+        ),
+      ],
+    },
+    oppo: { name: 'OPPO', screens: COLOROS_STARTUP_MANAGER },
+    // realme UI is ColorOS underneath.
+    realme: { name: 'realme', screens: COLOROS_STARTUP_MANAGER },
+    vivo: {
+      name: 'vivo',
+      screens: [
+        // Funtouch OS and OriginOS, vivo's background manager (Application Behavior Engine), "High background
+        // power consumption": in the intent lists of apps in the field; some builds let only vivo's apps in.
+        activity('com.vivo.abe', 'com.vivo.applicationbehaviorengine.ui.ExcessivePowerManagerActivity'),
+        // Funtouch OS, i Manager → Background startup: AutoStarter's second vivo entry.
+        activity('com.vivo.permissionmanager', 'com.vivo.permissionmanager.activity.BgStartUpManagerActivity'),
+        // Older Funtouch OS, i Manager's white list: AutoStarter's first vivo entry.
+        activity('com.iqoo.secure', 'com.iqoo.secure.ui.phoneoptimize.AddWhiteListActivity'),
+        // Older Funtouch OS, i Manager's startup manager: AutoStarter's last vivo entry.
+        activity('com.iqoo.secure', 'com.iqoo.secure.ui.phoneoptimize.BgStartUpManager'),
+      ],
+    },
+    huawei: {
+      name: 'Huawei',
+      screens: [
+        // EMUI 8+ (P20, Mate 10), Battery → App launch: AutoStarter's first Huawei entry; recent EMUI lets only
+        // apps holding a Huawei permission open it (AutoStarter issues 84 and 91).
+        activity('com.huawei.systemmanager', 'com.huawei.systemmanager.startupmgr.ui.StartupNormalAppListActivity'),
+        // EMUI 9 and 10, App launch: AutoStarter issue 70 (Honor View 20).
+        activity('com.huawei.systemmanager', 'com.huawei.systemmanager.appcontrol.activity.StartupAppControlActivity'),
+        // EMUI 5 and 6, Battery manager → Protected apps: AutoStarter's Huawei fallback.
+        activity('com.huawei.systemmanager', 'com.huawei.systemmanager.optimize.process.ProtectActivity'),
+      ],
+    },
+    samsung: {
+      name: 'Samsung',
+      screens: [
+        // One UI, Battery → Background usage limits → Never sleeping apps: the deep link on Samsung's developer
+        // page "Samsung Application Management" (activity_type 2 is that list). The launcher sets no package
+        // without a class, so the action alone finds Device care's activity.
+        { action: 'com.samsung.android.sm.ACTION_OPEN_CHECKABLE_LISTACTIVITY', extra: { activity_type: 2 } },
+        // Galaxy S8 and later before One UI's limits, Device maintenance → Battery (unmonitored apps):
+        // AutoStarter's first Samsung entry.
+        activity('com.samsung.android.lool', 'com.samsung.android.sm.ui.battery.BatteryActivity'),
+        // Device care → Battery under a later package layout: AutoStarter's last Samsung entry.
+        activity('com.samsung.android.lool', 'com.samsung.android.sm.battery.ui.BatteryActivity'),
+      ],
+    },
+  }),
+);
 
 /** The manager of the phone's maker, when the app knows one. */
 export function makerManagerOf(manufacturer: string | null): MakerManager | null {

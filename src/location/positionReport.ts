@@ -21,8 +21,8 @@ export function positionReport(
       (store) => {
         const position = { lat: numberToText(update.latitude), lng: numberToText(update.longitude) };
         keepPosition(store, position).catch(() => {});
-        void apiPostOutcome('gpsupdate', { kurir: storedText(store, 'userId'), ...storedPosition(store) }).then(
-          ({ kind }) => answered(kind === 'answer' || kind === 'unreadable'),
+        void apiPostOutcome('gpsupdate', { kurir: storedText(store, 'userId'), ...storedPosition(store) }).then(({ kind }) =>
+          answered(kind === 'answer' || kind === 'unreadable'),
         );
       },
       (error) => log(`position dropped, no store: ${String(error)}`),

@@ -37,7 +37,7 @@ async function adviceNow(battery: BatteryOptimisation, store: PreferenceStore, t
 }
 
 /** Tries each screen until one is on this phone. */
-async function openFirst(attempts: Array<() => Promise<OpenOutcome>>, log: DebugLog): Promise<void> {
+async function openFirst(attempts: (() => Promise<OpenOutcome>)[], log: DebugLog): Promise<void> {
   for (const attempt of attempts) {
     const outcome = await attempt();
     if (outcome.kind === 'closed') return;
@@ -72,7 +72,7 @@ export function watchPowerSaving(needs: Needs, show: (advice: PowerSavingAdvice 
   };
 
   // One screen at a time: the launcher refuses a second while the first is open.
-  const open = (attempts: Array<() => Promise<OpenOutcome>>) => {
+  const open = (attempts: (() => Promise<OpenOutcome>)[]) => {
     if (opening) return;
     opening = true;
     void openFirst([...attempts, () => battery.openAppDetails()], log)

@@ -11,7 +11,7 @@ test.each([
 });
 
 test('an upload is sent with the limit its body size gives', async () => {
-  const options: Array<PostOptions | undefined> = [];
+  const options: (PostOptions | undefined)[] = [];
   const { http } = fakeHttp(() => 200);
   const post = http.post;
   http.post = (url, headers, body, given) => (options.push(given), post(url, headers, body, given));

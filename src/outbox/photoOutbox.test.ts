@@ -11,10 +11,10 @@ type Reply = number | 'offline' | HttpFailure;
 
 /** The upload endpoint: each request takes the next scripted reply (200 once it runs out), or waits while held. */
 function uploadServer(script: Reply[] = []) {
-  const sent: Array<{ name: string; image: string; options?: PostOptions }> = [];
+  const sent: { name: string; image: string; options?: PostOptions }[] = [];
   let inFlight = 0;
   let mostInFlight = 0;
-  let held: Array<() => void> | undefined;
+  let held: (() => void)[] | undefined;
   const http: HttpClient = {
     async post(_url, _headers, body, options) {
       const { image, name } = JSON.parse(new TextDecoder().decode(body)) as { image: string; name: string };
@@ -49,7 +49,11 @@ function uploadServer(script: Reply[] = []) {
 
 const SIGNED_IN = stored({ isLoggedIn: true, userId: '7' });
 
-function setUp({ script = [] as Reply[], storage = memoryStorage(SIGNED_IN) as KeyValueStorage & { raw: Map<string, string> }, files = fakePhotoFiles() } = {}) {
+function setUp({
+  script = [] as Reply[],
+  storage = memoryStorage(SIGNED_IN) as KeyValueStorage & { raw: Map<string, string> },
+  files = fakePhotoFiles(),
+} = {}) {
   const server = uploadServer(script);
   const appState = fakeAppState();
   const logged: string[] = [];
@@ -152,7 +156,9 @@ describe('the photo outbox', () => {
 
     const keptUri = '/data/documents/bukti/A_SELESAIANTAR-1715000000123.jpg';
     expect([...files.files.keys()]).toEqual([keptUri]);
-    expect(kept()).toEqual([{ no_resi: 'A', status_pengiriman: 'Selesai Antar', kurir: '7', queued: { uri: keptUri, name: 'A_SELESAIANTAR' } }]);
+    expect(kept()).toEqual([
+      { no_resi: 'A', status_pengiriman: 'Selesai Antar', kurir: '7', queued: { uri: keptUri, name: 'A_SELESAIANTAR' } },
+    ]);
     // The screen's own attempt has just failed: the first retry waits.
     await settle();
     expect(server.sent).toEqual([]);
@@ -193,7 +199,8 @@ describe('the photo outbox', () => {
   it('sends the kept photos oldest first, one at a time', async () => {
     const { photos, server, compressed } = setUp();
     server.hold();
-    for (const [i, no_resi] of ['A', 'B', 'C'].entries()) await photos.queue(no_resi, 'Selesai Antar', compressed(i), `${no_resi}_SELESAIANTAR`);
+    for (const [i, no_resi] of ['A', 'B', 'C'].entries())
+      await photos.queue(no_resi, 'Selesai Antar', compressed(i), `${no_resi}_SELESAIANTAR`);
     await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
     expect(server.sent).toHaveLength(1);
     server.release();

@@ -13,8 +13,7 @@ import type { KeyValueStorage } from '../platform/storage';
 type Reply = number | 'offline' | HttpFailure | { status: number; retryAfter: string };
 
 /** A report body as the tap builds it. */
-const report = (noresi: string, desc = 'Siap Antar') =>
-  JSON.stringify({ noresi, kurir: 'K7', desc, lat: '-6.2', lng: '106.8167' });
+const report = (noresi: string, desc = 'Siap Antar') => JSON.stringify({ noresi, kurir: 'K7', desc, lat: '-6.2', lng: '106.8167' });
 
 /**
  * The server as the outbox sees it: each request takes the next scripted reply (200 once the script
@@ -22,10 +21,10 @@ const report = (noresi: string, desc = 'Siap Antar') =>
  */
 function scriptedServer(script: Reply[] = []) {
   const bodies: string[] = [];
-  const requests: Array<{ url: string; headers: Record<string, string> }> = [];
+  const requests: { url: string; headers: Record<string, string> }[] = [];
   let inFlight = 0;
   let mostInFlight = 0;
-  let held: Array<() => void> | undefined;
+  let held: (() => void)[] | undefined;
   const http: HttpClient = {
     async post(url, headers, body) {
       requests.push({ url, headers });
@@ -176,7 +175,12 @@ describe('the status outbox', () => {
   });
 
   it('takes a 429 or 503 at its word when it asks for a longer wait, up to the cap', async () => {
-    const { server, outbox } = setUp({ script: [{ status: 429, retryAfter: '60' }, { status: 503, retryAfter: '86400' }] });
+    const { server, outbox } = setUp({
+      script: [
+        { status: 429, retryAfter: '60' },
+        { status: 503, retryAfter: '86400' },
+      ],
+    });
     await outbox.add(report('RS1'));
     await jest.advanceTimersByTimeAsync(59_999);
     expect(server.bodies).toHaveLength(1);
@@ -335,7 +339,10 @@ describe('the bound in bytes', () => {
 
   it.each([
     ['a long waybill', report('R'.repeat(OUTBOX_MAX_REPORT_BYTES))],
-    ['a courier id in many-byte letters', JSON.stringify({ noresi: 'RS1', kurir: 'é'.repeat(OUTBOX_MAX_REPORT_BYTES / 2), desc: 'Siap Antar', lat: 'null', lng: 'null' })],
+    [
+      'a courier id in many-byte letters',
+      JSON.stringify({ noresi: 'RS1', kurir: 'é'.repeat(OUTBOX_MAX_REPORT_BYTES / 2), desc: 'Siap Antar', lat: 'null', lng: 'null' }),
+    ],
   ])('sends a report over the bound once and does not keep it: %s', async (_case, body) => {
     const { server, outbox, logged, kept } = setUp({ script: ['offline'] });
     await outbox.add(body);
@@ -361,7 +368,9 @@ describe('the bound in bytes', () => {
     expect(bodies.at(-1)).toBe(big(299));
     expect(bodies[0]).toBe(big(300 - bodies.length));
     expect(outbox.size()).toBe(bodies.length);
-    expect(logged.some((line) => line.includes(`outbox full (${OUTBOX_MAX_BYTES} bytes); dropped the oldest, "Siap Antar" of RS0-`))).toBe(true);
+    expect(logged.some((line) => line.includes(`outbox full (${OUTBOX_MAX_BYTES} bytes); dropped the oldest, "Siap Antar" of RS0-`))).toBe(
+      true,
+    );
   });
 });
 
@@ -438,7 +447,10 @@ describe('a broken store', () => {
   it('that fails a write says so, writes again after a wait, and keeps the report for the next run once it takes it', async () => {
     const storage = memoryStorage();
     let failing = true;
-    const flaky = { ...storage, write: (entries: Array<[string, string]>) => (failing ? Promise.reject(new Error('disk I/O error')) : storage.write(entries)) };
+    const flaky = {
+      ...storage,
+      write: (entries: [string, string][]) => (failing ? Promise.reject(new Error('disk I/O error')) : storage.write(entries)),
+    };
     const { outbox, kept } = setUp({ storage: flaky as typeof storage, script: Array(10).fill('offline') });
     const seen: boolean[] = [];
     outbox.subscribe(() => seen.push(outbox.storeFailing()));
@@ -463,7 +475,10 @@ describe('a broken store', () => {
   it('whose removal after a 200 fails makes it again before the next send, so a restart does not send the delivered one', async () => {
     const storage = memoryStorage();
     let removals = 0;
-    const flaky = { ...storage, remove: (key: string) => (++removals === 1 ? Promise.reject(new Error('disk I/O error')) : storage.remove(key)) };
+    const flaky = {
+      ...storage,
+      remove: (key: string) => (++removals === 1 ? Promise.reject(new Error('disk I/O error')) : storage.remove(key)),
+    };
     const { server, outbox, kept } = setUp({ storage: flaky as typeof storage });
     server.hold();
     await outbox.add(report('RS1'));

@@ -50,7 +50,6 @@ export interface RefusedReport {
   desc: string;
 }
 
-
 /** One waiting report; compared by identity, since the same tap may be made twice. */
 interface Waiting {
   body: string;
@@ -97,7 +96,10 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
 
   function persist(kept: PreferenceStore): void {
     cancelStoreRetry();
-    const write = writeOutbox(kept, queue.map((report) => report.body)).then(
+    const write = writeOutbox(
+      kept,
+      queue.map((report) => report.body),
+    ).then(
       () => {
         if (lastWrite === write) storeAnswered(true);
       },

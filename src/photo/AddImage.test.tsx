@@ -24,9 +24,19 @@ test.each([
 describe('the camera', () => {
   test.each([
     ['refused permission', { permission: { kind: 'refused' } }, 'Kamera tidak diizinkan', ['pending', 'permission']],
-    ['a failed permission request', { permission: { kind: 'failed', message: 'Tidak ada aplikasi kamera' } }, 'Tidak ada aplikasi kamera', ['pending', 'permission']],
+    [
+      'a failed permission request',
+      { permission: { kind: 'failed', message: 'Tidak ada aplikasi kamera' } },
+      'Tidak ada aplikasi kamera',
+      ['pending', 'permission'],
+    ],
     ['left without a photo', { camera: { kind: 'cancelled' } }, 'Tidak ada foto yang diambil', ['pending', 'permission', 'camera']],
-    ['failing', { camera: { kind: 'failed', message: 'Camera not available' } }, 'Camera not available', ['pending', 'permission', 'camera']],
+    [
+      'failing',
+      { camera: { kind: 'failed', message: 'Camera not available' } },
+      'Camera not available',
+      ['pending', 'permission', 'camera'],
+    ],
   ] as const)('%s shows the dialog and keeps the screen', async (_name, answers, message, calls) => {
     const { picker } = await open();
     Object.assign(picker.answers, answers);

@@ -29,8 +29,7 @@ export function OwedPhotosBar() {
   const next = nextOwed(owed);
   if (!next) return null;
   const text = owedPhotosText(owed);
-  const open = () =>
-    openScreen(navigation, 'AddImage', { no_resi: next.no_resi, status_pengiriman: next.status_pengiriman });
+  const open = () => openScreen(navigation, 'AddImage', { no_resi: next.no_resi, status_pengiriman: next.status_pengiriman });
   return (
     <Surface elevation={0} style={[noticeBarStyles.box, { backgroundColor: colors.tertiaryContainer }]}>
       <TouchableRipple

@@ -12,13 +12,7 @@ interface PhotoButtonProps {
 export function PhotoButton({ icon, label, onPress }: PhotoButtonProps) {
   return (
     <Surface elevation={1} style={styles.surface}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        borderless
-        style={styles.button}
-      >
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} borderless style={styles.button}>
         <>
           <Icon source={icon} size={50} color="#000000" />
           <Text style={styles.label}>{label}</Text>

@@ -103,7 +103,9 @@ test('at start, the photo files that no kept photo refers to are deleted', async
     '/data/cache/1715000000999.jpg': 'compressed',
     [KEPT]: 'kept',
   });
-  const owed = JSON.stringify([{ no_resi: 'A', status_pengiriman: 'Selesai Antar', kurir: '7', queued: { uri: KEPT, name: 'A_SELESAIANTAR' } }]);
+  const owed = JSON.stringify([
+    { no_resi: 'A', status_pengiriman: 'Selesai Antar', kurir: '7', queued: { uri: KEPT, name: 'A_SELESAIANTAR' } },
+  ]);
   const { services } = phoneApp(memoryStorage({ ...SIGNED_IN, [OWED_PHOTOS_KEY]: `s:${owed}` }), files);
   await renderApp(services, 'Home');
   await waitFor(() => expect([...files.files.keys()]).toEqual([KEPT]));

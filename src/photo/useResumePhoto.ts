@@ -16,14 +16,14 @@ export function useResumePhoto(): void {
       { picker, targets, photos, photoStorage, log: log('resumePhoto') },
       {
         photosOnScreen: () =>
-          navigation
-            .getState()
-            .routes.flatMap(({ params }) => (params && 'imageUri' in params ? [params.imageUri] : [])),
+          navigation.getState().routes.flatMap(({ params }) => (params && 'imageUri' in params ? [params.imageUri] : [])),
         openSource: ({ no_resi, status_pengiriman }) => openScreen(navigation, 'AddImage', { no_resi, status_pengiriman }),
         openUpload: ({ no_resi, status_pengiriman }, imageUri, imageSize) =>
           openScreen(navigation, 'DisplayPicture', { imageUri, imageSize, no_resi, status_pengiriman }),
         alert: (message, title) => void showAlert(navigation, message, title),
       },
     );
+    // Once per mount, as said above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

@@ -36,7 +36,10 @@ test('flags and texts keep their types across a restart, false and "" included',
   await first.setBool('off', false);
   await first.setString('email', '');
   await first.setString('userId', 'true');
-  await first.setAll([['lat', '-6.2'], ['lng', '106.8']]);
+  await first.setAll([
+    ['lat', '-6.2'],
+    ['lng', '106.8'],
+  ]);
   await first.setString('role', 'x');
   await first.remove('role');
 

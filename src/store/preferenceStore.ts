@@ -24,7 +24,7 @@ export class PreferenceStore {
 
   constructor(
     private readonly storage: KeyValueStorage,
-    loaded: Array<[string, string]>,
+    loaded: [string, string][],
   ) {
     for (const [key, raw] of loaded) {
       const value = decode(raw);
@@ -51,7 +51,7 @@ export class PreferenceStore {
   }
 
   /** Several values in one write to storage, so a crash keeps all of them or none. */
-  setAll(entries: Array<[string, StoredValue]>): Promise<void> {
+  setAll(entries: [string, StoredValue][]): Promise<void> {
     for (const [key, value] of entries) this.values.set(key, value);
     return this.persist(() => this.storage.write(entries.map(([k, v]) => [k, encode(v)])));
   }

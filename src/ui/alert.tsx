@@ -78,7 +78,16 @@ export function AlertScreen({ navigation, route }: NativeStackScreenProps<RootSt
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: 24 },
-  dialog: { borderRadius: 8, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, gap: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  dialog: {
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    gap: 16,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
   title: { color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -16,7 +16,7 @@ export interface EscapeCloses {
 
 /** Escape closes the newest open dialog, as the back key does on the phone, and does nothing else. */
 export function escapeCloses(target: KeyTarget): EscapeCloses {
-  const open: Array<{ order: number; close: () => void }> = [];
+  const open: { order: number; close: () => void }[] = [];
   const onKeyDown: KeyListener = (event) => {
     const newest = open.at(-1);
     if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented || !newest) return;

@@ -16,7 +16,7 @@ const PlacementContext = createContext<PlaceSnackbars | null>(null);
 
 /** One snack bar at a time; each new one waits until the one on show has run its time. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<Array<{ id: number; text: string; owner?: object }>>([]);
+  const [queue, setQueue] = useState<{ id: number; text: string; owner?: object }[]>([]);
   const [bottom, setBottom] = useState(0);
   const nextId = useRef(0);
   const control = useMemo<SnackbarQueue>(

@@ -1,7 +1,6 @@
-import type * as ExpoFileSystem from 'expo-file-system';
 import type { Directory, File } from 'expo-file-system';
 
-type Library = typeof ExpoFileSystem;
+type Library = typeof import('expo-file-system');
 
 /** The app's cache folder as the native module names it: a file URI ending in a slash. */
 export const CACHE_DIRECTORY = 'file:///data/user/0/id.kavrino.courier/cache/';
@@ -12,7 +11,7 @@ export const DOCUMENT_DIRECTORY = 'file:///data/user/0/id.kavrino.courier/files/
 export const fileSystemPhone = {
   files: new Map<string, Uint8Array<ArrayBuffer>>(),
   folders: new Set<string>(),
-  calls: [] as Array<[string, unknown?]>,
+  calls: [] as [string, unknown?][],
   reset() {
     this.files.clear();
     this.folders = new Set([CACHE_DIRECTORY.slice(0, -1), DOCUMENT_DIRECTORY.slice(0, -1)]);
@@ -21,14 +20,14 @@ export const fileSystemPhone = {
 };
 fileSystemPhone.reset();
 
-const joined = (uris: Array<string | { uri: string }>) =>
+const joined = (uris: (string | { uri: string })[]) =>
   uris.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/+$/, '')).join('/');
 
 const phone = fileSystemPhone;
 
 class MockFile implements Pick<File, 'uri' | 'name' | 'exists' | 'move' | 'bytes' | 'delete'> {
   uri: string;
-  constructor(...uris: Array<string | MockFile | { uri: string }>) {
+  constructor(...uris: (string | MockFile | { uri: string })[]) {
     this.uri = joined(uris);
   }
   get name(): string {
@@ -67,7 +66,7 @@ class MockFile implements Pick<File, 'uri' | 'name' | 'exists' | 'move' | 'bytes
 /** A folder: the files directly in it; URIs of folders end in a slash, as the native module gives them. */
 class MockDirectory implements Pick<Directory, 'uri' | 'exists' | 'create' | 'list'> {
   private readonly path: string;
-  constructor(...uris: Array<string | MockDirectory | { uri: string }>) {
+  constructor(...uris: (string | MockDirectory | { uri: string })[]) {
     this.path = joined(uris);
   }
   get uri(): string {
@@ -80,13 +79,13 @@ class MockDirectory implements Pick<Directory, 'uri' | 'exists' | 'create' | 'li
     phone.calls.push(['create', this.uri]);
     phone.folders.add(this.path);
   }
-  list(): Array<Directory | File> {
+  list(): (Directory | File)[] {
     phone.calls.push(['list', this.uri]);
     const inside = (uri: string) => uri.startsWith(this.uri) && !uri.slice(this.uri.length).includes('/');
     return [
       ...[...phone.folders].filter(inside).map((path) => new MockDirectory(path)),
       ...[...phone.files.keys()].filter(inside).map((uri) => new MockFile(uri)),
-    ] as unknown as Array<Directory | File>;
+    ] as unknown as (Directory | File)[];
   }
 }
 

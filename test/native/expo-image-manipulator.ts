@@ -1,8 +1,7 @@
-import type * as ExpoImageManipulator from 'expo-image-manipulator';
 import type { ImageManipulatorContext, ImageRef, ImageResult, SaveOptions } from 'expo-image-manipulator';
 import type { SharedRef } from 'expo-modules-core/types';
 
-type Library = typeof ExpoImageManipulator;
+type Library = typeof import('expo-image-manipulator');
 
 const actual = jest.requireActual<Library>('expo-image-manipulator');
 
@@ -16,7 +15,7 @@ export const MANIPULATOR_CACHE = 'file:///data/user/0/id.kavrino.courier/cache/I
  */
 export const manipulatorPhone = {
   images: new Map<string, { width: number; height: number }>(),
-  calls: [] as Array<[string, unknown?]>,
+  calls: [] as [string, unknown?][],
   unreleased: new Set<string>(),
   saved: [] as ImageResult[],
   /** Set to make saveAsync fail, or to report a file without an address. */
@@ -79,7 +78,10 @@ interface DecodedDrawable {
 
 class MockContext extends NativeObject implements Pick<ImageManipulatorContext, 'resize' | 'renderAsync' | 'release'> {
   private size: { width: number; height: number } | undefined;
-  constructor(private readonly source: string, decoded?: { width: number; height: number }) {
+  constructor(
+    private readonly source: string,
+    decoded?: { width: number; height: number },
+  ) {
     super('context');
     this.size = decoded ?? phone.images.get(source);
   }

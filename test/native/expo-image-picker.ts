@@ -1,7 +1,6 @@
-import type * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePickerErrorResult, ImagePickerResult, PermissionResponse } from 'expo-image-picker';
 
-type Library = typeof ExpoImagePicker;
+type Library = typeof import('expo-image-picker');
 /** An answer the library gives, the error it rejects with, or a launch that never answers. */
 type Answer<T> = T | Error | Promise<never>;
 
@@ -19,7 +18,19 @@ export const CANCELED: ImagePickerResult = { canceled: true, assets: null };
 export function picked(uri: string): ImagePickerResult {
   return {
     canceled: false,
-    assets: [{ uri, width: 3000, height: 4000, type: 'image', fileName: 'IMG_0001.jpg', fileSize: 3_500_000, mimeType: 'image/jpeg', exif: { Orientation: 6 }, assetId: null }],
+    assets: [
+      {
+        uri,
+        width: 3000,
+        height: 4000,
+        type: 'image',
+        fileName: 'IMG_0001.jpg',
+        fileSize: 3_500_000,
+        mimeType: 'image/jpeg',
+        exif: { Orientation: 6 },
+        assetId: null,
+      },
+    ],
   };
 }
 
@@ -38,7 +49,7 @@ export function codedError(code: string, message: string): Error & { code: strin
  * options. The pending result is read once, as the native module forgets it after handing it out.
  */
 export const imagePickerPhone = {
-  calls: [] as Array<[string, unknown?]>,
+  calls: [] as [string, unknown?][],
   answers: {
     permission: permission(true) as Answer<PermissionResponse>,
     camera: CANCELED as Answer<ImagePickerResult>,

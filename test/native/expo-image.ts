@@ -1,8 +1,7 @@
-import type * as ExpoImage from 'expo-image';
 import type { ImageLoadOptions, ImageRef, ImageSource } from 'expo-image';
 import { manipulatorPhone } from './expo-image-manipulator';
 
-type Library = typeof ExpoImage;
+type Library = typeof import('expo-image');
 interface Size {
   width: number;
   height: number;
@@ -16,7 +15,7 @@ interface Size {
 export const imageLoaderPhone = {
   images: manipulatorPhone.images,
   animated: new Set<string>(),
-  calls: [] as Array<[string, unknown?]>,
+  calls: [] as [string, unknown?][],
   unreleased: new Set<string>(),
   reset() {
     this.animated.clear();

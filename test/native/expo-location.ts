@@ -22,7 +22,7 @@ export const locationPhone = {
   servicesEnabled: true,
   atPrompt: undefined as { answer: ExpoLocation.PermissionStatus; grant?: Grant } | undefined,
   tasks: new Map<string, ExpoLocation.LocationTaskOptions | undefined>(),
-  calls: [] as Array<[name: string, ...args: unknown[]]>,
+  calls: [] as [name: string, ...args: unknown[]][],
   reset() {
     this.answer = actual.PermissionStatus.GRANTED;
     this.grant = 'fine';

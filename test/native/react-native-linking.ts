@@ -7,7 +7,7 @@ const schemeOf = (url: string) => url.slice(0, url.indexOf(':')).toLowerCase();
  * that some installed app takes.
  */
 export const linkingPhone = {
-  calls: [] as Array<['openURL' | 'canOpenURL', string]>,
+  calls: [] as ['openURL' | 'canOpenURL', string][],
   installedSchemes: new Set<string>(),
   install(...schemes: string[]) {
     schemes.forEach((scheme) => this.installedSchemes.add(scheme));

@@ -33,6 +33,8 @@ export function HomePage() {
 
   useEffect(() => {
     checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
+    // Once per mount: the sign-in is checked as the shell opens, not at each new `homeLog`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const confirmSignOut = async () => {

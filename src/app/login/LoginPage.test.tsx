@@ -36,9 +36,7 @@ describe('e-mail sign-in', () => {
     expect(api.calls[0]).toEqual({ endpoint: 'authmobile', fields: { email: '  ANI@kavrino.test ', password: 'p@ss "1"' } });
     expect(await screen.findByText('My Delivery')).toBeTruthy();
     expect(screen.queryByText('MASUK DISINI')).toBeNull();
-    expect(Object.fromEntries(storage.raw)).toEqual(
-      stored({ isLoggedIn: true, userId: '17', role: 'staff', email: 'ani@kavrino.test' }),
-    );
+    expect(Object.fromEntries(storage.raw)).toEqual(stored({ isLoggedIn: true, userId: '17', role: 'staff', email: 'ani@kavrino.test' }));
   });
 
   test('the debug console gets the role and id of the answer, no account data', async () => {
@@ -97,7 +95,7 @@ describe('e-mail sign-in', () => {
 const CONNECTION = 'Tidak bisa terhubung ke server. Periksa sinyal lalu coba lagi.';
 const TOO_MANY = 'Terlalu banyak percobaan, coba lagi nanti';
 // Each way a request can end without an answer to read, with what the courier is told.
-const NO_ANSWER_MESSAGES: Array<[string, ApiOutcome, string]> = [
+const NO_ANSWER_MESSAGES: [string, ApiOutcome, string][] = [
   ['no connection', NO_ANSWER.noConnection, CONNECTION],
   ['a time-out', NO_ANSWER.timeout, CONNECTION],
   ['a 500', NO_ANSWER.serverError, CONNECTION],
@@ -105,33 +103,33 @@ const NO_ANSWER_MESSAGES: Array<[string, ApiOutcome, string]> = [
 ];
 
 describe('what the courier is told when the server gives no answer to read', () => {
-  test.each([...NO_ANSWER_MESSAGES, ['a 200 with a refusal', { kind: 'answer', text: '{"role":"admin"}' } as ApiOutcome, 'Email atau password salah']])(
-    'e-mail sign-in, %s: its own message, nothing stored',
-    async (_name, outcome, message) => {
-      const { storage, services } = setUp(() => outcome);
-      await renderApp(services);
-      await typeCredentials();
-      await fireEvent.press(emailButton());
-      expect(await screen.findByText(message)).toBeTruthy();
-      if (message !== 'Email atau password salah') expect(screen.queryByText('Email atau password salah')).toBeNull();
-      expect(screen.getByText('MASUK DISINI')).toBeTruthy();
-      expect(storage.raw.size).toBe(0);
-    },
-  );
+  test.each([
+    ...NO_ANSWER_MESSAGES,
+    ['a 200 with a refusal', { kind: 'answer', text: '{"role":"admin"}' } as ApiOutcome, 'Email atau password salah'],
+  ])('e-mail sign-in, %s: its own message, nothing stored', async (_name, outcome, message) => {
+    const { storage, services } = setUp(() => outcome);
+    await renderApp(services);
+    await typeCredentials();
+    await fireEvent.press(emailButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    if (message !== 'Email atau password salah') expect(screen.queryByText('Email atau password salah')).toBeNull();
+    expect(screen.getByText('MASUK DISINI')).toBeTruthy();
+    expect(storage.raw.size).toBe(0);
+  });
 
-  test.each([...NO_ANSWER_MESSAGES, ['a 200 with a refusal', { kind: 'answer', text: '{"role":"admin"}' } as ApiOutcome, 'OTP salah, coba cek kembali']])(
-    'code sign-in, %s: its own message after the verifying one; only a refusal hides the section',
-    async (_name, outcome, message) => {
-      const { services } = setUp((call) => (call.endpoint === 'checkotp' ? outcome : ''));
-      await renderApp(services);
-      await fireEvent.press(codeButton());
-      await act(() => jest.advanceTimersByTimeAsync(4500));
-      await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
-      await act(() => jest.advanceTimersByTimeAsync(4500));
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.queryByLabelText('4 digit OTP') === null).toBe(message === 'OTP salah, coba cek kembali');
-    },
-  );
+  test.each([
+    ...NO_ANSWER_MESSAGES,
+    ['a 200 with a refusal', { kind: 'answer', text: '{"role":"admin"}' } as ApiOutcome, 'OTP salah, coba cek kembali'],
+  ])('code sign-in, %s: its own message after the verifying one; only a refusal hides the section', async (_name, outcome, message) => {
+    const { services } = setUp((call) => (call.endpoint === 'checkotp' ? outcome : ''));
+    await renderApp(services);
+    await fireEvent.press(codeButton());
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByLabelText('4 digit OTP') === null).toBe(message === 'OTP salah, coba cek kembali');
+  });
 
   test.each<[string, ApiOutcome, string]>([
     ['no connection', NO_ANSWER.noConnection, 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.'],
@@ -163,7 +161,7 @@ describe('what the courier is told when the server gives no answer to read', () 
 
 describe('while a request runs', () => {
   function heldServer() {
-    const pending: Array<(answer: string) => void> = [];
+    const pending: ((answer: string) => void)[] = [];
     const answer = () => new Promise<string>((resolve) => pending.push(resolve));
     return { answer, pending };
   }

@@ -97,7 +97,13 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
           <View style={gap(10)} />
           <Card elevation={4} style={styles.card}>
             <View style={styles.cardContent}>
-              <TextInput label="Alamat Email" accessibilityLabel="Alamat Email" value={email} onChangeText={setEmail} autoCapitalize="none" />
+              <TextInput
+                label="Alamat Email"
+                accessibilityLabel="Alamat Email"
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+              />
               <View style={gap(10)} />
               <TextInput
                 label="Kata Sandi / Password"
@@ -124,7 +130,9 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
               <View style={gap(10)} />
               <View>
                 <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} style={styles.otpField} dense />
-                {codeChecks > 0 && <ActivityIndicator size={20} color="#FFFFFF" style={styles.checking} accessibilityLabel="Memeriksa kode" />}
+                {codeChecks > 0 && (
+                  <ActivityIndicator size={20} color="#FFFFFF" style={styles.checking} accessibilityLabel="Memeriksa kode" />
+                )}
               </View>
             </View>
           )}

@@ -44,7 +44,7 @@ function courierId(id: unknown): string | undefined {
 async function signIn(
   deps: SignInDeps,
   request: () => Promise<ApiOutcome>,
-  storedFields: (answer: Answer, id: string) => Array<[string, StoredValue]> | undefined,
+  storedFields: (answer: Answer, id: string) => [string, StoredValue][] | undefined,
 ): Promise<SignInResult> {
   const store = await deps.getStore();
   const outcome = await request();
@@ -62,10 +62,17 @@ async function signIn(
 }
 
 export function loginUser(deps: SignInDeps, email: string, password: string): Promise<SignInResult> {
-  return signIn(deps, () => deps.apiPostOutcome('authmobile', { email, password }), (answer, id) =>
-    typeof answer.email === 'string'
-      ? [['userId', id], ['role', 'staff'], ['email', answer.email]]
-      : undefined,
+  return signIn(
+    deps,
+    () => deps.apiPostOutcome('authmobile', { email, password }),
+    (answer, id) =>
+      typeof answer.email === 'string'
+        ? [
+            ['userId', id],
+            ['role', 'staff'],
+            ['email', answer.email],
+          ]
+        : undefined,
   );
 }
 
@@ -76,5 +83,9 @@ export async function generateOTP(deps: SignInDeps, phone: string): Promise<'sen
 
 /** Signs in by one-time code; role and e-mail keep what an earlier e-mail sign-in stored. */
 export function loginUserOTP(deps: SignInDeps, otp: string): Promise<SignInResult> {
-  return signIn(deps, () => deps.apiPostOutcome('checkotp', { otp }), (_answer, id) => [['userId', id]]);
+  return signIn(
+    deps,
+    () => deps.apiPostOutcome('checkotp', { otp }),
+    (_answer, id) => [['userId', id]],
+  );
 }

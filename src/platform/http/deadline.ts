@@ -21,10 +21,13 @@ export class HttpDeadline {
   /** (Re)starts the named timer; when it runs out the exchange fails with `message`. */
   arm(timer: 'request' | 'idle', ms: number, message: string): void {
     this.disarm(timer);
-    this.timers.set(timer, setTimeout(() => {
-      this.abort();
-      this.giveUp(new HttpFailure('timeout', message));
-    }, ms));
+    this.timers.set(
+      timer,
+      setTimeout(() => {
+        this.abort();
+        this.giveUp(new HttpFailure('timeout', message));
+      }, ms),
+    );
   }
 
   disarm(timer: 'request' | 'idle'): void {

@@ -15,7 +15,9 @@ function post(base: string, limits: Partial<HttpLimits> = {}, options?: { timeLi
 /** The failure a post ended with, or a fault when it succeeded. */
 async function failure(outcome: Promise<unknown>) {
   return outcome.then(
-    () => { throw new Error('expected the request to fail'); },
+    () => {
+      throw new Error('expected the request to fail');
+    },
     (error: unknown) => error,
   );
 }
@@ -27,7 +29,7 @@ describe('redirects', () => {
     [303, 'GET'],
     [307, 'POST'],
     [308, 'POST'],
-  ])('%i within the server\'s origin is followed with %s, keeping the credential', async (status, method) => {
+  ])("%i within the server's origin is followed with %s, keeping the credential", async (status, method) => {
     const server = await startLocalServer((req) =>
       req.url === '/login/getkurirdel' ? { status, headers: { Location: 'baru' } } : { status: 200, body: '[]' },
     );
@@ -57,9 +59,7 @@ describe('redirects', () => {
     await server.close();
 
     expect(refused).toMatchObject({ kind: 'redirect', message: 'more than 5 redirects in a row' });
-    expect(server.requests.map((r) => r.url)).toEqual([
-      '/login/getkurirdel', '/hop/1', '/hop/2', '/hop/3', '/hop/4', '/hop/5',
-    ]);
+    expect(server.requests.map((r) => r.url)).toEqual(['/login/getkurirdel', '/hop/1', '/hop/2', '/hop/3', '/hop/4', '/hop/5']);
   });
 
   test.each([

@@ -23,10 +23,12 @@ test('each request goes to expo/fetch, sending and keeping no cookies and handin
   expect(answer.status).toBe(200);
   expect(answer.header('content-type')).toBe('application/json');
   expect(text(answer.body)).toBe('[]');
-  expect(fetchCalls).toEqual([{
-    url: URL,
-    init: { method: 'POST', headers: HEADERS, body: BODY, credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
-  }]);
+  expect(fetchCalls).toEqual([
+    {
+      url: URL,
+      init: { method: 'POST', headers: HEADERS, body: BODY, credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
+    },
+  ]);
   expect(globalFetch).not.toHaveBeenCalled();
 });
 
@@ -37,12 +39,22 @@ test('a redirect within the origin is asked for with the same options, as a GET 
 
   expect(fetchCalls[1]).toEqual({
     url: 'https://kantor.example/login/baru',
-    init: { method: 'GET', headers: { Authorization: HEADERS.Authorization }, credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
+    init: {
+      method: 'GET',
+      headers: { Authorization: HEADERS.Authorization },
+      credentials: 'omit',
+      redirect: 'manual',
+      signal: expect.any(AbortSignal),
+    },
   });
 });
 
 test.each<[string, NativeAnswer, HttpFailureKind]>([
-  ['a body shorter than its Content-Length, which the module ends as complete', { headers: { 'Content-Length': '100' }, chunks: ['[{"no_resi":'] }, 'truncated'],
+  [
+    'a body shorter than its Content-Length, which the module ends as complete',
+    { headers: { 'Content-Length': '100' }, chunks: ['[{"no_resi":'] },
+    'truncated',
+  ],
   ['a redirect to another host', { status: 302, headers: { Location: 'https://pengalih.example/login/getkurirdel' } }, 'redirect'],
   ['a failed name look-up', { fails: 'Unable to resolve host "kantor.example"' }, 'network'],
 ])('%s is a failure', async (_name, native, kind) => {

@@ -47,4 +47,3 @@ export interface FetchAnswer {
 }
 
 export type FetchFn = (url: string, init: FetchInit) => Promise<FetchAnswer>;
-

@@ -7,7 +7,12 @@ beforeEach(() => phone.reset());
 
 describe('links handed to Android apps', () => {
   it.each([
-    ['navigation to the address', () => linkOpener.navigate('Jl. Merdeka No. 1, Jakarta & Sekitarnya'), 'geo', 'geo:0,0?q=Jl.%20Merdeka%20No.%201%2C%20Jakarta%20%26%20Sekitarnya'],
+    [
+      'navigation to the address',
+      () => linkOpener.navigate('Jl. Merdeka No. 1, Jakarta & Sekitarnya'),
+      'geo',
+      'geo:0,0?q=Jl.%20Merdeka%20No.%201%2C%20Jakarta%20%26%20Sekitarnya',
+    ],
     ['the dialer', () => linkOpener.dial('6281234567890'), 'tel', 'tel:+6281234567890'],
     ['a WhatsApp chat', () => linkOpener.whatsApp('6281234567890'), 'whatsapp', 'whatsapp://send?phone=6281234567890'],
   ])('open %s with one openURL and nothing asked first', async (_app, open, scheme, url) => {

@@ -101,9 +101,7 @@ describe('the Android location service', () => {
     const service = makeAndroidLocationService(phone.device, () => {});
     await service.setNotification(NOTIFICATION);
     await service.setInterval(20000);
-    await expect(service.start({ distanceFilter: 0, forceLocationManager: false })).rejects.toBeInstanceOf(
-      LocationPermissionRefused,
-    );
+    await expect(service.start({ distanceFilter: 0, forceLocationManager: false })).rejects.toBeInstanceOf(LocationPermissionRefused);
     expect(phone.calls).toEqual(['ask location']);
     expect(phone.state.listener).toBeUndefined();
   });

@@ -43,8 +43,7 @@ const device: LocationDevice = {
   openAppSettings: () => opened(batteryOptimisation.openAppDetails()),
   openLocationSettings: () => opened(openSystemScreen(LOCATION_SETTINGS, {})),
   requestNotificationPermission: async () =>
-    Number(Platform.Version) < 33 ||
-    (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS)) === 'granted',
+    Number(Platform.Version) < 33 || (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS)) === 'granted',
   isRunning: () => Location.hasStartedLocationUpdatesAsync(LOCATION_TASK),
   startUpdates: ({ intervalMs, distanceFilter, title, message }) =>
     Location.startLocationUpdatesAsync(LOCATION_TASK, {

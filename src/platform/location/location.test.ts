@@ -16,8 +16,6 @@ import { LOCATION_TASK } from './task';
 jest.mock('expo-location', () => require('../../../test/native/expo-location'));
 jest.mock('expo-task-manager', () => require('../../../test/native/expo-task-manager'));
 
-
-
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const FOREGROUND_SERVICE_START = [
@@ -36,7 +34,7 @@ const FOREGROUND_SERVICE_START = [
 ];
 
 /** One batch as the job service hands it over: what the task receives from the phone. */
-const batch = (...fixes: Array<[number, number]>) => ({
+const batch = (...fixes: [number, number][]) => ({
   data: {
     locations: fixes.map(([latitude, longitude], i) => ({
       coords: { latitude, longitude, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },

@@ -76,7 +76,11 @@ describe('the browser location service', () => {
 
   it('hands on the first fix of each start at once again', async () => {
     const geolocation = fakeGeolocation();
-    const service = makeWebLocationService(() => geolocation, systemTimers, () => {});
+    const service = makeWebLocationService(
+      () => geolocation,
+      systemTimers,
+      () => {},
+    );
     const handed: PositionUpdate[] = [];
     const start = async () => {
       await service.setInterval(20000);
@@ -90,7 +94,10 @@ describe('the browser location service', () => {
     await jest.advanceTimersByTimeAsync(30000);
     expect(handed).toHaveLength(1);
     geolocation.fix(-6.3, 106.9);
-    expect(handed).toEqual([{ latitude: -6.2, longitude: 106.8 }, { latitude: -6.3, longitude: 106.9 }]);
+    expect(handed).toEqual([
+      { latitude: -6.2, longitude: 106.8 },
+      { latitude: -6.3, longitude: 106.9 },
+    ]);
     await service.stop();
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -120,7 +127,11 @@ describe('the browser location service', () => {
     ['a forced location manager', 20000, { distanceFilter: 0, forceLocationManager: true }, 'a browser cannot filter'],
   ])('refuses %s', async (_name, interval, options, message) => {
     const geolocation = fakeGeolocation();
-    const service = makeWebLocationService(() => geolocation, systemTimers, () => {});
+    const service = makeWebLocationService(
+      () => geolocation,
+      systemTimers,
+      () => {},
+    );
     const started = (async () => {
       if (interval !== undefined) await service.setInterval(interval);
       await service.start(options);
@@ -133,7 +144,12 @@ describe('the browser location service', () => {
 describe('the browser permission', () => {
   const start = async (state: PermissionState | undefined) => {
     const geolocation = fakeGeolocation();
-    const service = makeWebLocationService(() => geolocation, systemTimers, () => {}, async () => state);
+    const service = makeWebLocationService(
+      () => geolocation,
+      systemTimers,
+      () => {},
+      async () => state,
+    );
     await service.setInterval(20000);
     return { geolocation, service, started: service.start({ distanceFilter: 0, forceLocationManager: false }) };
   };

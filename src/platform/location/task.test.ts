@@ -15,7 +15,7 @@ const coords = (latitude: number, longitude: number) => ({
   heading: null,
   speed: 0,
 });
-const fixes = (...points: Array<[number, number]>) => ({
+const fixes = (...points: [number, number][]) => ({
   data: { locations: points.map(([lat, lng], i) => ({ coords: coords(lat, lng), timestamp: 1_700_000_000_000 + i })) },
   error: null,
 });

@@ -23,7 +23,10 @@ test('the JPEG the manipulator saved in its own folder, decoded at its size, is 
   files.files.set(SOURCE, new Uint8Array([1, 2, 3]));
   manipulator.images.set(SOURCE, { width: 4000, height: 3000 });
 
-  expect(await photoCompressor.compress(SOURCE, TARGET, PROOF_PHOTO_JPEG, { width: 4000, height: 3000 })).toEqual({ path: TARGET, uri: TARGET });
+  expect(await photoCompressor.compress(SOURCE, TARGET, PROOF_PHOTO_JPEG, { width: 4000, height: 3000 })).toEqual({
+    path: TARGET,
+    uri: TARGET,
+  });
   expect(loader.calls[0]).toEqual(['loadAsync', [SOURCE, { maxWidth: 1920, maxHeight: 1440 }]]);
   const saved = manipulator.saved[0].uri;
   expect(files.calls).toEqual([

@@ -22,7 +22,11 @@ describe('the camera', () => {
   test.each<[string, ImagePickerResult | Error, PickOutcome]>([
     ['left without a photo', CANCELED, { kind: 'cancelled' }],
     ['an answer without assets', { canceled: false, assets: [] }, { kind: 'cancelled' }],
-    ['refused permission', codedError('ERR_USER_REJECTED_PERMISSIONS', 'User rejected permissions'), { kind: 'failed', message: 'User rejected permissions' }],
+    [
+      'refused permission',
+      codedError('ERR_USER_REJECTED_PERMISSIONS', 'User rejected permissions'),
+      { kind: 'failed', message: 'User rejected permissions' },
+    ],
     ['no camera app', codedError('ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT', NO_CAMERA_APP), { kind: 'failed', message: NO_CAMERA_APP }],
   ])('%s', async (_name, answer, expected) => {
     phone.answers.camera = answer;

@@ -39,7 +39,7 @@ describe('deleting', () => {
     expect(phone.calls.map(([call]) => call)).not.toContain('delete');
   });
 
-  test('a file outside the app\'s own folders is never deleted', async () => {
+  test("a file outside the app's own folders is never deleted", async () => {
     const elsewhere = 'file:///storage/emulated/0/DCIM/Camera/IMG_0001.jpg';
     phone.files.set(elsewhere, JPEG);
     await photoStorage.remove(elsewhere);

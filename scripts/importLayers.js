@@ -1,0 +1,40 @@
+// The layers of src/, top to bottom. A module imports from its own folder and from the layers
+// below its own; of its own layer only the folders listed beside it; never from a layer above.
+const LAYERS = [
+  ['shell', { 'src/app': [] }],
+  ['features', { 'src/lists': [], 'src/photo': [], 'src/location': [] }],
+  ['services record', { 'src/services.tsx': [] }],
+  ['kits', { 'src/ui': [], 'src/outbox': ['src/api'], 'src/api': [] }],
+  ['store', { 'src/store': [] }],
+  ['platform', { 'src/platform': [] }],
+];
+
+// Phone facilities: only src/platform/ reaches them, each behind its small interface.
+const NATIVE_MODULES = [
+  'expo-location',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-file-system',
+  'expo-image',
+  'expo-task-manager',
+  'expo-battery',
+  'expo-intent-launcher',
+  '@react-native-async-storage/async-storage',
+];
+
+/** `import/no-restricted-paths` zones: for each folder, each folder it may not import. */
+function layerZones() {
+  return LAYERS.flatMap(([layer, folders], depth) => {
+    const above = LAYERS.slice(0, depth).flatMap(([upper, upperFolders]) =>
+      Object.keys(upperFolders).map((from) => ({ from, message: `The ${layer} may not import the ${upper} above it.` })),
+    );
+    return Object.entries(folders).flatMap(([target, sideways]) => {
+      const beside = Object.keys(folders)
+        .filter((from) => from !== target && !sideways.includes(from))
+        .map((from) => ({ from, message: `${target} may not import ${from}: they sit side by side in the ${layer}.` }));
+      return [...above, ...beside].map(({ from, message }) => ({ target, from, message }));
+    });
+  });
+}
+
+module.exports = { LAYERS, NATIVE_MODULES, layerZones };
