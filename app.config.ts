@@ -45,6 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // expo-image's manifest adds it for Glide to retry network loads; the app loads none, and
+      // Glide goes on without it.
+      'android.permission.ACCESS_NETWORK_STATE',
     ],
   },
   web: { favicon: './assets/favicon.png', name: 'Kavrino', lang: 'id' },

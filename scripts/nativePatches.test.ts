@@ -67,3 +67,19 @@ test('the location task consumer survives a failed last-location task and a refu
   const connected = /override fun onServiceConnected[\s\S]*?override fun onServiceDisconnected/.exec(source)?.[0] ?? '';
   assert.match(connected, /try \{\s*it\.startForeground\(serviceOptions\)\s*\} catch \(e: SecurityException\)/);
 });
+
+test('a photo decoded by expo-image reaches the manipulator bounded, once, and outside Glide caches', async () => {
+  const loadTask = await readFile(join(root, 'node_modules/expo-image/android/src/main/java/expo/modules/image/ImageLoadTask.kt'), 'utf8');
+  // centerInside() at maxWidth × maxHeight: Glide's Downsampler picks a power-of-two sample size and
+  // scales inside the decoder, so the whole photo is never a bitmap.
+  assert.match(
+    loadTask,
+    /\.asDrawable\(\)\s*(\/\/.*\s*)?\.diskCacheStrategy\(DiskCacheStrategy\.NONE\)\s*\.skipMemoryCache\(true\)\s*\.load\(model\)\s*\.centerInside\(\)[\s\S]*?\.submit\(options\.maxWidth, options\.maxHeight\)/,
+  );
+  const manipulator = await readFile(
+    join(root, 'node_modules/expo-image-manipulator/android/src/main/java/expo/modules/imagemanipulator/ImageManipulatorModule.kt'),
+    'utf8',
+  );
+  // The loaded drawable's own bitmap is manipulated: no copy is made of it.
+  assert.match(manipulator, /SharedRef<Drawable>>\(\)\)\.ref\s*val bitmap = \(drawable as\? BitmapDrawable\)\?\.bitmap/);
+});

@@ -9,7 +9,7 @@ import { createStatusOutbox } from '../src/outbox/statusOutbox';
 import type { ReadFile } from '../src/platform/photo/fileBytes';
 import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/photo/picker';
-import type { JpegSettings, PhotoCompressor } from '../src/platform/photo/compressor';
+import type { ImageSize, JpegSettings, PhotoCompressor } from '../src/platform/photo/compressor';
 import type { PhotoStorage } from '../src/platform/photo/storage';
 import type { KeyValueStorage } from '../src/platform/storage';
 import type { LinkOpener, LinkOutcome } from '../src/platform/linking';
@@ -227,11 +227,11 @@ export function fakeJpeg(source: Uint8Array): Uint8Array<ArrayBuffer> {
  */
 export function fakePhotoFiles(initial: Record<string, string> = {}, tempDir = '/data/cache') {
   const files = new Map(Object.entries(initial).map(([uri, text]) => [uri, new TextEncoder().encode(text)]));
-  const compressions: { sourceUri: string; targetPath: string; settings: JpegSettings }[] = [];
+  const compressions: { sourceUri: string; targetPath: string; settings: JpegSettings; uprightSize?: ImageSize }[] = [];
   const state = { writesNothing: false, keepFails: false };
   const compressor: PhotoCompressor = {
-    async compress(sourceUri, targetPath, settings) {
-      compressions.push({ sourceUri, targetPath, settings });
+    async compress(sourceUri, targetPath, settings, uprightSize) {
+      compressions.push({ sourceUri, targetPath, settings, uprightSize });
       const source = files.get(sourceUri);
       if (!source) throw new Error(`No file at ${sourceUri}`);
       if (state.writesNothing) return null;

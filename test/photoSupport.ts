@@ -4,6 +4,8 @@ import type { AppServices } from '../src/services';
 import type { PickOutcome } from '../src/platform/photo/picker';
 
 export const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
+/** Its upright size, as the picker reported it. */
+export const PHOTO_SIZE = { width: 3000, height: 4000 };
 
 /**
  * The app as the assignment list leaves it after "Selesai": the home shell, the "Upload Bukti Foto"
@@ -33,7 +35,7 @@ export function renderPhotoFlow({
     { name: 'Home' },
     { name: 'Alert', params: { message: 'Upload bukti foto sebelum selesai', title: 'Upload Bukti Foto', closedId: -1 } },
     { name: 'AddImage', params },
-    ...(top === 'DisplayPicture' ? [{ name: 'DisplayPicture', params: { ...params, imageUri: PHOTO } }] : []),
+    ...(top === 'DisplayPicture' ? [{ name: 'DisplayPicture', params: { ...params, imageUri: PHOTO, imageSize: PHOTO_SIZE } }] : []),
   ];
   return { picker, files, rendered: renderAppAt(services, routes) };
 }

@@ -1,5 +1,5 @@
 import { fakeAppState, fakePhotoFiles, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
-import type { HttpClient, PostOptions } from '../platform/http';
+import { scriptedServer, type ScriptedReply } from '../../test/scriptedServer';
 import { HttpFailure } from '../platform/http/failure';
 import type { KeyValueStorage } from '../platform/storage';
 import { systemTimers } from '../platform/time';
@@ -7,42 +7,21 @@ import { preferenceStoreLoader } from '../store/preferenceStore';
 import { RETRY_FIRST_DELAY_MS, RETRY_MAX_DELAY_MS } from './outboxTiming';
 import { createPhotoOutbox, OWED_PHOTOS_KEY, OWED_PHOTOS_LIMIT, type OwedPhoto } from './photoOutbox';
 
-type Reply = number | 'offline' | HttpFailure;
-
-/** The upload endpoint: each request takes the next scripted reply (200 once it runs out), or waits while held. */
-function uploadServer(script: Reply[] = []) {
-  const sent: { name: string; image: string; options?: PostOptions }[] = [];
-  let inFlight = 0;
-  let mostInFlight = 0;
-  let held: (() => void)[] | undefined;
-  const http: HttpClient = {
-    async post(_url, _headers, body, options) {
-      const { image, name } = JSON.parse(new TextDecoder().decode(body)) as { image: string; name: string };
-      sent.push({ name, image: Buffer.from(image, 'base64').toString('utf8'), options });
-      inFlight++;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      try {
-        if (held) await new Promise<void>((resolve) => held!.push(resolve));
-        const reply = script.shift() ?? 200;
-        if (reply === 'offline') throw new TypeError('Network request failed');
-        if (reply instanceof HttpFailure) throw reply;
-        return { status: reply, header: () => null, body: new Uint8Array() };
-      } finally {
-        inFlight--;
-      }
-    },
-  };
+/** The upload endpoint, with each photo as sent: its name, its bytes as text and the request's options. */
+function uploadServer(script: ScriptedReply[] = []) {
+  const server = scriptedServer(script);
   return {
-    http,
-    sent,
+    http: server.http,
+    hold: server.hold,
+    release: server.release,
     get mostInFlight() {
-      return mostInFlight;
+      return server.mostInFlight;
     },
-    hold: () => void (held = []),
-    release: () => {
-      const waiting = held ?? [];
-      held = undefined;
-      waiting.forEach((resolve) => resolve());
+    get sent() {
+      return server.requests.map(({ body, options }) => {
+        const { image, name } = JSON.parse(new TextDecoder().decode(body)) as { image: string; name: string };
+        return { name, image: Buffer.from(image, 'base64').toString('utf8'), options };
+      });
     },
   };
 }
@@ -50,7 +29,7 @@ function uploadServer(script: Reply[] = []) {
 const SIGNED_IN = stored({ isLoggedIn: true, userId: '7' });
 
 function setUp({
-  script = [] as Reply[],
+  script = [] as ScriptedReply[],
   storage = memoryStorage(SIGNED_IN) as KeyValueStorage & { raw: Map<string, string> },
   files = fakePhotoFiles(),
 } = {}) {
@@ -170,7 +149,7 @@ describe('the photo outbox', () => {
     expect(files.files.size).toBe(0);
   });
 
-  it.each<[string, 'kept' | 'dropped', Reply]>([
+  it.each<[string, 'kept' | 'dropped', ScriptedReply]>([
     ['no connection', 'kept', 'offline'],
     ['a stall', 'kept', new HttpFailure('timeout', 'no answer within 120000 ms')],
     ['an answer cut short', 'kept', new HttpFailure('truncated', 'answer ended after 3 of 10 bytes')],

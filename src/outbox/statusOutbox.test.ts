@@ -1,7 +1,7 @@
 import { fakeAppState, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
+import { scriptedServer, type ScriptedReply } from '../../test/scriptedServer';
 import { serverRequest } from '../api/apiPost';
 import { errorText } from '../platform/errorText';
-import type { HttpClient, HttpResponse } from '../platform/http';
 import { HttpFailure } from '../platform/http/failure';
 import { systemTimers } from '../platform/time';
 import { preferenceStoreLoader, type PreferenceStore } from '../store/preferenceStore';
@@ -10,60 +10,10 @@ import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createStatusOutbox, OUTBOX_LIMIT, OUTBOX_MAX_BYTES, OUTBOX_MAX_REPORT_BYTES } from './statusOutbox';
 import type { KeyValueStorage } from '../platform/storage';
 
-type Reply = number | 'offline' | HttpFailure | { status: number; retryAfter: string };
+type Reply = ScriptedReply;
 
 /** A report body as the tap builds it. */
 const report = (noresi: string, desc = 'Siap Antar') => JSON.stringify({ noresi, kurir: 'K7', desc, lat: '-6.2', lng: '106.8167' });
-
-/**
- * The server as the outbox sees it: each request takes the next scripted reply (200 once the script
- * runs out), or waits while the test holds it. Records bodies, headers and the most in flight at once.
- */
-function scriptedServer(script: Reply[] = []) {
-  const bodies: string[] = [];
-  const requests: { url: string; headers: Record<string, string> }[] = [];
-  let inFlight = 0;
-  let mostInFlight = 0;
-  let held: (() => void)[] | undefined;
-  const http: HttpClient = {
-    async post(url, headers, body) {
-      requests.push({ url, headers });
-      bodies.push(new TextDecoder().decode(body));
-      inFlight++;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      try {
-        if (held) await new Promise<void>((resolve) => held!.push(resolve));
-        const reply = script.shift() ?? 200;
-        if (reply === 'offline') throw new TypeError('Network request failed');
-        if (reply instanceof HttpFailure) throw reply;
-        const { status, retryAfter } = typeof reply === 'number' ? { status: reply, retryAfter: null } : reply;
-        const response: HttpResponse = {
-          status,
-          header: (name) => (name.toLowerCase() === 'retry-after' ? retryAfter : null),
-          body: new Uint8Array(),
-        };
-        return response;
-      } finally {
-        inFlight--;
-      }
-    },
-  };
-  return {
-    http,
-    bodies,
-    requests,
-    get mostInFlight() {
-      return mostInFlight;
-    },
-    hold: () => void (held = []),
-    /** Lets the held requests through and answers the later ones at once. */
-    release: () => {
-      const waiting = held ?? [];
-      held = undefined;
-      waiting.forEach((resolve) => resolve());
-    },
-  };
-}
 
 function setUp({ script = [] as Reply[], storage = memoryStorage() as KeyValueStorage & { raw: Map<string, string> } } = {}) {
   const server = scriptedServer(script);
@@ -111,7 +61,7 @@ describe('the status outbox', () => {
     await settle();
 
     expect(keptAtRequest).toEqual([[report('RS1')]]);
-    expect(server.requests).toEqual([serverRequest(TEST_CONFIG, 'kurirstatus')]);
+    expect(server.requests.map(({ url, headers }) => ({ url, headers }))).toEqual([serverRequest(TEST_CONFIG, 'kurirstatus')]);
     expect(server.bodies).toEqual([report('RS1')]);
     // Delivered: nothing waits, and no key is left behind.
     expect(outbox.size()).toBe(0);

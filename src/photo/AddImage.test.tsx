@@ -52,12 +52,16 @@ describe('the camera', () => {
     expect(screen.getByText('Buka Kamera')).toBeTruthy();
   });
 
-  test('a photo opens the upload screen with it', async () => {
-    const { picker } = await open();
-    picker.answers.camera = { kind: 'picked', uri: 'file:///kamera/1.jpg' };
+  test('a photo opens the upload screen with it, which compresses it knowing its upright size', async () => {
+    const { picker, files } = await open();
+    files.files.set('file:///kamera/1.jpg', new Uint8Array([1]));
+    picker.answers.camera = { kind: 'picked', uri: 'file:///kamera/1.jpg', size: { width: 3000, height: 4000 } };
     await press('Buka Kamera');
     expect(screen.getByLabelText('Foto terpilih').props.source).toEqual({ uri: 'file:///kamera/1.jpg' });
     expect(screen.queryByText(TITLE)).toBeNull();
+
+    await press('Upload Foto');
+    expect(files.compressions).toMatchObject([{ sourceUri: 'file:///kamera/1.jpg', uprightSize: { width: 3000, height: 4000 } }]);
   });
 });
 
@@ -77,14 +81,14 @@ describe('the gallery', () => {
 
   test('each chosen photo opens a new upload screen; going back leads to the source screen, then the dialog', async () => {
     const { picker } = await open();
-    picker.answers.gallery = { kind: 'picked', uri: 'blob:galeri/1' };
+    picker.answers.gallery = { kind: 'picked', uri: 'blob:galeri/1', size: { width: 640, height: 480 } };
     await press('Dari Galeri');
     expect(screen.getByLabelText('Foto terpilih').props.source).toEqual({ uri: 'blob:galeri/1' });
 
     await pressBackKey();
     expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
 
-    picker.answers.gallery = { kind: 'picked', uri: 'blob:galeri/2' };
+    picker.answers.gallery = { kind: 'picked', uri: 'blob:galeri/2', size: { width: 480, height: 640 } };
     await press('Dari Galeri');
     expect(screen.getByLabelText('Foto terpilih').props.source).toEqual({ uri: 'blob:galeri/2' });
 

@@ -17,7 +17,7 @@ export function AddImage({ navigation, route }: NativeStackScreenProps<RootStack
   const screen: PickScreen = {
     no_resi,
     status_pengiriman,
-    openUpload: (imageUri) => openScreen(navigation, 'DisplayPicture', { imageUri, no_resi, status_pengiriman }),
+    openUpload: (imageUri, imageSize) => openScreen(navigation, 'DisplayPicture', { imageUri, imageSize, no_resi, status_pengiriman }),
     alert: (message, title) => void showAlert(navigation, message, title),
   };
   return (

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { pressBackKey } from '../../test/backKey';
 import { fakeHttp } from '../../test/fakes';
 import { SNACKBAR_DURATION_MS } from '../ui/snackbar';
-import { PHOTO, renderPhotoFlow } from '../../test/photoSupport';
+import { PHOTO, PHOTO_SIZE, renderPhotoFlow } from '../../test/photoSupport';
 
 const SENDING = 'Kirim foto ke CMS Server...';
 
@@ -39,6 +39,7 @@ test('each press shows its own snack bar and compresses into its own file named 
     [PHOTO, '/data/cache/1715000001123.jpg'],
   ]);
   expect(files.compressions[0].settings).toEqual({ quality: 0.5, minWidth: 1920, minHeight: 1080 });
+  expect(files.compressions[0].uprightSize).toEqual(PHOTO_SIZE);
   expect(screen.getAllByText(SENDING)).toHaveLength(1);
   await nextSnackbar();
   expect(screen.getAllByText(SENDING)).toHaveLength(1);

@@ -1,4 +1,5 @@
 import type { DebugLog } from '../platform/log';
+import type { ImageSize } from '../platform/photo/compressor';
 import type { ImagePicker, PickOutcome } from '../platform/photo/picker';
 import type { PhotoTargets } from './photoTarget';
 
@@ -10,7 +11,7 @@ export const NO_PHOTO_TAKEN = 'Tidak ada foto yang diambil';
 export interface PickScreen {
   no_resi: string;
   status_pengiriman: string;
-  openUpload(imageUri: string): void;
+  openUpload(imageUri: string, imageSize: ImageSize): void;
   alert(message: string, title: string): void;
 }
 
@@ -25,14 +26,14 @@ export async function imageFromCamera(picker: ImagePicker, screen: PickScreen, t
 }
 
 export function cameraAnswered(photo: PickOutcome, screen: Pick<PickScreen, 'openUpload' | 'alert'>): void {
-  if (photo.kind === 'picked') screen.openUpload(photo.uri);
+  if (photo.kind === 'picked') screen.openUpload(photo.uri, photo.size);
   else screen.alert(photo.kind === 'cancelled' ? NO_PHOTO_TAKEN : photo.message, CAMERA_FAILED_TITLE);
 }
 
 /** A gallery left without a choice, or failing, changes nothing on screen. */
 export async function imageFromGallery(picker: ImagePicker, screen: PickScreen, targets: PhotoTargets, log: DebugLog): Promise<void> {
   const photo = await pickFor(screen, 'gallery', targets, () => picker.fromGallery());
-  if (photo.kind === 'picked') screen.openUpload(photo.uri);
+  if (photo.kind === 'picked') screen.openUpload(photo.uri, photo.size);
   else log(photo.kind === 'cancelled' ? 'gallery left without a choice' : `gallery failed: ${photo.message}`);
 }
 

@@ -1,6 +1,7 @@
 import type { PhotoOutbox } from '../outbox/photoOutbox';
 import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
+import type { ImageSize } from '../platform/photo/compressor';
 import type { ImagePicker } from '../platform/photo/picker';
 import type { PhotoStorage } from '../platform/photo/storage';
 import { cameraAnswered } from './pickPhoto';
@@ -11,7 +12,7 @@ export interface ResumeScreens {
   /** The photos that screens on the stack show, which stay. */
   photosOnScreen(): string[];
   openSource(target: PhotoTarget): void;
-  openUpload(target: PhotoTarget, imageUri: string): void;
+  openUpload(target: PhotoTarget, imageUri: string, imageSize: ImageSize): void;
   alert(message: string, title: string): void;
 }
 
@@ -38,7 +39,7 @@ export async function resumePendingPhoto(needs: ResumeNeeds, screens: ResumeScre
     inUse.length = 0;
   } else if (pending && target) {
     screens.openSource(target);
-    const upload = { openUpload: (uri: string) => screens.openUpload(target, uri), alert: screens.alert };
+    const upload = { openUpload: (uri: string, size: ImageSize) => screens.openUpload(target, uri, size), alert: screens.alert };
     if (target.source === 'camera' || pending.kind === 'picked') cameraAnswered(pending, upload);
     else if (pending.kind === 'failed') needs.log(`gallery failed: ${pending.message}`);
   }

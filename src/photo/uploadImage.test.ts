@@ -30,7 +30,8 @@ function setUp(base: string, options: { photoExists?: boolean; limits?: Partial<
     clock: { nowMicros: () => NOW_MICROS },
     log: (message: string) => printed.push(message),
   };
-  const upload = (status_pengiriman: string) => uploadImage({ imageUri: PHOTO, no_resi: 'JX1', status_pengiriman }, facilities, screen);
+  const upload = (status_pengiriman: string) =>
+    uploadImage({ imageUri: PHOTO, imageSize: { width: 3000, height: 4000 }, no_resi: 'JX1', status_pengiriman }, facilities, screen);
   return { files, printed, shown, outbox, upload };
 }
 

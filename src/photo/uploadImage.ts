@@ -5,6 +5,7 @@ import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
 import type { ReadFile } from '../platform/photo/fileBytes';
 import type { HttpClient } from '../platform/http';
+import type { ImageSize } from '../platform/photo/compressor';
 import type { PhotoStorage } from '../platform/photo/storage';
 import { compressImage, type CompressionFacilities } from './compressImage';
 import { uploadName } from './uploadName';
@@ -32,6 +33,8 @@ export interface UploadScreen {
 
 export interface ProofPhoto {
   imageUri: string;
+  /** Upright, as the picker reported it. */
+  imageSize: ImageSize;
   no_resi: string;
   status_pengiriman: string;
 }
@@ -46,7 +49,7 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
   let compressed;
   let jpeg;
   try {
-    compressed = await compressImage(photo.imageUri, facilities);
+    compressed = await compressImage(photo.imageUri, photo.imageSize, facilities);
     jpeg = await facilities.readFile(compressed.uri);
   } catch (error) {
     // The snack bar alone would read as if the photo went.

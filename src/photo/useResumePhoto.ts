@@ -18,8 +18,8 @@ export function useResumePhoto(): void {
         photosOnScreen: () =>
           navigation.getState().routes.flatMap(({ params }) => (params && 'imageUri' in params ? [params.imageUri] : [])),
         openSource: ({ no_resi, status_pengiriman }) => openScreen(navigation, 'AddImage', { no_resi, status_pengiriman }),
-        openUpload: ({ no_resi, status_pengiriman }, imageUri) =>
-          openScreen(navigation, 'DisplayPicture', { imageUri, no_resi, status_pengiriman }),
+        openUpload: ({ no_resi, status_pengiriman }, imageUri, imageSize) =>
+          openScreen(navigation, 'DisplayPicture', { imageUri, imageSize, no_resi, status_pengiriman }),
         alert: (message, title) => void showAlert(navigation, message, title),
       },
     );

@@ -1,11 +1,12 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ImageSize } from '../platform/photo/compressor';
 
 export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   Alert: { message: string; title: string; closedId: number };
   AddImage: { no_resi: string; status_pengiriman: string };
-  DisplayPicture: { imageUri: string; no_resi: string; status_pengiriman: string };
+  DisplayPicture: { imageUri: string; imageSize: ImageSize; no_resi: string; status_pengiriman: string };
 };
 
 export type RootRoute = keyof RootStackParamList;

@@ -1,4 +1,5 @@
 import type { ImageManipulatorContext, ImageRef, ImageResult, SaveOptions } from 'expo-image-manipulator';
+import type { SharedRef } from 'expo-modules-core/types';
 
 type Library = typeof import('expo-image-manipulator');
 
@@ -69,11 +70,20 @@ class MockImageRef extends NativeObject implements Pick<ImageRef, 'width' | 'hei
   }
 }
 
+/** A drawable another library decoded (expo-image's loader): the manipulator reads its bitmap. */
+interface DecodedDrawable {
+  id: string;
+  bitmapFor(caller: string): { width: number; height: number };
+}
+
 class MockContext extends NativeObject implements Pick<ImageManipulatorContext, 'resize' | 'renderAsync' | 'release'> {
   private size: { width: number; height: number } | undefined;
-  constructor(private readonly source: string) {
+  constructor(
+    private readonly source: string,
+    decoded?: { width: number; height: number },
+  ) {
     super('context');
-    this.size = phone.images.get(source);
+    this.size = decoded ?? phone.images.get(source);
   }
   resize(size: { width?: number | null; height?: number | null }): ImageManipulatorContext {
     this.use('resize', size);
@@ -97,9 +107,16 @@ class MockContext extends NativeObject implements Pick<ImageManipulatorContext, 
 export const expoImageManipulatorMock = {
   ...actual,
   ImageManipulator: {
-    manipulate: (source: string) => {
-      phone.calls.push(['manipulate', source]);
-      return new MockContext(source) as unknown as ImageManipulatorContext;
+    manipulate: (source: string | SharedRef<'image'>) => {
+      if (typeof source === 'string') {
+        phone.calls.push(['manipulate', source]);
+        return new MockContext(source) as unknown as ImageManipulatorContext;
+      }
+      const drawable = source as unknown as DecodedDrawable;
+      phone.calls.push(['manipulate', drawable.id]);
+      // As the native module: a drawable that holds no bitmap is refused at once.
+      const bitmap = drawable.bitmapFor('manipulate');
+      return new MockContext(drawable.id, bitmap) as unknown as ImageManipulatorContext;
     },
   },
 } satisfies Pick<Library, 'SaveFormat'> & { ImageManipulator: Pick<Library['ImageManipulator'], 'manipulate'> };

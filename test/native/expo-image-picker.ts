@@ -14,14 +14,15 @@ const answer = <T>(value: Answer<T>): Promise<T> => (value instanceof Error ? Pr
 export const CANCELED: ImagePickerResult = { canceled: true, assets: null };
 
 /** What the picker gives for one photo at quality 1: a copy in its own cache folder. */
+/** A photo shot in portrait: stored 4000 × 3000 with Orientation 6, reported upright as the picker's DimensionsExporter does. */
 export function picked(uri: string): ImagePickerResult {
   return {
     canceled: false,
     assets: [
       {
         uri,
-        width: 4000,
-        height: 3000,
+        width: 3000,
+        height: 4000,
         type: 'image',
         fileName: 'IMG_0001.jpg',
         fileSize: 3_500_000,

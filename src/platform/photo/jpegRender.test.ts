@@ -1,64 +1,164 @@
+import { imageLoaderPhone as loader } from '../../../test/native/expo-image';
 import { manipulatorPhone as phone } from '../../../test/native/expo-image-manipulator';
 import { PROOF_PHOTO_JPEG } from '../../photo/compressImage';
 import { renderJpeg } from './jpegRender';
 
+jest.mock('expo-image', () => require('../../../test/native/expo-image').expoImageMock);
 jest.mock('expo-image-manipulator', () => require('../../../test/native/expo-image-manipulator').expoImageManipulatorMock);
 
 const SOURCE = 'file:///data/user/0/id.kavrino.courier/cache/ImagePicker/asli.jpeg';
 const SAVE = { compress: 0.5, format: 'jpeg' };
 
-beforeEach(() => phone.reset());
-
-test.each([
-  ['landscape 4000×3000', { width: 4000, height: 3000 }, { width: 1920, height: 1440 }],
-  ['portrait 3000×4000', { width: 3000, height: 4000 }, { width: 1920, height: 2560 }],
-  ['panorama 8000×1500', { width: 8000, height: 1500 }, { width: 5760, height: 1080 }],
-])('%s is resized once, on its width, to just cover the box; saved at 50 %%; every native object released', async (_name, size, scaled) => {
-  phone.images.set(SOURCE, size);
-  const saved = await renderJpeg(SOURCE, PROOF_PHOTO_JPEG);
-
-  expect(phone.calls).toEqual([
-    ['manipulate', SOURCE],
-    ['context#1.renderAsync', undefined],
-    ['context#1.resize', { width: scaled.width }],
-    ['context#1.renderAsync', undefined],
-    ['image#3.saveAsync', SAVE],
-    ['image#2.release', undefined],
-    ['image#3.release', undefined],
-    ['context#1.release', undefined],
-  ]);
-  expect(phone.saved).toEqual([{ uri: saved, ...scaled }]);
-  expect(phone.unreleased).toEqual(new Set());
+beforeEach(() => {
+  phone.reset();
+  loader.reset();
 });
 
-test('a photo within the box is saved as decoded, never enlarged', async () => {
-  phone.images.set(SOURCE, { width: 1600, height: 1200 });
-  await renderJpeg(SOURCE, PROOF_PHOTO_JPEG);
-  expect(phone.calls).toEqual([
-    ['manipulate', SOURCE],
-    ['context#1.renderAsync', undefined],
-    ['image#2.saveAsync', SAVE],
-    ['image#2.release', undefined],
-    ['context#1.release', undefined],
-  ]);
-  expect(phone.saved).toMatchObject([{ width: 1600, height: 1200 }]);
-});
+const savedSizes = () => phone.saved.map(({ width, height }) => ({ width, height }));
+const released = () => expect([...phone.unreleased, ...loader.unreleased]).toEqual([]);
 
-describe('failures release what was made', () => {
+describe('with the upright size the picker gave, a photo larger than the box is decoded at about its saved size', () => {
   test.each([
-    ['an image that cannot be decoded', false, false, `Could not load the image: ${SOURCE}`],
-    ['a failing save', true, true, 'Writing image data to the file has failed'],
-  ])('%s rejects', async (_name, decodable, saveFails, message) => {
-    if (decodable) phone.images.set(SOURCE, { width: 4000, height: 3000 });
-    phone.save.fails = saveFails;
-    await expect(renderJpeg(SOURCE, PROOF_PHOTO_JPEG)).rejects.toThrow(message);
-    expect(phone.unreleased).toEqual(new Set());
+    ['50 MP portrait', { width: 6120, height: 8160 }, { width: 1920, height: 2560 }],
+    ['50 MP landscape', { width: 8160, height: 6120 }, { width: 1920, height: 1440 }],
+    ['12 MP portrait', { width: 3000, height: 4000 }, { width: 1920, height: 2560 }],
+    ['12 MP landscape', { width: 4000, height: 3000 }, { width: 1920, height: 1440 }],
+    ['8 MP portrait', { width: 2448, height: 3264 }, { width: 1920, height: 2560 }],
+    ['8 MP landscape', { width: 3264, height: 2448 }, { width: 1920, height: 1440 }],
+    ['20:9 landscape, bound by its height', { width: 4080, height: 1836 }, { width: 2400, height: 1080 }],
+    ['a panorama', { width: 8000, height: 1500 }, { width: 5760, height: 1080 }],
+    ['odd sides, portrait', { width: 3001, height: 4001 }, { width: 1920, height: 2559 }],
+    ['just over the box', { width: 1921, height: 1081 }, { width: 1920, height: 1080 }],
+  ])('%s %o is saved at %o, as when decoded whole', async (_name, upright, saved) => {
+    phone.images.set(SOURCE, upright);
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
+    expect(loader.calls[0]).toEqual(['loadAsync', [SOURCE, { maxWidth: saved.width, maxHeight: saved.height }]]);
+    expect(phone.calls).not.toContainEqual(['manipulate', SOURCE]);
+    released();
+
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG);
+    expect(savedSizes()).toEqual([saved, saved]);
   });
 
-  test('a save that reports no file gives none', async () => {
+  test('a 50 MP portrait photo: the decoded bitmap is the one saved, never resized; every native object released', async () => {
+    const upright = { width: 6120, height: 8160 };
+    phone.images.set(SOURCE, upright);
+    const saved = await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
+
+    expect(loader.calls).toEqual([
+      ['loadAsync', [SOURCE, { maxWidth: 1920, maxHeight: 2560 }]],
+      ['drawable#1.release', undefined],
+    ]);
+    expect(phone.calls).toEqual([
+      ['manipulate', 'drawable#1'],
+      ['context#1.renderAsync', undefined],
+      ['image#2.saveAsync', SAVE],
+      ['image#2.release', undefined],
+      ['context#1.release', undefined],
+    ]);
+    expect(phone.saved).toEqual([{ uri: saved, width: 1920, height: 2560 }]);
+    released();
+  });
+
+  test('a decode that lands a pixel off is resized on both sides to the exact size', async () => {
+    const upright = { width: 3001, height: 4001 };
+    phone.images.set(SOURCE, upright);
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
+    expect(phone.calls).toContainEqual(['context#1.resize', { width: 1920, height: 2559 }]);
+    expect(savedSizes()).toEqual([{ width: 1920, height: 2559 }]);
+  });
+});
+
+describe('the photo is decoded whole, as before, when the bounded decode cannot be trusted', () => {
+  test.each([
+    ['no size', undefined],
+    ['a size within the box, kept as decoded', { width: 1600, height: 1200 }],
+    ['a size the picker could not read', { width: -1, height: -1 }],
+    ['a zero side', { width: 0, height: 3000 }],
+    ['a side that is not a whole number', { width: Number.NaN, height: 3000 }],
+  ])('%s', async (_name, upright) => {
     phone.images.set(SOURCE, { width: 4000, height: 3000 });
-    phone.save.uri = '';
-    expect(await renderJpeg(SOURCE, PROOF_PHOTO_JPEG)).toBeNull();
-    expect(phone.unreleased).toEqual(new Set());
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
+    expect(loader.calls).toEqual([]);
+    expect(phone.calls[0]).toEqual(['manipulate', SOURCE]);
+    expect(savedSizes()).toEqual([{ width: 1920, height: 1440 }]);
+  });
+
+  test.each([
+    ['sides swapped against the file', { width: 3000, height: 4000 }, false],
+    ['an animated image, whose drawable the manipulator refuses', { width: 4000, height: 3000 }, true],
+  ])('%s: the loaded image is released first', async (_name, upright, animated) => {
+    phone.images.set(SOURCE, { width: 4000, height: 3000 });
+    if (animated) loader.animated.add(SOURCE);
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
+    expect(loader.calls.at(-1)).toEqual(['drawable#1.release', undefined]);
+    expect(phone.calls).toContainEqual(['manipulate', SOURCE]);
+    expect(savedSizes()).toEqual([{ width: 1920, height: 1440 }]);
+    released();
+  });
+});
+
+test('a photo the loader cannot decode rejects, leaving nothing unreleased', async () => {
+  await expect(renderJpeg(SOURCE, PROOF_PHOTO_JPEG, { width: 4000, height: 3000 })).rejects.toThrow(`Failed to load the image: ${SOURCE}`);
+  expect(phone.calls).toEqual([]);
+  released();
+});
+
+describe('decoded whole (no size given)', () => {
+  test.each([
+    ['landscape 4000×3000', { width: 4000, height: 3000 }, { width: 1920, height: 1440 }],
+    ['portrait 3000×4000', { width: 3000, height: 4000 }, { width: 1920, height: 2560 }],
+    ['panorama 8000×1500', { width: 8000, height: 1500 }, { width: 5760, height: 1080 }],
+  ])(
+    '%s is resized once, on its width, to just cover the box; saved at 50 %%; every native object released',
+    async (_name, size, scaled) => {
+      phone.images.set(SOURCE, size);
+      const saved = await renderJpeg(SOURCE, PROOF_PHOTO_JPEG);
+
+      expect(phone.calls).toEqual([
+        ['manipulate', SOURCE],
+        ['context#1.renderAsync', undefined],
+        ['context#1.resize', { width: scaled.width }],
+        ['context#1.renderAsync', undefined],
+        ['image#3.saveAsync', SAVE],
+        ['image#2.release', undefined],
+        ['image#3.release', undefined],
+        ['context#1.release', undefined],
+      ]);
+      expect(phone.saved).toEqual([{ uri: saved, ...scaled }]);
+      expect(phone.unreleased).toEqual(new Set());
+    },
+  );
+
+  test('a photo within the box is saved as decoded, never enlarged', async () => {
+    phone.images.set(SOURCE, { width: 1600, height: 1200 });
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG);
+    expect(phone.calls).toEqual([
+      ['manipulate', SOURCE],
+      ['context#1.renderAsync', undefined],
+      ['image#2.saveAsync', SAVE],
+      ['image#2.release', undefined],
+      ['context#1.release', undefined],
+    ]);
+    expect(phone.saved).toMatchObject([{ width: 1600, height: 1200 }]);
+  });
+
+  describe('failures release what was made', () => {
+    test.each([
+      ['an image that cannot be decoded', false, false, `Could not load the image: ${SOURCE}`],
+      ['a failing save', true, true, 'Writing image data to the file has failed'],
+    ])('%s rejects', async (_name, decodable, saveFails, message) => {
+      if (decodable) phone.images.set(SOURCE, { width: 4000, height: 3000 });
+      phone.save.fails = saveFails;
+      await expect(renderJpeg(SOURCE, PROOF_PHOTO_JPEG)).rejects.toThrow(message);
+      expect(phone.unreleased).toEqual(new Set());
+    });
+
+    test('a save that reports no file gives none', async () => {
+      phone.images.set(SOURCE, { width: 4000, height: 3000 });
+      phone.save.uri = '';
+      expect(await renderJpeg(SOURCE, PROOF_PHOTO_JPEG)).toBeNull();
+      expect(phone.unreleased).toEqual(new Set());
+    });
   });
 });

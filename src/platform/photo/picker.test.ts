@@ -8,13 +8,14 @@ const PHOTO = 'file:///data/user/0/id.kavrino.courier/cache/ImagePicker/3f2a.jpe
 const NO_CAMERA_APP = "Failed to resolve activity to handle the intent of type 'null'";
 const UNREADABLE = `Failed to read a file '${PHOTO}`;
 const ORIGINAL_WITH_METADATA = { mediaTypes: ['images'], quality: 1, exif: true };
+const PICKED: PickOutcome = { kind: 'picked', uri: PHOTO, size: { width: 3000, height: 4000 } };
 
 beforeEach(() => phone.reset());
 
 describe('the camera', () => {
-  test('asks for the original photo from the rear camera', async () => {
+  test('asks for the original photo from the rear camera; gives its upright size', async () => {
     phone.answers.camera = picked(PHOTO);
-    expect(await picker.fromCamera()).toEqual({ kind: 'picked', uri: PHOTO });
+    expect(await picker.fromCamera()).toEqual(PICKED);
     expect(phone.calls).toEqual([['launchCameraAsync', { ...ORIGINAL_WITH_METADATA, cameraType: 'back' }]]);
   });
 
@@ -36,7 +37,7 @@ describe('the camera', () => {
 describe('the gallery', () => {
   test('asks for one original image, with no camera setting', async () => {
     phone.answers.gallery = picked(PHOTO);
-    expect(await picker.fromGallery()).toEqual({ kind: 'picked', uri: PHOTO });
+    expect(await picker.fromGallery()).toEqual(PICKED);
     expect(phone.calls).toEqual([['launchImageLibraryAsync', ORIGINAL_WITH_METADATA]]);
   });
 
@@ -57,7 +58,7 @@ test.each([
 describe('the result that arrives after Android destroyed the app behind the camera', () => {
   test('is a picked photo, read once', async () => {
     phone.answers.pending = picked(PHOTO);
-    expect(await picker.pendingCameraResult()).toEqual({ kind: 'picked', uri: PHOTO });
+    expect(await picker.pendingCameraResult()).toEqual(PICKED);
     expect(await picker.pendingCameraResult()).toBeNull();
     expect(phone.calls).toEqual([['getPendingResultAsync'], ['getPendingResultAsync']]);
   });

@@ -14,8 +14,8 @@ function failed(error: unknown): Failed {
 }
 
 function outcome(result: ExpoImagePicker.ImagePickerResult): PickOutcome {
-  const uri = result.canceled ? undefined : result.assets[0]?.uri;
-  return uri ? { kind: 'picked', uri } : { kind: 'cancelled' };
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset?.uri ? { kind: 'picked', uri: asset.uri, size: { width: asset.width, height: asset.height } } : { kind: 'cancelled' };
 }
 
 async function pick(launch: () => Promise<ExpoImagePicker.ImagePickerResult>): Promise<PickOutcome> {

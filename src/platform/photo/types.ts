@@ -6,6 +6,12 @@ export interface JpegSettings {
   minHeight: number;
 }
 
+/** Pixels, upright (the photo's orientation applied). */
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
 export interface CompressedPhoto {
   /** The path the file was asked to have. */
   path: string;
@@ -14,8 +20,12 @@ export interface CompressedPhoto {
 }
 
 export interface PhotoCompressor {
-  /** Writes a JPEG copy without metadata; null when nothing was written. Rejects when the source is missing. */
-  compress(sourceUri: string, targetPath: string, settings: JpegSettings): Promise<CompressedPhoto | null>;
+  /**
+   * Writes a JPEG copy without metadata; null when nothing was written. Rejects when the source is
+   * missing. `uprightSize`, as the picker reported it, lets the phone decode a large photo at the
+   * size it is written at instead of whole.
+   */
+  compress(sourceUri: string, targetPath: string, settings: JpegSettings, uprightSize?: ImageSize): Promise<CompressedPhoto | null>;
 }
 
 /** The app's own photo files: the picker's copies, the compressed JPEGs and the photos kept to send later. */
@@ -34,7 +44,8 @@ export interface PhotoStorage {
 }
 
 type Failed = { kind: 'failed'; message: string };
-export type PickOutcome = { kind: 'picked'; uri: string } | { kind: 'cancelled' } | Failed;
+/** `size` is upright: the picker swaps the sides of a photo its orientation turns. */
+export type PickOutcome = { kind: 'picked'; uri: string; size: ImageSize } | { kind: 'cancelled' } | Failed;
 export type PermissionOutcome = { kind: 'granted' } | { kind: 'refused' } | Failed;
 
 /** One photo from the camera or the gallery, as the picker delivers it. Never rejects. */

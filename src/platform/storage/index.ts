@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { STORAGE_PREFIX as PREFIX } from './prefix';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
+
+// On web the app's storage is the origin's whole localStorage, so the app's keys carry a prefix.
+const PREFIX = 'kavrino:';
 
 export const asyncStorage: KeyValueStorage = {
   async loadAll() {
