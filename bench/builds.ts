@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { exportApp } from '../scripts/webExport.js';
-import { writeBlankApp } from './blankApp.js';
+import { writeBlankApp, writePaperLoginApp } from './blankApp.js';
 import { startBenchServer, type BenchServer } from './benchServer.js';
 
 export const REPO = join(__dirname, '..');
@@ -12,6 +12,8 @@ export interface Builds {
   appWebRoot: string;
   blank: BenchServer;
   blankWebRoot: string;
+  paperLogin: BenchServer;
+  paperLoginWebRoot: string;
   close(): Promise<void>;
 }
 
@@ -25,17 +27,22 @@ function checkBaked(webRoot: string, address: string): void {
 
 /**
  * The app's web build, made for a server that already listens (its address is baked into the
- * bundle), and a one-text Expo page of the same SDK to compare start-up against.
+ * bundle), a one-text Expo page of the same SDK to compare start-up against, and a page of the
+ * login screen's Paper controls alone.
  */
 export async function buildAndServe(): Promise<Builds> {
   const appWebRoot = join(OUT, 'web');
   const blankDir = join(OUT, 'blank');
   const blankWebRoot = join(OUT, 'blank-web');
+  const paperDir = join(OUT, 'paper-login');
+  const paperWebRoot = join(OUT, 'paper-login-web');
   // Metro keeps its cache under the temporary folder: a folder of our own keeps other builds out of it.
   const tmp = join(OUT, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const app = await startBenchServer(appWebRoot);
   const blank = await startBenchServer(blankWebRoot);
+  const paperLogin = await startBenchServer(paperWebRoot);
+  const closeAll = async () => void (await Promise.all([app.close(), blank.close(), paperLogin.close()]));
   try {
     const env = { ...process.env, TMPDIR: tmp };
     await exportApp(
@@ -52,10 +59,12 @@ export async function buildAndServe(): Promise<Builds> {
     );
     checkBaked(appWebRoot, app.apiBaseUrl);
     writeBlankApp(blankDir, REPO);
-    await exportApp('web', blankWebRoot, env, { projectDir: blankDir, quiet: true });
+    await exportApp('web', blankWebRoot, env, { projectDir: blankDir, quiet: true, treeShaking: false });
+    writePaperLoginApp(paperDir, REPO);
+    await exportApp('web', paperWebRoot, env, { projectDir: paperDir, quiet: true });
   } catch (error) {
-    await Promise.all([app.close(), blank.close()]);
+    await closeAll();
     throw error;
   }
-  return { app, appWebRoot, blank, blankWebRoot, close: async () => void (await Promise.all([app.close(), blank.close()])) };
+  return { app, appWebRoot, blank, blankWebRoot, paperLogin, paperLoginWebRoot: paperWebRoot, close: closeAll };
 }

@@ -52,23 +52,28 @@ async function emptyOutbox(page: Page, server: BenchServer): Promise<Row> {
   }
   const started = (await page.evaluate('window.__benchTimersStarted()')) as Record<string, number>;
   const requests = [...server.wire.values()].reduce((n, count) => n + count.requests, 0);
-  const timeouts = Object.entries(started)
-    .filter(([key]) => key.startsWith('setTimeout '))
-    .map(([key, count]) => ({ delay: Number(key.slice('setTimeout '.length)), count }));
+  const byDelay = (kind: string) =>
+    Object.entries(started)
+      .filter(([key]) => key.startsWith(`${kind} `))
+      .map(([key, count]) => ({ delay: Number(key.slice(kind.length + 1)), count }));
+  const timeouts = byDelay('setTimeout');
+  // The outbox keeps no interval; the ones other parts start (the tracking line's clock, the
+  // location ticker started again on a return) are listed, not counted.
+  const intervals = byDelay('setInterval');
   const clientTimeouts = timeouts.find((t) => t.delay === REQUEST_TIMEOUT_MS)?.count ?? 0;
   // One request time-out per request is the client's; any timer beyond that at the outbox's delays would be its own.
   const outboxTimers =
     timeouts.filter((t) => !isClientDelay(t.delay) && isOutboxDelay(t.delay)).reduce((n, t) => n + t.count, 0) +
     Math.max(0, clientTimeouts - requests);
-  const intervals = Object.keys(started).filter((key) => key.startsWith('setInterval ')).length;
   const reports = server.statusReports.waybills.length;
-  const others = timeouts.map((t) => `${t.count} × ${t.delay} ms`).join(', ');
+  const listed = (timers: typeof timeouts) => timers.map((t) => `${t.count} × ${t.delay} ms`).join(', ');
+  const others = `${listed(timeouts)}${intervals.length ? `; intervals ${listed(intervals)}` : ''}`;
   return {
     item: `7 empty outbox, ${EMPTY_POLLS} polls + ${FOREGROUNDS} foregrounds`,
-    figure: `${reports} reports, ${outboxTimers + intervals} outbox timers`,
+    figure: `${reports} reports, ${outboxTimers} outbox timers`,
     floor: `${requests} requests; timeouts ${others}`,
     target: 'no report, no timer',
-    met: reports === 0 && outboxTimers === 0 && intervals === 0,
+    met: reports === 0 && outboxTimers === 0,
   };
 }
 

@@ -1,7 +1,7 @@
 // npm run bench: every figure beside the floor it is measured against in the same run, one table.
 import { cpus } from 'node:os';
 import { launchChromium } from '../scripts/chromium.js';
-import { measureAndroidBundle } from './androidBundle.js';
+import { measureAndroidExport } from './androidExport.js';
 import { buildAndServe } from './builds.js';
 import { measureListConversion } from './listConversion.js';
 import { measurePollingHeap } from './memory.js';
@@ -22,8 +22,8 @@ async function main(): Promise<void> {
   rows.push(...measureListConversion());
   step('photo outbox in Node');
   rows.push(...(await measurePhotoOutbox()));
-  step('exporting the Android bundle with and without tree shaking');
-  rows.push(await measureAndroidBundle());
+  step('exporting the Android bundle with and without tree shaking, as bytecode and as JavaScript');
+  rows.push(...(await measureAndroidExport()));
   step('exporting the app and a blank Expo page for the web');
   const builds = await buildAndServe();
   const browser = await launchChromium();

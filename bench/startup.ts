@@ -86,15 +86,18 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
   try {
     const appLoads: Load[] = [];
     const blankLoads: Load[] = [];
-    // Alternated, so a slow moment of the machine falls on both.
+    const paperLoads: Load[] = [];
+    // Alternated, so a slow moment of the machine falls on all three.
     for (let i = 0; i < ROUNDS; i++) {
       blankLoads.push(await firstPaint(browser, builds.blank.appUrl));
       appLoads.push(await firstPaint(browser, builds.app.appUrl));
+      paperLoads.push(await firstPaint(browser, builds.paperLogin.appUrl));
     }
     // The blank page draws its text in its first contentful frame and takes input from then on.
     const floor = median(blankLoads.map((load) => load.takesInput));
     const painted = median(appLoads.map((load) => load.painted));
     const ready = median(appLoads.map((load) => load.takesInput));
+    const paperReady = median(paperLoads.map((load) => load.takesInput));
     rows.push(
       {
         item: '5 navigation → splash painted',
@@ -110,6 +113,13 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
         ratio: ready / floor,
         target: `≤ ${TARGET} ×`,
         met: ready / floor <= TARGET,
+      },
+      {
+        item: "5 navigation → Paper's login controls alone take input",
+        figure: `${ms(paperReady)} (first script ${kb(firstLoadedSize(builds.paperLoginWebRoot, WEB_APP_PREFIX).bytes)})`,
+        floor: `${ms(floor)} blank painted`,
+        ratio: paperReady / floor,
+        target: '',
       },
     );
   } catch (error) {
