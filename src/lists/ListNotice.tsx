@@ -1,12 +1,7 @@
 import { useTheme } from 'react-native-paper';
+import { clockTime } from '../ui/clockTime';
 import { NoticeBar } from './NoticeBar';
 import type { ListFreshness } from './usePaketList';
-
-/** "14.05", the phone's local time as Indonesian clocks write it. */
-function clockTime(ms: number): string {
-  const at = new Date(ms);
-  return `${String(at.getHours()).padStart(2, '0')}.${String(at.getMinutes()).padStart(2, '0')}`;
-}
 
 /**
  * Over a list whose last refresh failed: that nothing could be loaded yet, so an empty list is not

@@ -263,7 +263,7 @@ describe('coming back to the app', () => {
 
     const refused = onPhone();
     refused.location.phone.permission = { answer: 'refused', canAskAgain: false };
-    refused.location.fail('start', new LocationPermissionRefused(false));
+    refused.location.fail('start', new LocationPermissionRefused());
     await settle();
     refused.appState.comeBack();
     await settle();

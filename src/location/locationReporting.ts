@@ -1,5 +1,6 @@
 import type { AppServices } from '../services';
 import { errorText } from '../platform/errorText';
+import type { PositionHandler } from '../platform/location';
 import { checkLocation, type CheckOutcome } from './checkLocation';
 import { positionReport } from './positionReport';
 import { restartWhenSilent } from './restartWhenSilent';
@@ -48,7 +49,7 @@ export function startLocationReporting(needs: Needs, feed: ReportingFeed = creat
     store?.setBool(DISCLOSURE_ACCEPTED, true).catch((error) => logLocation(`disclosure answer not kept: ${errorText(error)}`));
     return true;
   };
-  const check = async (onUpdate: Parameters<typeof checkLocation>[1]): Promise<CheckOutcome> => {
+  const check = async (onUpdate: PositionHandler): Promise<CheckOutcome> => {
     feed.update({ phase: 'starting' });
     if (!(await disclosed())) {
       feed.update({ phase: 'deferred' });

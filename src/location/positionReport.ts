@@ -3,7 +3,7 @@ import { numberToText } from '../api/numberText';
 import type { DebugLog } from '../platform/log';
 import type { PositionHandler } from '../platform/location/types';
 import type { PreferenceStore } from '../store/preferenceStore';
-import { keepPosition, storedPosition } from '../store/storedPosition';
+import { keepPosition } from '../store/storedPosition';
 import { storedText } from '../store/storedValues';
 
 /**
@@ -14,14 +14,14 @@ export function positionReport(
   getStore: () => Promise<PreferenceStore>,
   apiPostOutcome: ApiPostOutcome,
   log: DebugLog,
-  answered: (delivered: boolean) => void = () => {},
+  answered: (delivered: boolean) => void,
 ): PositionHandler {
   return (update) => {
     getStore().then(
       (store) => {
         const position = { lat: numberToText(update.latitude), lng: numberToText(update.longitude) };
         keepPosition(store, position).catch(() => {});
-        void apiPostOutcome('gpsupdate', { kurir: storedText(store, 'userId'), ...storedPosition(store) }).then(({ kind }) =>
+        void apiPostOutcome('gpsupdate', { kurir: storedText(store, 'userId'), ...position }).then(({ kind }) =>
           answered(kind === 'answer' || kind === 'unreadable'),
         );
       },

@@ -1,3 +1,4 @@
+import { clockTime } from '../ui/clockTime';
 import { UPDATE_INTERVAL_MS } from './checkLocation';
 import type { TrackingFacts, TrackingFix } from './trackingFeed';
 
@@ -16,11 +17,6 @@ export interface TrackingLine {
   problem: boolean;
   fix: TrackingFix | null;
 }
-
-const clockTime = (ms: number) => {
-  const at = new Date(ms);
-  return `${String(at.getHours()).padStart(2, '0')}.${String(at.getMinutes()).padStart(2, '0')}`;
-};
 
 const ago = (ms: number) => (ms < 60_000 ? `${Math.floor(ms / 1000)} dtk lalu` : `${Math.floor(ms / 60_000)} mnt lalu`);
 

@@ -163,8 +163,9 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
     retry.answered();
     cause = undefined;
     if (outcome.kind === 'refused') {
-      log(`kurirstatus refused (${outcome.reason}); dropped ${describe(report.body)}`);
-      refused.push(refusedReport(report.body));
+      const fields = reportFields(report.body);
+      log(`kurirstatus refused (${outcome.reason}); dropped ${describe(fields)}`);
+      refused.push(fields ?? { noresi: '?', desc: '?' });
     }
     const index = queue.indexOf(report);
     // Gone already when the bound pushed it out while it was on its way.
@@ -212,7 +213,7 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
         const oldest = queue.shift()!;
         queuedBytes -= oldest.storedBytes;
         const bound = queue.length + 1 >= OUTBOX_LIMIT ? `${OUTBOX_LIMIT}` : `${OUTBOX_MAX_BYTES} bytes`;
-        log(`outbox full (${bound}); dropped the oldest, ${describe(oldest.body)}`);
+        log(`outbox full (${bound}); dropped the oldest, ${describe(reportFields(oldest.body))}`);
       }
       queue.push(report);
       queuedBytes += report.storedBytes;
@@ -256,21 +257,17 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
   };
 }
 
-function refusedReport(body: string): RefusedReport {
+/** A report's waybill and description; null when its body does not read. */
+function reportFields(body: string): RefusedReport | null {
   try {
     const { noresi, desc } = JSON.parse(body) as Record<string, unknown>;
     return { noresi: String(noresi), desc: String(desc) };
   } catch {
-    return { noresi: '?', desc: '?' };
+    return null;
   }
 }
 
 /** Which report, for the debug console: its waybill and description, not the courier or the position. */
-function describe(body: string): string {
-  try {
-    const { noresi, desc } = JSON.parse(body) as Record<string, unknown>;
-    return `"${String(desc)}" of ${String(noresi)}`;
-  } catch {
-    return 'an unreadable report';
-  }
+function describe(fields: RefusedReport | null): string {
+  return fields ? `"${fields.desc}" of ${fields.noresi}` : 'an unreadable report';
 }

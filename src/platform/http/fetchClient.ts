@@ -1,4 +1,4 @@
-import type { FetchFn, HttpClient, HttpLimits } from './types';
+import type { FetchFn, FetchInit, HttpClient, HttpLimits } from './types';
 import { readBody } from './body';
 import { HttpDeadline } from './deadline';
 import { HttpFailure } from './failure';
@@ -33,7 +33,7 @@ export function fetchHttpClient(fetchFn: FetchFn, limits: HttpLimits = HTTP_LIMI
         let hop: Hop = { url, method: 'POST', headers, body };
         for (let redirects = 0; ; redirects++) {
           const { url: address, ...request } = hop;
-          const init: Parameters<FetchFn>[1] = { ...request, credentials: 'omit', redirect: 'manual', signal: deadline.signal };
+          const init: FetchInit = { ...request, credentials: 'omit', redirect: 'manual', signal: deadline.signal };
           const answer = await deadline.race(fetchFn(address, init));
           const next = nextHop(hop, answer);
           if (next === null) {

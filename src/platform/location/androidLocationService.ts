@@ -85,8 +85,8 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
         // Permission dialogs cannot show, and the service must not start, while the app is away.
         await device.foreground();
         // An approximate grant still reports, blurred and throttled by the system.
-        const { answer, canAskAgain } = await device.requestLocationPermission();
-        if (answer !== 'precise' && answer !== 'approximate') throw new LocationPermissionRefused(canAskAgain);
+        const { answer } = await device.requestLocationPermission();
+        if (answer !== 'precise' && answer !== 'approximate') throw new LocationPermissionRefused();
         await askForNotifications();
         await device.foreground();
         device.setListener(handler ?? dropUntilSubscribed);

@@ -71,7 +71,7 @@ export function makeWebLocationService(
         throw new Error('a browser cannot filter or choose its position source');
       }
       const before = await permission();
-      if (before === 'denied') throw new LocationPermissionRefused(false);
+      if (before === 'denied') throw new LocationPermissionRefused();
       endWatch();
       const every = intervalMs;
       const started: NonNullable<typeof watch> = { geolocation: source, id: 0 };
@@ -97,7 +97,7 @@ export function makeWebLocationService(
       );
       if (before !== 'prompt' || !(await answer)) return;
       if (watch === started) endWatch();
-      throw new LocationPermissionRefused(false);
+      throw new LocationPermissionRefused();
     },
     subscribe: (next) => (handler = next),
     async stop() {

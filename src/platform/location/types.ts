@@ -55,12 +55,12 @@ export interface LocationService {
   openLocationSettings(): Promise<void>;
 }
 
-/** The courier's answer, not a fault: reporting stays off until the next home shell asks again. */
 /** How the home shell gets the location service, with its own debug log. */
 export type MakeLocationService = (log: DebugLog) => LocationService;
 
+/** The courier's answer, not a fault: reporting waits until the permission is given. */
 export class LocationPermissionRefused extends Error {
-  constructor(readonly canAskAgain: boolean) {
+  constructor() {
     super('location permission refused');
   }
 }
