@@ -20,46 +20,47 @@ export async function keepTimersForAxe(context: BrowserContext): Promise<void> {
 // axe as its package ships it, seeing the kept timers under the global names it calls.
 const AXE_ON_REAL_TIMERS = `(function (setTimeout, clearTimeout) {\n${AXE_SOURCE}\n})(window.${REAL_TIMERS}.setTimeout, window.${REAL_TIMERS}.clearTimeout);`;
 /** The rules of WCAG 2.1 levels A and AA. */
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-export interface AxeFinding {
+interface AxeFinding {
   rule: string;
+  tags: string[];
   /** Each offending element as axe names it, with its own message. */
   nodes: { target: string; summary: string }[];
 }
 
 interface AxeRun {
-  violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
+  violations: { id: string; tags: string[]; nodes: { target: unknown[]; failureSummary?: string }[] }[];
 }
 
-/** axe-core's findings on the page as it stands, for `tags` (every rule when none are given). */
-export async function axeFindings(page: Page, tags?: readonly string[]): Promise<AxeFinding[]> {
+/** axe-core's findings on the page as it stands, of all its rules. */
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_ON_REAL_TIMERS });
-  const run = await page.evaluate(
-    async (only) => {
-      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeRun> } }).axe;
-      return axe.run(document, only ? { runOnly: { type: 'tag', values: only } } : {});
-    },
-    tags ? [...tags] : null,
-  );
-  return run.violations.map(({ id, nodes }) => ({
+  const run = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeRun> } }).axe;
+    return axe.run(document, {});
+  });
+  return run.violations.map(({ id, tags, nodes }) => ({
     rule: id,
+    tags,
     nodes: nodes.map((node) => ({ target: node.target.map(String).join(' '), summary: node.failureSummary ?? '' })),
   }));
 }
 
 /** Counts per rule, as the screen's record keeps them: `{ "color-contrast": 2 }`. */
-export function countsByRule(findings: readonly AxeFinding[]): Record<string, number> {
+function countsByRule(findings: readonly AxeFinding[]): Record<string, number> {
   return Object.fromEntries(findings.map(({ rule, nodes }) => [rule, nodes.length]));
 }
 
 /**
  * Checks the screen on show against the WCAG 2.1 A and AA rules and keeps what axe found, of those
  * and of all its rules, beside the screenshot. Fails on any WCAG finding, listing each element.
+ * One run of every rule serves both: each finding carries its rule's tags, and a run of all rules
+ * evaluates the WCAG ones exactly as a run of those alone does.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  const wcag = await axeFindings(page, WCAG_TAGS);
   const all = await axeFindings(page);
+  const wcag = all.filter(({ tags }) => tags.some((tag) => WCAG_TAGS.includes(tag)));
   const folder = join(SCREENSHOTS, 'axe');
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, `${screen}.json`), JSON.stringify({ wcag: countsByRule(wcag), all: countsByRule(all) }, null, 1));
