@@ -6,6 +6,7 @@ import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { UPLOAD_BODY_LIMIT } from '../sandbox/photos';
+import { DEFAULT_LIMITS } from '../sandbox/limits';
 import { realJpeg } from '../sandbox/testSupport';
 import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
@@ -122,15 +123,17 @@ export async function heldUploads(): Promise<boolean> {
     );
     const poll = await post(sandbox, 'getkurirdel', { kurir: '1' }, { from: '127.0.0.3' });
     const memory = sandbox.memoryMiB();
+    const slots = DEFAULT_LIMITS.uploadsInFlight;
+    const bound = before + slots * 3 * 14;
     const held = outcomes.filter((o) => o === 'held').length;
     console.log(
       `${HELD} uploads of ~14 MB held unfinished from two addresses, ${SENT / 1024 / 1024} MiB sent each (${Math.round((HELD * SENT) / 1024 / 1024)} MiB in all):\n` +
         `  ${held} read and held, the rest: ${tally(outcomes.filter((o) => o !== 'held'))}\n` +
         `  sandbox memory ${before.toFixed(0)} MiB before, ${memory.now.toFixed(0)} MiB with them held, peak ${memory.peak.toFixed(0)} MiB ` +
-        `(bound: before + 8 slots × 3 × 14 MB = ${(before + 8 * 3 * 14).toFixed(0)} MiB)\n` +
+        `(bound: before + ${slots} slots × 3 × 14 MB = ${bound.toFixed(0)} MiB)\n` +
         `  a courier's list poll meanwhile: ${poll.status} in ${poll.ms.toFixed(1)} ms`,
     );
-    return poll.status !== 200 || memory.peak > before + 8 * 3 * 14;
+    return poll.status !== 200 || memory.peak > bound;
   } finally {
     for (const socket of sockets) socket.destroy();
     await sandbox.stop();
@@ -258,7 +261,7 @@ export async function signInFlood(): Promise<boolean> {
         `  the guesses: ${tally(guesses.map((g) => g.status))} (200 = checked and wrong)\n` +
         `  the couriers: ${inCount} of ${REAL} in (${((100 * inCount) / REAL).toFixed(0)} %), slowest ${(max(couriers.map((c) => c.ms)) / 1000).toFixed(1)} s, ` +
         `${couriers.reduce((n, c) => n + c.waits, 0)} waits; index.html ${tally(couriers.map((c) => c.page.status))}, slowest ${max(couriers.map((c) => c.page.ms)).toFixed(1)} ms\n` +
-        `  sandbox memory ${before.toFixed(0)} MiB before, peak ${memory.peak.toFixed(0)} MiB (bound: before + 2 hashes × 128 MiB = ${(before + 256).toFixed(0)} MiB)`,
+        `  sandbox memory ${before.toFixed(0)} MiB before, peak ${memory.peak.toFixed(0)} MiB (bound: before + ${DEFAULT_LIMITS.scryptRunning} hashes × 128 MiB = ${(before + DEFAULT_LIMITS.scryptRunning * 128).toFixed(0)} MiB)`,
     );
     return inCount < REAL || couriers.some((c) => c.page.status !== 200);
   } finally {

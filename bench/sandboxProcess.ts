@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { basicHeader } from '../sandbox/testSupport';
 
 const START_TIMEOUT_MS = 60_000;
 
@@ -54,7 +55,7 @@ export function startSandboxProcess(env: Record<string, string> = {}): Promise<S
         url: match[1]!,
         apiBaseUrl: match[2]!,
         dir,
-        authorization: `Basic ${Buffer.from(`${basicUser}:${basicPassword}`).toString('base64')}`,
+        authorization: basicHeader(basicUser, basicPassword),
         output: () => output,
         memoryMiB: () => ({ now: status('VmRSS'), peak: status('VmHWM') }),
         stop: async () => {

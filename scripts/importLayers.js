@@ -37,4 +37,4 @@ function layerZones() {
   });
 }
 
-module.exports = { LAYERS, NATIVE_MODULES, layerZones };
+module.exports = { NATIVE_MODULES, layerZones };

@@ -13,8 +13,10 @@ const answer = <T>(value: Answer<T>): Promise<T> => (value instanceof Error ? Pr
 
 export const CANCELED: ImagePickerResult = { canceled: true, assets: null };
 
-/** What the picker gives for one photo at quality 1: a copy in its own cache folder. */
-/** A photo shot in portrait: stored 4000 × 3000 with Orientation 6, reported upright as the picker's DimensionsExporter does. */
+/**
+ * What the picker gives for one photo at quality 1: a copy in its own cache folder. The photo is shot
+ * in portrait: stored 4000 × 3000 with Orientation 6, reported upright as the picker's DimensionsExporter does.
+ */
 export function picked(uri: string): ImagePickerResult {
   return {
     canceled: false,

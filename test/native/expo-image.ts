@@ -39,7 +39,7 @@ const highestOneBit = (value: number) => (value <= 0 ? 0 : 1 << (31 - Math.clz32
  * sample size (libjpeg-turbo rounds up), then density scaling inside the decoder brings it to about
  * the bounds; the CenterInside transformation shrinks what still sticks out.
  */
-export function glideCenterInside(source: Size, maxWidth: number, maxHeight: number): Size & { sampleSize: number } {
+function glideCenterInside(source: Size, maxWidth: number, maxHeight: number): Size {
   const fitCenter = (width: number, height: number) => Math.min(float(maxWidth / width), float(maxHeight / height));
   const centerInside = (width: number, height: number) => Math.min(1, fitCenter(width, height));
 
@@ -71,11 +71,11 @@ export function glideCenterInside(source: Size, maxWidth: number, maxHeight: num
       height = Math.trunc(float(percentage * height));
     }
   }
-  return { width, height, sampleSize };
+  return { width, height };
 }
 
 /** A decoded drawable: `width`/`height` are its pixels (density scaling aside, as in the app). */
-export class MockLoadedImage implements Pick<ImageRef, 'width' | 'height' | 'scale' | 'isAnimated' | 'release'> {
+class MockLoadedImage implements Pick<ImageRef, 'width' | 'height' | 'scale' | 'isAnimated' | 'release'> {
   readonly id = `drawable#${nextId++}`;
   readonly scale = 1;
   constructor(
