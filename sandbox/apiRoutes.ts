@@ -98,7 +98,7 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
 
   // A scope of its own for the upload's body parser: a flat object of two texts, scanned before it is parsed.
   void app.register(async (scope) => {
-    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: UPLOAD_BODY_LIMIT }, (_request, body, done) => {
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
       try {
         done(null, parseFlatJsonObject(body as string));
       } catch (error) {

@@ -2,15 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { renderBackOffice } from './backOfficePage.js';
 import type { BackOfficeViewReader, PackageFilter } from './backOfficeView.js';
 import type { OfficeChanges } from './officeChanges.js';
-import type { FormFields } from './officeFields.js';
-import { pageQuery } from './officeForms.js';
+import { pageQuery, type FormDraft } from './officeForms.js';
 import type { Notice, OfficeSessions } from './officeSession.js';
 import type { PendingCode } from './oneTimeCodes.js';
 import type { Photos } from './photos.js';
 import { Refusal } from './refusal.js';
 import { parseRowId } from './requestFields.js';
 
-export const OFFICE_PAGE_CSP =
+const OFFICE_PAGE_CSP =
   "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'; form-action 'self'";
 
 export interface BackOfficeParts {
@@ -27,7 +26,7 @@ export interface PageRequest {
   page: number;
   filter: PackageFilter;
   notice?: Notice;
-  draft?: { form: 'package' | 'courier'; fields: FormFields };
+  draft?: FormDraft;
 }
 
 const MAX_SEARCH = 100;

@@ -81,7 +81,7 @@ export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
   const photoCount = db.prepare('SELECT COUNT(*) AS count FROM photos WHERE no_resi = ?');
   const count = (statement: typeof eventCount, ...params: unknown[]) => (statement.get(...params) as { count: number }).count;
 
-  return (page: number, pendingCodes: PendingCode[], filter: PackageFilter = NO_FILTER): BackOfficeView => ({
+  return (page: number, pendingCodes: PendingCode[], filter: PackageFilter): BackOfficeView => ({
     couriers: (couriers.all() as Courier[]).map((c) => ({
       ...c,
       positions: positions.all(c.id, bounds.newest) as CourierView['positions'],

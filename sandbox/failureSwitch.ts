@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './apiRoutes.js';
 import { html } from './html.js';
 import { Refusal } from './refusal.js';
+import { addFormBodyParser } from './requestFields.js';
 
 /** The ways every switch can make its endpoint fail: none, the connection dropped unanswered, or a status. */
 export const BASIC_FAILURES = ['off', 'refuse', '500', '400'] as const;
@@ -71,9 +72,7 @@ export function registerFailureSwitch<Mode extends string>(
   });
 
   void app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-      done(null, Object.fromEntries(new URLSearchParams(body as string))),
-    );
+    addFormBodyParser(scope);
 
     scope.get(failure.path, async (_request, reply) => {
       reply

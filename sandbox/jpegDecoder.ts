@@ -31,7 +31,6 @@ const MB = 1024 * 1024;
 
 interface Job {
   bytes: Buffer;
-  client: string;
   done(result: JpegDecoding): void;
 }
 
@@ -103,20 +102,17 @@ export function createJpegDecoder(
       if (!('ready' in message)) return finish(message, false);
       ready.add(current);
       clearTimeout(timer);
-      startTimer();
+      startTimer(`JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode`);
     };
     const onError = (error: Error) => finish({ ok: false, reason: `JPEG could not be decoded (${error.message})` }, true);
     const onExit = () => finish({ ok: false, reason: 'JPEG could not be decoded' }, true);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const startTimer = () => {
-      timer = setTimeout(
-        () => finish({ ok: false, reason: `JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode` }, true),
-        limits.photoDecodeTimeoutMs,
-      );
+    const startTimer = (reason: string) => {
+      timer = setTimeout(() => finish({ ok: false, reason }, true), limits.photoDecodeTimeoutMs);
     };
-    if (ready.has(current)) startTimer();
+    if (ready.has(current)) startTimer(`JPEG took over ${limits.photoDecodeTimeoutMs} ms to decode`);
     // A thread that never gets going is given up on all the same.
-    else timer = setTimeout(() => finish({ ok: false, reason: 'the JPEG decoder did not start' }, true), limits.photoDecodeTimeoutMs);
+    else startTimer('the JPEG decoder did not start');
     current.on('message', onMessage).on('error', onError).on('exit', onExit);
     current.postMessage(job.bytes);
   }
@@ -134,7 +130,7 @@ export function createJpegDecoder(
       }
       if (waitingCount >= limits.photoDecodeQueue) throw new Refusal(503, 'too many photos being checked', 1000);
       return new Promise((done) => {
-        own.push({ bytes, client, done });
+        own.push({ bytes, done });
         waiting.set(client, own);
         waitingCount++;
         if (!running) runNext();

@@ -1,4 +1,5 @@
 import { Refusal } from './refusal.js';
+import { parseRowId } from './requestFields.js';
 
 /** A form's fields as the browser sent them; a field it left out reads as empty. */
 export type FormFields = Record<string, string | undefined>;
@@ -33,7 +34,7 @@ export function oneOf<T extends string>(fields: FormFields, name: string, label:
 
 /** A row id that a form picked from a list. */
 export function rowId(fields: FormFields, name: string, label: string): number {
-  const value = fields[name] ?? '';
-  if (!/^[1-9][0-9]{0,9}$/.test(value)) throw problem(`Pilih ${label}.`);
-  return Number(value);
+  const id = parseRowId(fields[name] ?? '');
+  if (id === undefined) throw problem(`Pilih ${label}.`);
+  return id;
 }

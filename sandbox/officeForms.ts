@@ -16,13 +16,19 @@ export const OFFICE_PATHS = {
   script: '/office/script.js',
 } as const;
 
+/** What the operator typed into the package or courier form, to fill it in again. */
+export interface FormDraft {
+  form: 'package' | 'courier';
+  fields: FormFields;
+}
+
 export interface FormContext {
   /** This session's token, which every changing form carries. */
   token: string;
   /** The page (path and query) to come back to. */
   back: string;
   /** What the operator typed into a form that was refused, to fill it in again. */
-  draft?: { form: 'package' | 'courier'; fields: FormFields };
+  draft?: FormDraft;
 }
 
 type Action = Exclude<keyof typeof OFFICE_PATHS, 'live' | 'script'>;

@@ -5,11 +5,12 @@ import { html } from './html.js';
 import type { OfficeActions } from './officeActions.js';
 import { lastChangeText, type OfficeChanges } from './officeChanges.js';
 import type { FormFields } from './officeFields.js';
-import { OFFICE_PATHS } from './officeForms.js';
+import { OFFICE_PATHS, type FormDraft } from './officeForms.js';
 import { OFFICE_SCRIPT } from './officeScript.js';
 import { FOREIGN_FORM_TEXT, type OfficeSessions } from './officeSession.js';
 import { NO_FILTER } from './backOfficeView.js';
 import { Refusal } from './refusal.js';
+import { addFormBodyParser } from './requestFields.js';
 
 export interface OfficeRouteParts {
   actions: OfficeActions;
@@ -43,9 +44,7 @@ export function registerOfficeRoutes(app: FastifyInstance, parts: OfficeRoutePar
   const { actions, sessions, changes, showPage, clock } = parts;
 
   void app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-      done(null, Object.fromEntries(new URLSearchParams(body as string))),
-    );
+    addFormBodyParser(scope);
 
     scope.get(OFFICE_PATHS.script, async (_request, reply) =>
       reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(OFFICE_SCRIPT),
@@ -57,14 +56,11 @@ export function registerOfficeRoutes(app: FastifyInstance, parts: OfficeRoutePar
       return { stamp, changedAt: lastChangeText(changedAt) };
     });
 
-    const action = (path: string, draftForm: 'package' | 'courier' | undefined, run: (fields: FormFields) => Promise<string> | string) =>
+    const action = (path: string, draftForm: FormDraft['form'] | undefined, run: (fields: FormFields) => Promise<string> | string) =>
       scope.post<{ Body: unknown }>(path, async (request, reply) => {
         const fields = textFieldsOf(request.body);
-        let session: string;
-        try {
-          session = sessions.check(request, fields._token);
-        } catch (error) {
-          if (!(error instanceof Refusal)) throw error;
+        const session = sessions.check(request, fields._token);
+        if (session === undefined) {
           return reply.code(403).type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'").send(foreignPage);
         }
         let done: string;

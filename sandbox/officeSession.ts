@@ -1,6 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal } from './refusal.js';
 
 const COOKIE = 'kavrino_office';
 /** Notices waiting to be shown after a redirect; a browser that never comes back must not grow this. */
@@ -43,18 +42,18 @@ export function createOfficeSessions(operatorUser: string, operatorPassword: str
       return { session, token: tokenOf(session) };
     },
 
-    /** Refuses a changing request from another site, or without this session's token; gives the session. */
-    check(request: FastifyRequest, token: string | undefined): string {
+    /** The session of a changing request from this site with this session's token; undefined for any other. */
+    check(request: FastifyRequest, token: string | undefined): string | undefined {
       const origin = request.headers.origin;
       const crossSite = request.headers['sec-fetch-site'] === 'cross-site';
       if (crossSite || (origin !== undefined && origin !== `http://${request.headers.host}`)) {
-        throw new Refusal(403, FOREIGN_FORM_TEXT);
+        return undefined;
       }
       const session = cookieOf(request);
       const expected = session && Buffer.from(tokenOf(session));
       const given = Buffer.from(token ?? '');
       if (!expected || given.length !== expected.length || !timingSafeEqual(given, expected)) {
-        throw new Refusal(403, FOREIGN_FORM_TEXT);
+        return undefined;
       }
       return session!;
     },

@@ -1,4 +1,15 @@
+import type { FastifyInstance } from 'fastify';
 import { Refusal } from './refusal.js';
+
+/**
+ * Reads HTML form bodies into a flat object of texts, for the routes of `scope` only: the API
+ * itself keeps refusing form bodies.
+ */
+export function addFormBodyParser(scope: FastifyInstance): void {
+  scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+}
 
 /** The app sends flat objects of JSON strings; anything else is refused before it reaches the data. */
 export function readTextFields<Name extends string>(body: unknown, names: readonly Name[]): Record<Name, string> {

@@ -30,7 +30,6 @@ export function createUploadSlots(limits: { uploadsInFlight: number; uploadsInFl
         else perClient.delete(client);
       };
     },
-    inFlight: () => total,
   };
 }
 
