@@ -17,7 +17,7 @@ const recordUploads = (app: CourierApp) => recordRequests(app, 'do_upload_mobile
 /** Moves the page clock on in steps, each once every upload on its way has its answer, until `done`. */
 async function runClockUntil(app: CourierApp, what: string, boundMs: number, stepMs: number, done: () => boolean | Promise<boolean>) {
   for (let elapsed = 0; ; elapsed += stepMs) {
-    if (await done()) return elapsed;
+    if (await done()) return;
     if (elapsed >= boundMs) throw new Error(`no ${what} within ${boundMs} ms on the page clock`);
     await app.page.clock.runFor(stepMs);
   }
@@ -108,6 +108,9 @@ flow('an upload that stalls fails within its bound, says so, and is kept to send
   await switchPhotos(app, /^Macet setelah/);
   await openPhotoSource(app, DELIVERY, 'Menunggu Antar', 'Antar');
   await pickFromGallery(app);
+  // Timed from the press on the page clock, which runs on in real time until the flow moves it: a
+  // slow screenshot before the clock is moved must not count against the bound.
+  const pressedAt = await page.evaluate(() => Date.now());
   await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
   await page.getByText('Mengirim foto…', { exact: true }).waitFor();
   await shoot('photo-upload-running');
@@ -116,9 +119,10 @@ flow('an upload that stalls fails within its bound, says so, and is kept to send
   const bodyBytes = sent[0]!.request.postDataBuffer()!.length;
   const bound = uploadTimeLimitMs(bodyBytes);
   assert.ok(bound >= UPLOAD_MIN_TIME_MS);
-  const failedAfter = await runClockUntil(app, 'failure dialog', bound + 10_000, 5_000, () =>
+  await runClockUntil(app, 'failure dialog', bound + 10_000, 5_000, () =>
     page.getByText('Gagal: Jaringan Error', { exact: true }).isVisible(),
   );
+  const failedAfter = (await page.evaluate(() => Date.now())) - pressedAt;
   assert.ok(failedAfter >= bound - 5_000, `failed after ${failedAfter} ms of page clock, bound ${bound} ms`);
   assert.equal(await page.getByText('Mengirim foto…', { exact: true }).count(), 0);
   await shoot('photo-upload-stalled');
