@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native-paper';
 import { AlertScreen } from '../src/ui/alert';
 import { AppProviders } from '../src/app/AppProviders';
+import { PaperScreens } from '../src/ui/PaperScreens';
 import type { RootStackParamList } from '../src/ui/navigation';
 import type { AppServices } from '../src/services';
 
@@ -21,13 +22,15 @@ export async function renderTab(Tab: ComponentType, services: AppServices) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = await render(
     <AppProviders services={services}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Tab} />
-          <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal' }} />
-          <Stack.Screen name="AddImage" component={PhotoSourceStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PaperScreens>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Tab} />
+            <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal' }} />
+            <Stack.Screen name="AddImage" component={PhotoSourceStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperScreens>
     </AppProviders>,
   );
   const routes = () => navigation.getRootState()?.routes.map(({ name, params }) => ({ name, params }));

@@ -1,10 +1,13 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { AppProviders } from './AppProviders';
 import { LoginPage } from './login/LoginPage';
 import type { ScreenStackProps } from './ScreenStack';
-import { loadScreenStack } from './screenStackLoader';
+import { loadedScreenStack, loadScreenStack } from './screenStackLoader';
 import { useServices, type AppServices } from '../services';
 import { StartupErrorScreen } from './StartupErrorScreen';
+import { ScreensBehindDialogs } from '../ui/modalLayer';
+import { SnackbarFallback } from '../ui/SnackbarFallback';
+import { useSnackbar } from '../ui/snackbar';
 
 export interface AppRootProps extends ScreenStackProps {
   services: AppServices;
@@ -22,6 +25,8 @@ export function AppRoot({ services, firstScreen, initialState }: AppRootProps) {
   );
 }
 
+const HOME_NOT_LOADED = 'Halaman berikutnya tidak bisa dimuat. Periksa sinyal lalu coba lagi.';
+
 /** Runs `task` after the next frame has been drawn; gives a cancel. */
 function afterNextFrame(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,27 +39,26 @@ function afterNextFrame(task: () => void): () => void {
   };
 }
 
-interface OpenStack {
-  ScreenStack: ComponentType<ScreenStackProps>;
-  firstScreen: 'Login' | 'Home';
-}
-
 /**
- * The login screen uses none of the screen stack, so it is drawn on its own and the stack is
- * fetched once it shows; signing in hands over to the stack with the home shell as its only page.
- * Any other start waits for the stack with nothing drawn, as it waits for the stored values.
+ * The login screen uses none of the screen stack, nor Paper, so it is drawn on its own and the stack
+ * is fetched once it shows; until it has come, its snack bars are drawn without Paper. Signing in hands
+ * over to the stack with the home shell as its only page. Any other start waits for the stack with
+ * nothing drawn, as it waits for the stored values; one that finds it loaded draws it at once.
  */
 function FirstScreen({ firstScreen, initialState }: ScreenStackProps) {
   const log = useServices().log('startup');
-  const [stack, setStack] = useState<OpenStack>();
-  const [failure, setFailure] = useState<string>();
+  const showSnackbar = useSnackbar();
   const loginAlone = firstScreen === 'Login' && !initialState;
-  const open = (screen: OpenStack['firstScreen']) =>
-    loadScreenStack().then(({ ScreenStack }) => setStack({ ScreenStack, firstScreen: screen }));
+  const [loaded, setLoaded] = useState(loadedScreenStack);
+  const [opened, setOpened] = useState(loginAlone ? undefined : firstScreen);
+  const [failure, setFailure] = useState<string>();
+  const load = () => loadScreenStack().then(setLoaded);
+  const open = (screen: ScreenStackProps['firstScreen']) => load().then(() => setOpened(screen));
 
   useEffect(() => {
-    if (loginAlone) return afterNextFrame(() => void loadScreenStack().catch((error) => log(`screens did not load: ${String(error)}`)));
-    open(firstScreen).catch((error) => {
+    if (loaded) return undefined;
+    if (loginAlone) return afterNextFrame(() => void load().catch((error) => log(`screens did not load: ${String(error)}`)));
+    load().catch((error) => {
       log(`screens did not load: ${String(error)}`);
       setFailure(String(error));
     });
@@ -63,9 +67,21 @@ function FirstScreen({ firstScreen, initialState }: ScreenStackProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (stack) return <stack.ScreenStack firstScreen={stack.firstScreen} initialState={initialState} />;
+  // Like a sign-in request that fails: the screen stays as it was and the courier can tap again.
+  const homeDidNotLoad = (error: unknown) => {
+    log(`home shell did not load: ${String(error)}`);
+    showSnackbar(HOME_NOT_LOADED);
+  };
+
+  if (loaded && opened) return <loaded.ScreenStack firstScreen={opened} initialState={initialState} />;
   if (failure) return <StartupErrorScreen title="Aplikasi tidak bisa dimuat" lines={[failure]} />;
   if (!loginAlone) return null;
-  // Like a sign-in request that fails: the screen stays as it was and the courier can tap again.
-  return <LoginPage onSignedIn={() => void open('Home').catch((error) => log(`home shell did not load: ${String(error)}`))} />;
+  return (
+    <>
+      <ScreensBehindDialogs>
+        <LoginPage onSignedIn={() => void open('Home').catch(homeDidNotLoad)} />
+      </ScreensBehindDialogs>
+      {loaded ? <loaded.SnackbarBar /> : <SnackbarFallback />}
+    </>
+  );
 }

@@ -1,12 +1,10 @@
 import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { AppRoot } from './AppRoot';
 import { readAppConfig } from '../api/config';
 import { defaultServices } from './defaultServices';
 import { startUp, type StartupOutcome } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
-import { appTheme } from '../ui/theme';
 
 let started: Promise<StartupOutcome> | undefined;
 let settled: StartupOutcome | undefined;
@@ -30,13 +28,9 @@ export function Main() {
   }, []);
   if (!outcome) return null;
   if (outcome.kind === 'ready') return <AppRoot services={outcome.services} firstScreen={outcome.firstScreen} />;
-  return (
-    <PaperProvider theme={appTheme}>
-      {outcome.kind === 'config-error' ? (
-        <StartupErrorScreen title="Konfigurasi aplikasi belum lengkap" lines={outcome.problems} />
-      ) : (
-        <StartupErrorScreen title="Data aplikasi tidak bisa dibaca" lines={[outcome.reason]} />
-      )}
-    </PaperProvider>
+  return outcome.kind === 'config-error' ? (
+    <StartupErrorScreen title="Konfigurasi aplikasi belum lengkap" lines={outcome.problems} />
+  ) : (
+    <StartupErrorScreen title="Data aplikasi tidak bisa dibaca" lines={[outcome.reason]} />
   );
 }

@@ -4,11 +4,15 @@ import { AddImage } from '../photo/AddImage';
 import { DisplayPicture } from '../photo/DisplayPicture';
 import { photoHeader } from '../photo/photoHeader';
 import { AlertScreen } from '../ui/alert';
+import { PaperScreens } from '../ui/PaperScreens';
 import { HomePage } from './home/HomePage';
 import { LoginPage } from './login/LoginPage';
 import { restartAt, type RootNavigation, type RootStackParamList } from '../ui/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The login screen, drawn before this file has loaded, shows its snack bars with this one once it has.
+export { SnackbarBar } from '../ui/SnackbarBar';
 
 export interface ScreenStackProps {
   firstScreen: 'Login' | 'Home';
@@ -24,14 +28,16 @@ function LoginRoute() {
 /** The one screen stack, with every screen a signed-in courier reaches. */
 export function ScreenStack({ firstScreen, initialState }: ScreenStackProps) {
   return (
-    <NavigationContainer initialState={initialState} documentTitle={{ formatter: () => 'Kavrino' }}>
-      <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={LoginRoute} />
-        <Stack.Screen name="Home" component={HomePage} />
-        <Stack.Screen name="AddImage" component={AddImage} options={photoHeader('Ambil Foto')} />
-        <Stack.Screen name="DisplayPicture" component={DisplayPicture} options={photoHeader('Upload Foto Terpilih')} />
-        <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal', animation: 'fade' }} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PaperScreens>
+      <NavigationContainer initialState={initialState} documentTitle={{ formatter: () => 'Kavrino' }}>
+        <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginRoute} />
+          <Stack.Screen name="Home" component={HomePage} />
+          <Stack.Screen name="AddImage" component={AddImage} options={photoHeader('Ambil Foto')} />
+          <Stack.Screen name="DisplayPicture" component={DisplayPicture} options={photoHeader('Upload Foto Terpilih')} />
+          <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperScreens>
   );
 }

@@ -1,5 +1,4 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -14,7 +13,21 @@ const SnackbarContext = createContext<SnackbarQueue | null>(null);
 type PlaceSnackbars = (bottom: number) => void;
 const PlacementContext = createContext<PlaceSnackbars | null>(null);
 
-/** One snack bar at a time; each new one waits until the one on show has run its time. */
+/** The snack bar on show, for the one component that draws it. */
+export interface SnackbarOnShow {
+  id: number;
+  text: string;
+  /** How far above the foot of the screen it stands; 0 is the foot. */
+  bottom: number;
+  /** Its time has run: the next one may show. */
+  dismiss(): void;
+}
+const OnShowContext = createContext<SnackbarOnShow | undefined>(undefined);
+
+/**
+ * One snack bar at a time; each new one waits until the one on show has run its time. This is the
+ * queue alone: `SnackbarBar` draws the one on show, and until a bar is drawn the queue waits.
+ */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<{ id: number; text: string; owner?: object }[]>([]);
   const [bottom, setBottom] = useState(0);
@@ -30,22 +43,12 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
     [],
   );
   const current = queue[0];
+  const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
+  const onShow = useMemo(() => current && { id: current.id, text: current.text, bottom, dismiss }, [current, bottom, dismiss]);
   return (
     <SnackbarContext.Provider value={control}>
       <PlacementContext.Provider value={setBottom}>
-        {children}
-        {current && (
-          <Snackbar
-            key={current.id}
-            visible
-            duration={SNACKBAR_DURATION_MS}
-            onDismiss={() => setQueue((q) => q.slice(1))}
-            // A bar below already keeps clear of the system's bottom inset.
-            wrapperStyle={bottom > 0 ? { bottom, paddingBottom: 0 } : undefined}
-          >
-            {current.text}
-          </Snackbar>
-        )}
+        <OnShowContext.Provider value={onShow}>{children}</OnShowContext.Provider>
       </PlacementContext.Provider>
     </SnackbarContext.Provider>
   );
@@ -75,4 +78,8 @@ export function useSnackbarPlacement(): PlaceSnackbars {
   const place = useContext(PlacementContext);
   if (!place) throw new Error('useSnackbarPlacement outside SnackbarProvider');
   return place;
+}
+
+export function useSnackbarOnShow(): SnackbarOnShow | undefined {
+  return useContext(OnShowContext);
 }

@@ -1,7 +1,3 @@
-// DefaultTheme is Paper's MD3 light theme, under a name its import rewrite knows.
-import { DefaultTheme, type MD3Theme } from 'react-native-paper';
-import { THEME_COLORS } from './themeColors';
-
 /** Opaque amber of the app bars and headings. */
 export const BRAND_COLOR = '#EFC340';
 /** The list tabs' bars: white at 54 % opacity. */
@@ -27,13 +23,4 @@ export const LOGIN_GRADIENT: Gradient = {
   locations: [0, 0.4, 1],
   start: { x: 0, y: 0 },
   end: { x: 0, y: 1 },
-};
-
-/**
- * The one theme the app draws with: Material Design 3, with the light colour scheme generated from
- * the seed colour ahead of time (themeColors.ts).
- */
-export const appTheme: MD3Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, ...THEME_COLORS },
 };

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Text, TextInput } from 'react-native-paper';
-import { HintField, LoginButton } from './loginControls';
+import { ActivityIndicator, Image, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HintField, LabelledField, LoginButton } from './loginControls';
 import { gap, loginStyles as styles } from './loginStyles';
 import { useServices } from '../../services';
 import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
@@ -23,10 +23,12 @@ const CODE_NOT_SENT: Record<NoAnswer, string> = {
 
 /**
  * Sign-in by e-mail and password, or by phone number and a code sent by WhatsApp. `onSignedIn`
- * closes it and opens the home shell as the only screen.
+ * closes it and opens the home shell as the only screen. It is the first screen most launches show,
+ * so it is drawn from plain views, without Paper, and takes input as soon as the first script has run.
  */
 export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   const services = useServices();
+  const insets = useSafeAreaInsets();
   // Its messages end with it: none shows over the home shell after a sign-in.
   const showSnackbar = useScreenSnackbar();
   const [email, setEmail] = useState('');
@@ -84,9 +86,11 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   // the scroll view ends at the keyboard's top and keeps the focused field in sight.
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.keyboardArea} testID="login-keyboard-area">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title="Kavrino" titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
+      <View style={[styles.appBar, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
+        <Text style={styles.appBarTitle} role="heading" numberOfLines={1}>
+          Kavrino
+        </Text>
+      </View>
       <LinearGradient style={styles.screen} {...LOGIN_GRADIENT}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo Kavrino" />
@@ -95,26 +99,17 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
             MASUK DISINI
           </Text>
           <View style={gap(10)} />
-          <Card elevation={4} style={styles.card}>
-            <View style={styles.cardContent}>
-              <TextInput
-                label="Alamat Email"
-                accessibilityLabel="Alamat Email"
-                value={email}
-                onChangeText={setEmail}
-                autoCapitalize="none"
-              />
-              <View style={gap(10)} />
-              <TextInput
-                label="Kata Sandi / Password"
-                accessibilityLabel="Kata Sandi / Password"
-                value={password}
-                onChangeText={setPassword}
-                onSubmitEditing={() => void emailLogin()}
-                secureTextEntry
-              />
-            </View>
-          </Card>
+          <View style={styles.card}>
+            <LabelledField label="Alamat Email" value={email} onChangeText={setEmail} autoCapitalize="none" />
+            <View style={gap(10)} />
+            <LabelledField
+              label="Kata Sandi / Password"
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={() => void emailLogin()}
+              secureTextEntry
+            />
+          </View>
           <View style={gap(10)} />
           <LoginButton onPress={() => void emailLogin()} hint="Masuk dengan email dan kata sandi" running={emailRuns > 0} />
           <View style={gap(30)} />
@@ -129,9 +124,16 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
               <Text style={styles.otpHint}>OTP 4 digit terkirim di WA, masukan OTP untuk login...</Text>
               <View style={gap(10)} />
               <View>
-                <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} style={styles.otpField} dense />
+                <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} style={styles.otpField} />
                 {codeChecks > 0 && (
-                  <ActivityIndicator size={20} color="#FFFFFF" style={styles.checking} accessibilityLabel="Memeriksa kode" />
+                  <ActivityIndicator
+                    size={20}
+                    color="#FFFFFF"
+                    style={styles.checking}
+                    accessible
+                    role="progressbar"
+                    accessibilityLabel="Memeriksa kode"
+                  />
                 )}
               </View>
             </View>

@@ -1,24 +1,28 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { TEXT_FONT } from '../../ui/textFont';
 import { BRAND_COLOR, LOGIN_GRADIENT } from '../../ui/theme';
+import { THEME_COLORS } from '../../ui/themeColors';
+
+const text = { fontFamily: TEXT_FONT };
+// Material's elevation 4: the phone draws its own shadow; the browser is given Paper's.
+const raised = Platform.select({ web: { boxShadow: '0px 6px 10px rgba(0, 0, 0, 0.3)' }, default: { elevation: 4 } });
 
 export const loginStyles = StyleSheet.create({
   screen: { flex: 1 },
   // The room left for the keyboard takes the gradient's foot colour, so no seam shows as it moves.
   keyboardArea: { flex: 1, backgroundColor: LOGIN_GRADIENT.colors[LOGIN_GRADIENT.colors.length - 1] },
-  appBar: { backgroundColor: BRAND_COLOR },
-  appBarTitle: { fontWeight: 'bold' },
+  appBar: { backgroundColor: BRAND_COLOR, minHeight: 64, justifyContent: 'center' },
+  appBarTitle: { ...text, marginHorizontal: 16, fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: THEME_COLORS.onSurface },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   logo: { width: 50, height: 50 },
-  heading: { color: BRAND_COLOR, fontSize: 20, fontWeight: 'bold' },
-  card: { borderRadius: 3, alignSelf: 'stretch' },
-  cardContent: { padding: 10 },
-  button: { backgroundColor: BRAND_COLOR, borderRadius: 2, borderWidth: 0 },
-  buttonLabel: { color: '#000000', fontWeight: 'bold' },
-  separator: { color: BRAND_COLOR, fontSize: 15, fontWeight: '300' },
+  heading: { ...text, color: BRAND_COLOR, fontSize: 20, fontWeight: 'bold' },
+  card: { ...raised, alignSelf: 'stretch', padding: 10, borderRadius: 3, backgroundColor: THEME_COLORS.elevation?.level4 },
+  separator: { ...text, color: BRAND_COLOR, fontSize: 15, fontWeight: '300' },
   phoneField: { width: 180, backgroundColor: '#FFFFFF', textAlign: 'center', paddingVertical: 10 },
   // The hint stands low on the gradient, where white would fall below 4.5:1 against the grey: a
   // backing of translucent black keeps it readable without touching either colour.
   otpHint: {
+    ...text,
     color: '#FFFFFF',
     fontSize: 15,
     fontWeight: '100',
@@ -27,7 +31,7 @@ export const loginStyles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 4,
   },
-  otpField: { width: 100, height: 35, backgroundColor: '#FFFFFF', textAlign: 'center' },
+  otpField: { width: 100, height: 35, minHeight: 0, backgroundColor: '#FFFFFF', textAlign: 'center' },
   otpSection: { alignItems: 'center' },
   // Beside the code field, so the section keeps its layout while a check runs.
   checking: { position: 'absolute', left: '100%', top: 7, marginLeft: 8 },
