@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
-import { inlineStyles } from './inlineStyles';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SNACKBAR_DURATION_MS, useSnackbarOnShow } from './snackbar';
 import { TEXT_FONT } from './textFont';
@@ -30,7 +29,7 @@ export function SnackbarFallback() {
 }
 
 // Paper's snack bar, measure for measure.
-const styles = inlineStyles({
+const styles = StyleSheet.create({
   wrapper: { position: 'absolute', bottom: 0, width: '100%' },
   bar: { margin: 8, minHeight: 48, borderRadius: 4, justifyContent: 'center', backgroundColor: THEME_COLORS.inverseSurface, elevation: 2 },
   text: {

@@ -1,4 +1,4 @@
-import { inlineStyles } from '../../ui/inlineStyles';
+import { StyleSheet } from 'react-native';
 import { BRAND_COLOR } from '../../ui/theme';
 import { TEXT_FONT } from '../../ui/textFont';
 import { THEME_COLORS } from '../../ui/themeColors';
@@ -18,7 +18,7 @@ export const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
 
 const inputText = { fontFamily: TEXT_FONT, fontSize: 16, color: onSurface };
 
-export const controlStyles = inlineStyles({
+export const controlStyles = StyleSheet.create({
   button: { minWidth: 64, backgroundColor: BRAND_COLOR, borderRadius: 2, overflow: 'hidden' },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 40, paddingHorizontal: 24 },
   // The state layers of a filled button: its label colour over it, at 12 % pressed and 8 % hovered.

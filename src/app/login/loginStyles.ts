@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-import { inlineStyles } from '../../ui/inlineStyles';
+import { Platform, StyleSheet } from 'react-native';
 import { TEXT_FONT } from '../../ui/textFont';
 import { BRAND_COLOR, LOGIN_GRADIENT } from '../../ui/theme';
 import { THEME_COLORS } from '../../ui/themeColors';
@@ -8,7 +7,7 @@ const text = { fontFamily: TEXT_FONT };
 // Material's elevation 4: the phone draws its own shadow; the browser is given Paper's.
 const raised = Platform.select({ web: { boxShadow: '0px 6px 10px rgba(0, 0, 0, 0.3)' }, default: { elevation: 4 } });
 
-export const loginStyles = inlineStyles({
+export const loginStyles = StyleSheet.create({
   screen: { flex: 1 },
   // The room left for the keyboard takes the gradient's foot colour, so no seam shows as it moves.
   keyboardArea: { flex: 1, backgroundColor: LOGIN_GRADIENT.colors[LOGIN_GRADIENT.colors.length - 1] },
