@@ -36,27 +36,30 @@ flow('the login screen loads the screens after it once it shows', async ({ page,
   await opened.close();
 });
 
-flow('a lost connection while the screens load: the login screen still says what went wrong, and the next tap gets in', async ({ page }) => {
-  const connection = await loseScreenStack(page);
-  await page.reload();
-  await page.getByText('MASUK DISINI', { exact: true }).waitFor();
-  await waitUntil('the fetch after the login screen showed', () => connection.tries() >= 1);
+flow(
+  'a lost connection while the screens load: the login screen still says what went wrong, and the next tap gets in',
+  async ({ page }) => {
+    const connection = await loseScreenStack(page);
+    await page.reload();
+    await page.getByText('MASUK DISINI', { exact: true }).waitFor();
+    await waitUntil('the fetch after the login screen showed', () => connection.tries() >= 1);
 
-  await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, 'bukan-sandinya');
-  await emailLoginButton(page).click();
-  await page.getByText('Email atau password salah', { exact: true }).waitFor();
-  await page.clock.runFor(4500);
+    await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, 'bukan-sandinya');
+    await emailLoginButton(page).click();
+    await page.getByText('Email atau password salah', { exact: true }).waitFor();
+    await page.clock.runFor(4500);
 
-  await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
-  await emailLoginButton(page).click();
-  await page.getByText('Halaman berikutnya tidak bisa dimuat. Periksa sinyal lalu coba lagi.', { exact: true }).waitFor();
-  assert.ok(connection.tries() >= 2, 'tried again at sign-in');
-  assert.ok(await page.getByText('MASUK DISINI', { exact: true }).isVisible(), 'the login screen stays');
+    await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
+    await emailLoginButton(page).click();
+    await page.getByText('Halaman berikutnya tidak bisa dimuat. Periksa sinyal lalu coba lagi.', { exact: true }).waitFor();
+    assert.ok(connection.tries() >= 2, 'tried again at sign-in');
+    assert.ok(await page.getByText('MASUK DISINI', { exact: true }).isVisible(), 'the login screen stays');
 
-  await connection.restore();
-  await emailLoginButton(page).click();
-  await page.getByText('My Delivery', { exact: true }).waitFor();
-});
+    await connection.restore();
+    await emailLoginButton(page).click();
+    await page.getByText('My Delivery', { exact: true }).waitFor();
+  },
+);
 
 flow('a signed-in start whose screens cannot load shows what went wrong', async ({ page }) => {
   await signInByEmail(page);
