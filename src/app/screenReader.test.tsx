@@ -60,17 +60,16 @@ test('icons that only decorate are hidden; icon buttons carry an Indonesian labe
   expect(screen.getByRole('button', { name: 'Truk pengiriman' })).toBeTruthy();
 });
 
+const LOGIN_FIELDS = ['Alamat Email', 'Kata Sandi / Password', 'Isi Nomor HP: 08xxx'];
+
 test('the login screen: each field named once by its label, only the password hidden, both buttons named with their way in', async () => {
   await renderApp(fakeServices({}, memoryStorage()));
-  for (const label of ['Alamat Email', 'Kata Sandi / Password', 'Isi Nomor HP: 08xxx']) {
+  for (const label of LOGIN_FIELDS) {
     expect(screen.getAllByLabelText(label)).toHaveLength(1);
     // The floating label drawn over a field is not read a second time.
     for (const text of screen.queryAllByText(label)) expect(isHiddenFromAccessibility(text)).toBe(true);
   }
-  const hidden = ['Alamat Email', 'Kata Sandi / Password', 'Isi Nomor HP: 08xxx'].map(
-    (label) => !!screen.getByLabelText(label).props.secureTextEntry,
-  );
-  expect(hidden).toEqual([false, true, false]);
+  expect(LOGIN_FIELDS.map((label) => !!screen.getByLabelText(label).props.secureTextEntry)).toEqual([false, true, false]);
   const buttons = screen.getAllByRole('button', { name: 'LOGIN' });
   expect(buttons.map((button) => button.props.accessibilityHint)).toEqual(['Masuk dengan email dan kata sandi', 'Minta kode OTP lewat WA']);
 });
