@@ -1,16 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HintField, LabelledField, LoginButton } from './loginControls';
+import { LoginFrame, Logo } from './loginElements';
 import { gap, loginStyles as styles } from './loginStyles';
 import { useServices } from '../../services';
 import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
 import { useScreenSnackbar } from '../../ui/snackbar';
 import { useRunCount } from './useRunCount';
-import { LOGIN_GRADIENT } from '../../ui/theme';
-
-const logo = require('../../../assets/logo.png');
 
 const SIGN_IN_NO_ANSWER: Record<NoAnswer, string> = {
   unreachable: 'Tidak bisa terhubung ke server. Periksa sinyal lalu coba lagi.',
@@ -82,64 +79,60 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
     setOtpVisible(false);
   };
 
-  // Edge to edge, the window no longer shrinks for the keyboard: the screen makes room itself, so
-  // the scroll view ends at the keyboard's top and keeps the focused field in sight.
+  const appBar = (
+    <View style={[styles.appBar, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
+      <Text style={styles.appBarTitle} role="heading" numberOfLines={1}>
+        Kavrino
+      </Text>
+    </View>
+  );
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.keyboardArea} testID="login-keyboard-area">
-      <View style={[styles.appBar, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
-        <Text style={styles.appBarTitle} role="heading" numberOfLines={1}>
-          Kavrino
-        </Text>
+    <LoginFrame appBar={appBar}>
+      <Logo />
+      <View style={gap(10)} />
+      <Text style={styles.heading} role="heading" aria-level={1}>
+        MASUK DISINI
+      </Text>
+      <View style={gap(10)} />
+      <View style={styles.card}>
+        <LabelledField label="Alamat Email" value={email} onChangeText={setEmail} autoCapitalize="none" />
+        <View style={gap(10)} />
+        <LabelledField
+          label="Kata Sandi / Password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={() => void emailLogin()}
+          secureTextEntry
+        />
       </View>
-      <LinearGradient style={styles.screen} {...LOGIN_GRADIENT}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo Kavrino" />
+      <View style={gap(10)} />
+      <LoginButton onPress={() => void emailLogin()} hint="Masuk dengan email dan kata sandi" running={emailRuns > 0} />
+      <View style={gap(30)} />
+      <Text style={styles.separator}>ATAU</Text>
+      <View style={gap(30)} />
+      <HintField hint="Isi Nomor HP: 08xxx" value={phone} onChangeText={setPhone} kind="phone" />
+      <View style={gap(10)} />
+      <LoginButton onPress={() => void requestCode()} hint="Minta kode OTP lewat WA" running={codeRequests > 0} />
+      <View style={gap(10)} />
+      {otpVisible && (
+        <View style={styles.otpSection}>
+          <Text style={styles.otpHint}>OTP 4 digit terkirim di WA, masukan OTP untuk login...</Text>
           <View style={gap(10)} />
-          <Text style={styles.heading} role="heading" aria-level={1}>
-            MASUK DISINI
-          </Text>
-          <View style={gap(10)} />
-          <View style={styles.card}>
-            <LabelledField label="Alamat Email" value={email} onChangeText={setEmail} autoCapitalize="none" />
-            <View style={gap(10)} />
-            <LabelledField
-              label="Kata Sandi / Password"
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={() => void emailLogin()}
-              secureTextEntry
-            />
+          <View>
+            <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} kind="code" />
+            {codeChecks > 0 && (
+              <ActivityIndicator
+                size={20}
+                color="#FFFFFF"
+                style={styles.checking}
+                accessible
+                role="progressbar"
+                accessibilityLabel="Memeriksa kode"
+              />
+            )}
           </View>
-          <View style={gap(10)} />
-          <LoginButton onPress={() => void emailLogin()} hint="Masuk dengan email dan kata sandi" running={emailRuns > 0} />
-          <View style={gap(30)} />
-          <Text style={styles.separator}>ATAU</Text>
-          <View style={gap(30)} />
-          <HintField hint="Isi Nomor HP: 08xxx" value={phone} onChangeText={setPhone} style={styles.phoneField} />
-          <View style={gap(10)} />
-          <LoginButton onPress={() => void requestCode()} hint="Minta kode OTP lewat WA" running={codeRequests > 0} />
-          <View style={gap(10)} />
-          {otpVisible && (
-            <View style={styles.otpSection}>
-              <Text style={styles.otpHint}>OTP 4 digit terkirim di WA, masukan OTP untuk login...</Text>
-              <View style={gap(10)} />
-              <View>
-                <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} style={styles.otpField} />
-                {codeChecks > 0 && (
-                  <ActivityIndicator
-                    size={20}
-                    color="#FFFFFF"
-                    style={styles.checking}
-                    accessible
-                    role="progressbar"
-                    accessibilityLabel="Memeriksa kode"
-                  />
-                )}
-              </View>
-            </View>
-          )}
-        </ScrollView>
-      </LinearGradient>
-    </KeyboardAvoidingView>
+        </View>
+      )}
+    </LoginFrame>
   );
 }

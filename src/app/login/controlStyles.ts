@@ -40,7 +40,11 @@ export const controlStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: outline,
     borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    textAlign: 'center',
   },
   // Two wide as in Material, the focused line grows outward so the text stays where it was.
   focusedOutline: { borderWidth: 2, margin: -1, borderColor: primary },
+  phone: { width: 180, paddingVertical: 10 },
+  code: { width: 100, height: 35, minHeight: 0 },
 });

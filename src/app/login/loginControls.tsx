@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { controlStyles as styles, INPUT_COLOURS, RIPPLE } from './controlStyles';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { controlStyles as styles } from './controlStyles';
+import { ButtonSurface, FieldInput } from './loginElements';
+import type { FieldInputProps } from './loginElements.types';
 
 /**
  * The two look-alike "LOGIN" buttons; the hint tells a screen reader which way in each is. While
@@ -8,14 +10,10 @@ import { controlStyles as styles, INPUT_COLOURS, RIPPLE } from './controlStyles'
  */
 export function LoginButton({ onPress, hint, running }: { onPress: () => void; hint: string; running: boolean }) {
   return (
-    <Pressable role="button" onPress={onPress} accessibilityHint={hint} style={styles.button} android_ripple={RIPPLE}>
-      {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
-        <View style={[styles.buttonContent, (pressed || hovered) && (pressed ? styles.pressed : styles.hovered)]}>
-          {running && <ActivityIndicator size={18} color="#000000" accessible role="progressbar" accessibilityLabel="Sedang diproses" />}
-          <Text style={styles.buttonLabel}>LOGIN</Text>
-        </View>
-      )}
-    </Pressable>
+    <ButtonSurface onPress={onPress} hint={hint}>
+      {running && <ActivityIndicator size={18} color="#000000" accessible role="progressbar" accessibilityLabel="Sedang diproses" />}
+      <Text style={styles.buttonLabel}>LOGIN</Text>
+    </ButtonSurface>
   );
 }
 
@@ -25,39 +23,29 @@ function useFocus() {
   return { focused, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
 }
 
-type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'onSubmitEditing' | 'secureTextEntry' | 'autoCapitalize'>;
+type FieldProps = Pick<FieldInputProps, 'value' | 'onChangeText' | 'onSubmitEditing' | 'secureTextEntry' | 'autoCapitalize'>;
 
 /** Material's filled field: its label sits in it while it is empty and rises above the text on focus. */
 export function LabelledField({ label, ...props }: FieldProps & { label: string }) {
-  const { focused, ...focus } = useFocus();
-  const raised = focused || !!props.value;
+  const focus = useFocus();
+  const raised = focus.focused || !!props.value;
   return (
     <View style={styles.filled}>
       <Text
-        style={[styles.label, raised && styles.raisedLabel, focused && styles.focusedText]}
+        style={[styles.label, raised && styles.raisedLabel, focus.focused && styles.focusedText]}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         pointerEvents="none"
       >
         {label}
       </Text>
-      <TextInput {...props} {...focus} accessibilityLabel={label} style={styles.filledInput} {...INPUT_COLOURS} />
-      <View style={[styles.underline, focused && styles.focusedUnderline]} pointerEvents="none" />
+      <FieldInput {...props} {...focus} kind="filled" label={label} />
+      <View style={[styles.underline, focus.focused && styles.focusedUnderline]} pointerEvents="none" />
     </View>
   );
 }
 
-/** White outlined field with centred text, labelled by its hint. */
-export function HintField({ hint, style, ...props }: FieldProps & { hint: string; style: StyleProp<TextStyle> }) {
-  const { focused, ...focus } = useFocus();
-  return (
-    <TextInput
-      {...props}
-      {...focus}
-      placeholder={hint}
-      accessibilityLabel={hint}
-      style={[styles.outlined, focused && styles.focusedOutline, style]}
-      {...INPUT_COLOURS}
-    />
-  );
+/** White outlined field with centred text, labelled by its hint: the phone number's, or the code's. */
+export function HintField({ hint, kind, ...props }: FieldProps & { hint: string; kind: 'phone' | 'code' }) {
+  return <FieldInput {...props} {...useFocus()} kind={kind} label={hint} placeholder={hint} />;
 }

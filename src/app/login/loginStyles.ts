@@ -18,7 +18,6 @@ export const loginStyles = StyleSheet.create({
   heading: { ...text, color: BRAND_COLOR, fontSize: 20, fontWeight: 'bold' },
   card: { ...raised, alignSelf: 'stretch', padding: 10, borderRadius: 3, backgroundColor: THEME_COLORS.elevation?.level4 },
   separator: { ...text, color: BRAND_COLOR, fontSize: 15, fontWeight: '300' },
-  phoneField: { width: 180, backgroundColor: '#FFFFFF', textAlign: 'center', paddingVertical: 10 },
   // The hint stands low on the gradient, where white would fall below 4.5:1 against the grey: a
   // backing of translucent black keeps it readable without touching either colour.
   otpHint: {
@@ -31,7 +30,6 @@ export const loginStyles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 4,
   },
-  otpField: { width: 100, height: 35, minHeight: 0, backgroundColor: '#FFFFFF', textAlign: 'center' },
   otpSection: { alignItems: 'center' },
   // Beside the code field, so the section keeps its layout while a check runs.
   checking: { position: 'absolute', left: '100%', top: 7, marginLeft: 8 },

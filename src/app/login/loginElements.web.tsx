@@ -1,0 +1,148 @@
+import type { CSSProperties, KeyboardEvent } from 'react';
+import { View } from 'react-native';
+import { controlStyles } from './controlStyles';
+import type * as NativeElements from './loginElements';
+import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginFrameProps } from './loginElements.types';
+import { loginStyles } from './loginStyles';
+import { BRAND_COLOR, LOGIN_GRADIENT, type Gradient } from '../../ui/theme';
+import { TEXT_FONT } from '../../ui/textFont';
+import { THEME_COLORS } from '../../ui/themeColors';
+
+// The login screen is the first thing the page draws: the browser's own input, button, image and
+// scrolling box stand in for react-native-web's TextInput, Pressable, Image and ScrollView, whose
+// modules and per-render work would all come before the courier can type. Measures and colours
+// are those of the phone's controls (controlStyles.ts, loginStyles.ts).
+
+const logo: { uri: string } = require('../../../assets/logo.png');
+const { primary, onSurface, onSurfaceVariant, outline } = THEME_COLORS;
+
+// What inline styles cannot say: the hint's colour, and Material's state layers on the buttons.
+const CSS =
+  `.kavrino-login-input::placeholder{color:${onSurfaceVariant};opacity:1}` +
+  '.kavrino-login-button:hover{background-image:linear-gradient(rgba(0,0,0,.08),rgba(0,0,0,.08))}' +
+  '.kavrino-login-button:active{background-image:linear-gradient(rgba(0,0,0,.12),rgba(0,0,0,.12))}';
+// React puts it in the page's head once, however many elements carry it.
+const loginCss = (
+  <style href="kavrino-login" precedence="default">
+    {CSS}
+  </style>
+);
+
+const inputBase: CSSProperties = {
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 56,
+  margin: 0,
+  border: 0,
+  outline: 'none',
+  backgroundColor: 'transparent',
+  fontFamily: TEXT_FONT,
+  fontSize: 16,
+  color: onSurface,
+  caretColor: primary,
+};
+const outlined: CSSProperties = {
+  ...inputBase,
+  padding: '0 16px',
+  border: `1px solid ${outline}`,
+  borderRadius: 4,
+  backgroundColor: '#FFFFFF',
+  textAlign: 'center',
+};
+const INPUT_STYLES: Record<InputKind, CSSProperties> = {
+  filled: { ...inputBase, padding: '24px 16px 6px' },
+  phone: { ...outlined, width: 180, paddingTop: 10, paddingBottom: 10 },
+  code: { ...outlined, width: 100, height: 35, minHeight: 0 },
+};
+// Two wide as in Material, the focused line grows outward so the text stays where it was.
+const FOCUSED_OUTLINE: CSSProperties = { borderWidth: 2, margin: -1, borderColor: primary };
+
+export function FieldInput({ kind, label, focused, onChangeText, onSubmitEditing, secureTextEntry, ...props }: FieldInputProps) {
+  // As on the phone, Enter submits a one-line field and puts the keyboard away.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmitEditing?.();
+    event.currentTarget.blur();
+  };
+  return (
+    <>
+      {loginCss}
+      <input
+        {...props}
+        type={secureTextEntry ? 'password' : 'text'}
+        aria-label={label}
+        className="kavrino-login-input"
+        style={kind !== 'filled' && focused ? { ...INPUT_STYLES[kind], ...FOCUSED_OUTLINE } : INPUT_STYLES[kind]}
+        onChange={(event) => onChangeText(event.currentTarget.value)}
+        onKeyDown={onKeyDown}
+      />
+    </>
+  );
+}
+
+const BUTTON: CSSProperties = {
+  minWidth: 64,
+  padding: 0,
+  border: 0,
+  borderRadius: 2,
+  overflow: 'hidden',
+  backgroundColor: BRAND_COLOR,
+  cursor: 'pointer',
+};
+
+export function ButtonSurface({ onPress, hint, children }: ButtonSurfaceProps) {
+  return (
+    <>
+      {loginCss}
+      <button type="button" onClick={onPress} aria-description={hint} className="kavrino-login-button" style={BUTTON}>
+        <View style={controlStyles.buttonContent}>{children}</View>
+      </button>
+    </>
+  );
+}
+
+/** A CSS linear-gradient() drawing the same as expo-linear-gradient's start, end and stops. */
+function cssGradient({ colors, locations, start, end }: Gradient): string {
+  const angle = (Math.atan2(end.x - start.x, start.y - end.y) * 180) / Math.PI;
+  const stops = colors.map((colour, i) => (locations ? `${colour} ${locations[i] * 100}%` : colour));
+  return `linear-gradient(${angle}deg, ${stops.join(', ')})`;
+}
+
+const SCROLLER: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowY: 'auto',
+  backgroundImage: cssGradient(LOGIN_GRADIENT),
+};
+const COLUMN: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  flexGrow: 1,
+  flexShrink: 0,
+  justifyContent: 'center',
+  alignItems: 'center',
+  padding: 16,
+};
+
+// The browser's window does not shrink for a keyboard it does not have: no room is made for one.
+export function LoginFrame({ appBar, children }: LoginFrameProps) {
+  return (
+    <View style={loginStyles.keyboardArea}>
+      {appBar}
+      <div style={SCROLLER}>
+        <div style={COLUMN}>{children}</div>
+      </div>
+    </View>
+  );
+}
+
+export function Logo() {
+  const { width, height } = loginStyles.logo;
+  return <img src={logo.uri} alt="Logo Kavrino" width={width} height={height} />;
+}
+
+({ FieldInput, ButtonSurface, LoginFrame, Logo }) satisfies typeof NativeElements;
