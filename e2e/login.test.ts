@@ -13,6 +13,50 @@ flow('first launch shows the login screen', async ({ page, shoot }) => {
   await shoot('login');
 });
 
+interface AXNode {
+  nodeId: string;
+  childIds?: string[];
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  description?: { value: string };
+}
+
+/** The page's accessibility tree, in the order a screen reader walks it. */
+function readingOrder(nodes: AXNode[]): AXNode[] {
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const walk = (node: AXNode): AXNode[] => [node, ...(node.childIds ?? []).flatMap((id) => (byId.has(id) ? walk(byId.get(id)!) : []))];
+  return walk(nodes[0]);
+}
+
+flow('a screen reader hears each field once by its label, and which way in each "LOGIN" is', async ({ page }) => {
+  await page.getByText('MASUK DISINI', { exact: true }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  const heard = readingOrder(nodes)
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((node) => `${node.role?.value} "${node.name?.value}"${node.description?.value ? ` (${node.description.value})` : ''}`)
+    .filter((line) => !line.startsWith('RootWebArea') && !line.startsWith('InlineTextBox'));
+  assert.deepEqual(
+    heard.filter((line) => !line.startsWith('StaticText')),
+    [
+      'heading "Kavrino"',
+      'image "Logo Kavrino"',
+      'heading "MASUK DISINI"',
+      'textbox "Alamat Email"',
+      'textbox "Kata Sandi / Password"',
+      'button "LOGIN" (Masuk dengan email dan kata sandi)',
+      'textbox "Isi Nomor HP: 08xxx"',
+      'button "LOGIN" (Minta kode OTP lewat WA)',
+    ],
+  );
+  // The floating labels are drawn, not read: the field says its name itself.
+  assert.deepEqual(
+    heard.filter((line) => line === 'StaticText "Alamat Email"' || line === 'StaticText "Kata Sandi / Password"'),
+    [],
+  );
+});
+
 flow('a wrong password shows "Email atau password salah"', async ({ page, shoot }) => {
   await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, 'bukan-sandinya');
   await emailLoginButton(page).click();

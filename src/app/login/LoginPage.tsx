@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HintField, LabelledField, LoginButton } from './loginControls';
 import { LoginFrame, Logo } from './loginElements';
-import { gap, loginStyles as styles } from './loginStyles';
+import { loginStyles as styles } from './loginStyles';
 import { useServices } from '../../services';
 import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
 import { useScreenSnackbar } from '../../ui/snackbar';
@@ -89,14 +89,11 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   return (
     <LoginFrame appBar={appBar}>
       <Logo />
-      <View style={gap(10)} />
       <Text style={styles.heading} role="heading" aria-level={1}>
         MASUK DISINI
       </Text>
-      <View style={gap(10)} />
       <View style={styles.card}>
         <LabelledField label="Alamat Email" value={email} onChangeText={setEmail} autoCapitalize="none" />
-        <View style={gap(10)} />
         <LabelledField
           label="Kata Sandi / Password"
           value={password}
@@ -105,34 +102,31 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
           secureTextEntry
         />
       </View>
-      <View style={gap(10)} />
       <LoginButton onPress={() => void emailLogin()} hint="Masuk dengan email dan kata sandi" running={emailRuns > 0} />
-      <View style={gap(30)} />
       <Text style={styles.separator}>ATAU</Text>
-      <View style={gap(30)} />
       <HintField hint="Isi Nomor HP: 08xxx" value={phone} onChangeText={setPhone} kind="phone" />
-      <View style={gap(10)} />
       <LoginButton onPress={() => void requestCode()} hint="Minta kode OTP lewat WA" running={codeRequests > 0} />
-      <View style={gap(10)} />
-      {otpVisible && (
-        <View style={styles.otpSection}>
-          <Text style={styles.otpHint}>OTP 4 digit terkirim di WA, masukan OTP untuk login...</Text>
-          <View style={gap(10)} />
-          <View>
-            <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} kind="code" />
-            {codeChecks > 0 && (
-              <ActivityIndicator
-                size={20}
-                color="#FFFFFF"
-                style={styles.checking}
-                accessible
-                role="progressbar"
-                accessibilityLabel="Memeriksa kode"
-              />
-            )}
-          </View>
-        </View>
-      )}
+      {/* Kept in the column while closed, so the column keeps the same spacing whether it is open or not. */}
+      <View style={styles.otpSection}>
+        {otpVisible && (
+          <>
+            <Text style={styles.otpHint}>OTP 4 digit terkirim di WA, masukan OTP untuk login...</Text>
+            <View>
+              <HintField hint="4 digit OTP" value={otp} onChangeText={(text) => void changeCode(text)} kind="code" />
+              {codeChecks > 0 && (
+                <ActivityIndicator
+                  size={20}
+                  color="#FFFFFF"
+                  style={styles.checking}
+                  accessible
+                  role="progressbar"
+                  accessibilityLabel="Memeriksa kode"
+                />
+              )}
+            </View>
+          </>
+        )}
+      </View>
     </LoginFrame>
   );
 }

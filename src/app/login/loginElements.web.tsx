@@ -11,7 +11,7 @@ import { THEME_COLORS } from '../../ui/themeColors';
 // The login screen is the first thing the page draws: the browser's own input, button, image and
 // scrolling box stand in for react-native-web's TextInput, Pressable, Image and ScrollView, whose
 // modules and per-render work would all come before the courier can type. Measures and colours
-// are those of the phone's controls (controlStyles.ts, loginStyles.ts).
+// are those of the phone's elements (loginElements.tsx).
 
 const logo: { uri: string } = require('../../../assets/logo.png');
 const { primary, onSurface, onSurfaceVariant, outline } = THEME_COLORS;
@@ -58,9 +58,10 @@ const INPUT_STYLES: Record<InputKind, CSSProperties> = {
 const FOCUSED_OUTLINE: CSSProperties = { borderWidth: 2, margin: -1, borderColor: primary };
 
 export function FieldInput({ kind, label, focused, onChangeText, onSubmitEditing, secureTextEntry, ...props }: FieldInputProps) {
-  // As on the phone, Enter submits a one-line field and puts the keyboard away.
+  // As on the phone, Enter submits a one-line field and puts the keyboard away; not while an input
+  // method is composing a word (Chrome on Android reports that as key code 229).
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
     event.preventDefault();
     onSubmitEditing?.();
     event.currentTarget.blur();
@@ -125,6 +126,7 @@ const COLUMN: CSSProperties = {
   flexShrink: 0,
   justifyContent: 'center',
   alignItems: 'center',
+  gap: 10,
   padding: 16,
 };
 
