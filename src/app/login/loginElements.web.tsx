@@ -130,7 +130,8 @@ const COLUMN: CSSProperties = {
   padding: 16,
 };
 
-// The browser's window does not shrink for a keyboard it does not have: no room is made for one.
+// No room is made for a keyboard, as react-native-web's KeyboardAvoidingView made none: a phone's
+// browser scrolls the focused field into sight itself.
 export function LoginFrame({ appBar, children }: LoginFrameProps) {
   return (
     <View style={loginStyles.keyboardArea}>
