@@ -1,5 +1,6 @@
 import { resetPhoneBattery } from './native/expo-battery';
 import { resetPhoneActivities } from './native/expo-intent-launcher';
+import { resetPhoneNotifications } from './native/expo-notifications';
 
 // Native libraries are stood in for by one mock each, in test/native/ (AsyncStorage by the package's
 // own in-memory one). Those that any rendered screen reaches are switched on here; the rest by the
@@ -9,9 +10,11 @@ jest.mock('@react-native-async-storage/async-storage', () => require('@react-nat
 // Library-boundary stand-ins, shaped by each library's types; a test sets the phone's answers.
 jest.mock('expo-battery', () => require('./native/expo-battery'));
 jest.mock('expo-intent-launcher', () => require('./native/expo-intent-launcher'));
+jest.mock('expo-notifications', () => require('./native/expo-notifications'));
 beforeEach(() => {
   resetPhoneBattery();
   resetPhoneActivities();
+  resetPhoneNotifications();
 });
 
 // An unexpected console.error is a fault, not noise.

@@ -7,12 +7,17 @@ import { debugLog } from '../platform/log';
 import { readFileBytes } from '../platform/photo/fileBytes';
 import { httpClient } from '../platform/http';
 import { expoImagePicker } from '../platform/photo/picker';
-import { asyncStorage } from '../platform/storage';
+import { asyncStorage, documentStorage } from '../platform/storage';
+import { taskAlerts } from '../platform/notifications';
+import { createAlertedWaybills } from '../store/alertedWaybills';
+import { createCourierDocuments } from '../store/courierDocuments';
+import { createStoredLists } from '../store/storedLists';
+import { createDetailRequests } from '../ui/detailRequests';
 import { linkOpener } from '../platform/linking';
 import { photoCompressor } from '../platform/photo/compressor';
 import { photoStorage } from '../platform/photo/storage';
 import { temporaryDirectory } from '../platform/photo/tempDir';
-import { locationService } from '../platform/location';
+import { locationService, positionBatches } from '../platform/location';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { bodyOnly, makeApiPostOutcome } from '../api/apiPost';
@@ -21,6 +26,7 @@ import type { AppServices } from '../services';
 
 export function defaultServices(config: AppConfig): AppServices {
   const apiPostOutcome = makeApiPostOutcome(config, httpClient, debugLog('apiPost'));
+  const courierDocuments = createCourierDocuments(documentStorage);
   const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config,
     apiPost: bodyOnly(apiPostOutcome),
@@ -40,6 +46,12 @@ export function defaultServices(config: AppConfig): AppServices {
     appState: appStateSource,
     batteryOptimisation,
     links: linkOpener,
+    courierDocuments,
+    storedLists: createStoredLists(courierDocuments, debugLog('storedLists')),
+    alertedWaybills: createAlertedWaybills(courierDocuments, debugLog('alertedWaybills')),
+    taskAlerts,
+    positionBatches,
+    detailRequests: createDetailRequests(),
   };
   return { ...services, outbox: createStatusOutbox(services), photos: createPhotoOutbox(services) };
 }

@@ -5,9 +5,13 @@ import { Appbar } from 'react-native-paper';
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../ui/theme';
 import { ListNotice } from './ListNotice';
 import type { Paket } from './paket';
+import type { ListEndpoint } from './refresh';
+import { useDetailRequest } from './useDetailRequest';
 import type { ListFreshness } from './usePaketList';
 
 export interface ListScreenProps {
+  /** Which list this is, for a package's detail asked from outside it. */
+  list: ListEndpoint;
   title: string;
   pakets: readonly Paket[];
   freshness: ListFreshness;
@@ -21,9 +25,10 @@ export interface ListScreenProps {
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
+export function ListScreen({ list, title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
+  useDetailRequest(list, pakets, freshness, setOpened);
   const close = useCallback(() => setOpened(null), []);
   const renderItem = useCallback<ListRenderItem<Paket>>(({ item }) => renderCard(item, () => setOpened(item)), [renderCard]);
   return (

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { DetailList } from '../../ui/detailRequests';
 import { Riwayat, RiwayatAntar } from '../../lists/History';
 import { AssignmentTab } from './AssignmentTab';
 
@@ -6,12 +7,14 @@ export interface HomeTab {
   key: string;
   title: string;
   icon: string;
+  /** The list the tab shows. */
+  list: DetailList;
   Screen: ComponentType;
 }
 
 /** The three tabs in bottom-bar order; only the selected one is mounted. */
 export const HOME_TABS: readonly HomeTab[] = [
-  { key: 'home', title: 'Penugasan', icon: 'truck', Screen: AssignmentTab },
-  { key: 'riwayat', title: 'Riwayat Pick Up', icon: 'history', Screen: Riwayat },
-  { key: 'riwayatAntar', title: 'Riwayat Antar', icon: 'history', Screen: RiwayatAntar },
+  { key: 'home', title: 'Penugasan', icon: 'truck', list: 'getkurirdel', Screen: AssignmentTab },
+  { key: 'riwayat', title: 'Riwayat Pick Up', icon: 'history', list: 'riwayatkurirmobilepickup', Screen: Riwayat },
+  { key: 'riwayatAntar', title: 'Riwayat Antar', icon: 'history', list: 'riwayatkurirmobileantar', Screen: RiwayatAntar },
 ];

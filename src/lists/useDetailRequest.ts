@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { useServices } from '../services';
+import type { DetailRequest } from '../ui/detailRequests';
+import type { Paket } from './paket';
+import type { ListEndpoint } from './refresh';
+import type { ListFreshness } from './usePaketList';
+
+/**
+ * Opens the dialog a request from outside asks of this list once the list holds the package; gives
+ * up when an answer received after the request does not hold it.
+ */
+export function useDetailRequest(list: ListEndpoint, pakets: readonly Paket[], freshness: ListFreshness, open: (paket: Paket) => void) {
+  const { detailRequests } = useServices();
+  // The request in hand, and when the list on show was received as it came.
+  const seenAt = useRef<{ request: DetailRequest; updatedAtMs: number | null } | null>(null);
+  const latest = useRef({ pakets, freshness, open });
+  useEffect(() => {
+    latest.current = { pakets, freshness, open };
+  });
+  useEffect(() => {
+    const answer = () => {
+      const request = detailRequests.current();
+      if (!request || request.list !== list) return;
+      const { pakets: shown, freshness: now, open: show } = latest.current;
+      if (seenAt.current?.request !== request) seenAt.current = { request, updatedAtMs: now.updatedAtMs };
+      const paket = shown.find((p) => p.no_resi === request.noResi);
+      if (paket) {
+        show(paket);
+        detailRequests.done(request);
+      } else if (!now.stored && now.updatedAtMs !== null && now.updatedAtMs !== seenAt.current.updatedAtMs) {
+        detailRequests.done(request);
+      }
+    };
+    answer();
+    return detailRequests.subscribe(answer);
+  }, [detailRequests, list, pakets, freshness]);
+}
