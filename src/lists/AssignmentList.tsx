@@ -72,6 +72,7 @@ export function Home({ notices }: { notices?: ReactNode }) {
   return (
     <ListScreen
       list="getkurirdel"
+      refresh={refresh}
       title="Penugasan"
       pakets={pakets}
       freshness={freshness}

@@ -19,16 +19,18 @@ export interface ListScreenProps {
   renderDialog: (paket: Paket, close: () => void) => ReactElement;
   /** Notices shown between the tab's bar and its list. */
   banner?: ReactNode;
+  /** Asks for the list at once, as for a package asked of it that it does not hold yet. */
+  refresh?: () => void;
 }
 
 // Index keys: the server may list one waybill twice, and every refresh replaces the whole list.
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ list, title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
+export function ListScreen({ list, title, pakets, freshness, renderCard, renderDialog, banner, refresh }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
-  useDetailRequest(list, pakets, freshness, setOpened);
+  useDetailRequest(list, pakets, freshness, setOpened, refresh);
   const close = useCallback(() => setOpened(null), []);
   const renderItem = useCallback<ListRenderItem<Paket>>(({ item }) => renderCard(item, () => setOpened(item)), [renderCard]);
   return (

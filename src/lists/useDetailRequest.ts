@@ -6,24 +6,34 @@ import type { ListEndpoint } from './refresh';
 import type { ListFreshness } from './usePaketList';
 
 /**
- * Opens the dialog a request from outside asks of this list once the list holds the package; gives
- * up when an answer received after the request does not hold it.
+ * Opens the dialog a request from outside asks of this list once the list holds the package, asking
+ * the server at once when it does not yet (a task just assigned); gives up when an answer received
+ * after the request does not hold it.
  */
-export function useDetailRequest(list: ListEndpoint, pakets: readonly Paket[], freshness: ListFreshness, open: (paket: Paket) => void) {
+export function useDetailRequest(
+  list: ListEndpoint,
+  pakets: readonly Paket[],
+  freshness: ListFreshness,
+  open: (paket: Paket) => void,
+  refresh?: () => void,
+) {
   const { detailRequests } = useServices();
   // The request in hand, and when the list on show was received as it came.
   const seenAt = useRef<{ request: DetailRequest; updatedAtMs: number | null } | null>(null);
-  const latest = useRef({ pakets, freshness, open });
+  const latest = useRef({ pakets, freshness, open, refresh });
   useEffect(() => {
-    latest.current = { pakets, freshness, open };
+    latest.current = { pakets, freshness, open, refresh };
   });
   useEffect(() => {
     const answer = () => {
       const request = detailRequests.current();
       if (!request || request.list !== list) return;
-      const { pakets: shown, freshness: now, open: show } = latest.current;
-      if (seenAt.current?.request !== request) seenAt.current = { request, updatedAtMs: now.updatedAtMs };
+      const { pakets: shown, freshness: now, open: show, refresh: ask } = latest.current;
       const paket = shown.find((p) => p.no_resi === request.noResi);
+      if (seenAt.current?.request !== request) {
+        seenAt.current = { request, updatedAtMs: now.updatedAtMs };
+        if (!paket) ask?.();
+      }
       if (paket) {
         show(paket);
         detailRequests.done(request);
