@@ -13,18 +13,15 @@ const openedFrom = (response: Notifications.NotificationResponse): OpenedAlert =
 };
 
 // Heads-up needs high importance and a sound; no vibration, for which the app holds no permission.
-let channel: Promise<unknown> | undefined;
+// Made before each alert: Android keeps a channel's settings as first made and ignores a repeat.
 const ensureChannel = () =>
-  (channel ??= Notifications.setNotificationChannelAsync(TASK_ALERT_CHANNEL, {
+  Notifications.setNotificationChannelAsync(TASK_ALERT_CHANNEL, {
     name: TASK_ALERT_CHANNEL_NAME,
     importance: Notifications.AndroidImportance.HIGH,
     sound: 'default',
     enableVibrate: false,
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
-  }).catch((error: unknown) => {
-    channel = undefined;
-    throw error;
-  }));
+  });
 
 /** Local notifications only: the push-token calls need Firebase, which the app does not use. */
 export const taskAlerts: TaskAlerts = {
