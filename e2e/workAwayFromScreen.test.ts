@@ -4,6 +4,7 @@ import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { addPackage } from './support/addPackage.js';
 import { openAssignment } from './support/cards.js';
 import { flow, type CourierApp } from './support/courierApp.js';
+import { clickNotification, NOTIFICATION_RECORDER, setHidden, shownNotifications } from './support/notifications.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
 
@@ -14,44 +15,13 @@ const LIST_ENDPOINTS = /\/(getkurirdel|riwayatkurirmobilepickup|riwayatkurirmobi
 const courierId = ({ sandbox }: CourierApp) =>
   sandbox.query<{ id: number }>('SELECT id FROM couriers WHERE email = ?', DEMO_EMAIL_SIGN_IN.email)[0]!.id;
 
-/**
- * The notifications the page creates, kept so the flow can read and click them as the courier would;
- * and the tab's visibility, which headless Chromium keeps "visible" whatever tab is in front. Plain
- * script text: the page runs it before the app, untouched by the test's compiler.
- */
+/** Notifications allowed, as a courier who said yes at the first alert. */
 async function recordNotifications(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(`(() => {
-    const Shown = window.Notification;
-    const shown = [];
-    function Recorded(title, options) {
-      const notification = new Shown(title, options);
-      shown.push({ title, body: (options && options.body) || '', notification });
-      return notification;
-    }
-    Object.defineProperty(Recorded, 'permission', { get: () => Shown.permission });
-    Recorded.requestPermission = (...args) => Shown.requestPermission(...args);
-    let hidden = false;
-    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { get: () => hidden });
-    const setHidden = (next) => {
-      hidden = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    Object.assign(window, { Notification: Recorded, shownNotifications: shown, setHidden });
-  })()`);
+  await page.addInitScript({ content: NOTIFICATION_RECORDER });
 }
 
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((next) => (window as unknown as { setHidden: (hidden: boolean) => void }).setHidden(next), hidden);
-
-const notifications = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map(({ title, body }) => ({
-      title,
-      body,
-    })),
-  );
+const notifications = async (page: Page) => (await shownNotifications(page)).map(({ title, body }) => ({ title, body }));
 
 flow('started again with no signal, the app shows the kept list, and a "Selesai" from it goes once the line is back', async (app) => {
   const { page, sandbox, shoot } = app;
@@ -95,11 +65,7 @@ flow('a task assigned while the page is hidden raises one notification, whose cl
   assert.deepEqual(await notifications(page), [{ title: 'Tugas baru', body: `${noResi} - Menunggu Antar` }]);
 
   await setHidden(page, false);
-  await page.evaluate(() =>
-    (window as unknown as { shownNotifications: { notification: Notification }[] }).shownNotifications[0]!.notification.dispatchEvent(
-      new Event('click'),
-    ),
-  );
+  await clickNotification(page);
   await page.getByRole('heading', { name: `Detail Paket : ${noResi}`, exact: true }).waitFor();
 });
 
