@@ -98,6 +98,17 @@ describe('owed photos', () => {
     expect(otherCourier.owed()).toEqual([]);
   });
 
+  it('read the list the previous build wrote, and send its kept photo', async () => {
+    const raw =
+      's:[{"no_resi":"A","status_pengiriman":"Siap Antar","kurir":"7"},' +
+      '{"no_resi":"B","status_pengiriman":"Siap Pick Up","kurir":"7","queued":{"uri":"/data/documents/bukti/B_SIAPPICKUP-1.jpg","name":"B_SIAPPICKUP"}}]';
+    const files = fakePhotoFiles({ '/data/documents/bukti/B_SIAPPICKUP-1.jpg': 'kept jpeg' });
+    const { photos, server } = setUp({ storage: memoryStorage({ ...SIGNED_IN, [OWED_PHOTOS_KEY]: raw }), files });
+    await settle();
+    expect(server.sent.map(({ name, image }) => [name, image])).toEqual([['B_SIAPPICKUP', 'kept jpeg']]);
+    expect(photos.owed().map((o) => [o.no_resi, o.status_pengiriman, o.kurir, o.queued])).toEqual([['A', 'Siap Antar', '7', undefined]]);
+  });
+
   it('are bounded: the oldest gives way, with its kept photo', async () => {
     const { photos, files, compressed, logged } = setUp({ script: ['offline'] });
     await photos.queue('P0', 'Selesai Antar', compressed(1), 'P0_SELESAIANTAR');

@@ -1,12 +1,10 @@
 import { errorText } from '../platform/errorText';
 import type { PhotoStorage } from '../platform/photo/storage';
-import type { PreferenceStore } from '../store/preferenceStore';
 import { storedText } from '../store/storedValues';
+import { createDurableQueue } from './durableQueue';
 import type { OutboxNeeds } from './outboxNeeds';
 import { readStoredList, writeStoredList } from './outboxStore';
 import { deliverPhoto } from './photoDelivery';
-import type { DeliveryOutcome } from './reportDelivery';
-import { createRetryWait } from './retryWait';
 
 /** The owed photos' own key in the preference store, beside the stored values. */
 export const OWED_PHOTOS_KEY = 'fotoBukti';
@@ -63,95 +61,60 @@ function isOwedPhoto(entry: unknown): entry is OwedPhoto {
 }
 
 export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
-  const { http, config, timers, appState, photoStorage } = needs;
+  const { http, config, photoStorage } = needs;
   const log = needs.log('photoOutbox');
-  const retry = createRetryWait(timers, needs.random);
-  const listeners = new Set<() => void>();
-  let list: OwedPhoto[] = [];
-  let store: PreferenceStore | undefined;
-  let loading: Promise<PreferenceStore> | undefined;
-  let sending = false;
-  let stopped = true;
-  let shown: { kurir: string | undefined; list: OwedPhoto[]; owed: OwedPhoto[] } | undefined;
+  let shown: { kurir: string | undefined; list: readonly OwedPhoto[]; owed: OwedPhoto[] } | undefined;
 
-  const notify = () => listeners.forEach((listener) => listener());
-
-  function load(): Promise<PreferenceStore> {
-    if (!loading) {
-      loading = needs.getStore().then((loaded) => {
-        store = loaded;
-        list = readStoredList(loaded, OWED_PHOTOS_KEY, { list: 'owed photos', entry: 'owed photo' }, isOwedPhoto, log);
-        if (list.length > 0) notify();
-        return loaded;
-      });
-      loading.catch(() => (loading = undefined));
-    }
-    return loading;
-  }
-
-  /** Replaces the list, writes it and tells the bar; a failed write leaves the list in memory for this run. */
-  function change(next: OwedPhoto[]): void {
-    list = next;
-    if (store) {
-      writeStoredList(store, OWED_PHOTOS_KEY, list).catch((error: unknown) => log(`owed photos not saved: ${errorText(error)}`));
-    }
-    notify();
-  }
+  const queue = createDurableQueue<OwedPhoto>(
+    needs,
+    {
+      name: 'owed photos',
+      read: (store, log) => readStoredList(store, OWED_PHOTOS_KEY, { list: 'owed photos', entry: 'owed photo' }, isOwedPhoto, log),
+      write: (store, list) => writeStoredList(store, OWED_PHOTOS_KEY, list),
+      next: (list) => list.find((owed) => owed.queued),
+      async send({ queued }) {
+        try {
+          return await deliverPhoto(http, config, await photoStorage.read(queued!.uri), queued!.name);
+        } catch (error) {
+          return { kind: 'refused', reason: `kept photo unreadable (${errorText(error)})` };
+        }
+      },
+      answered(sent, outcome, list) {
+        const photo = sent.queued!;
+        forget(photo.uri);
+        // The courier may have replaced or sent this photo while it was on its way.
+        const current = list.find((owed) => owed.queued === photo);
+        if (outcome.kind === 'delivered') {
+          log(`${photo.name} delivered`);
+          return current ? list.filter((owed) => owed !== current) : list;
+        }
+        log(`${photo.name} refused (${outcome.reason}); dropped, the package still owes a photo`);
+        return current ? list.map((owed) => (owed === current ? { ...owed, queued: undefined } : owed)) : list;
+      },
+      retryLine: ({ queued }, outcome, delay) => `${queued!.name}: ${outcome.reason}; next try in ${Math.round(delay / 1000)} s`,
+      awaitsWrite: false,
+    },
+    log,
+  );
 
   function forget(uri: string | undefined): void {
     if (uri !== undefined) photoStorage.remove(uri).catch((error: unknown) => log(`kept photo not deleted: ${errorText(error)}`));
   }
 
-  function drain(): void {
-    if (sending || stopped) return;
-    const next = list.find((owed) => owed.queued);
-    if (!next?.queued) return;
-    retry.cancel();
-    sending = true;
-    void attempt(next.queued);
-  }
-
-  async function attempt(photo: QueuedPhoto): Promise<void> {
-    let outcome: DeliveryOutcome;
-    try {
-      outcome = await deliverPhoto(http, config, await photoStorage.read(photo.uri), photo.name);
-    } catch (error) {
-      outcome = { kind: 'refused', reason: `kept photo unreadable (${errorText(error)})` };
-    }
-    sending = false;
-    if (outcome.kind === 'retry') {
-      const delay = retry.failed(drain, outcome.retryAfterMs);
-      log(`${photo.name}: ${outcome.reason}; next try in ${Math.round(delay / 1000)} s`);
-      if (stopped) retry.cancel();
-      return;
-    }
-    retry.answered();
-    // The courier may have replaced or sent this photo while it was on its way.
-    const current = list.find((owed) => owed.queued === photo);
-    if (outcome.kind === 'delivered') {
-      log(`${photo.name} delivered`);
-      if (current) change(list.filter((owed) => owed !== current));
-    } else {
-      log(`${photo.name} refused (${outcome.reason}); dropped, the package still owes a photo`);
-      if (current) change(list.map((owed) => (owed === current ? { ...owed, queued: undefined } : owed)));
-    }
-    forget(photo.uri);
-    drain();
-  }
-
   /** Adds or updates the waybill's entry, keeping its place in the order. */
   async function upsert(no_resi: string, update: (owed: OwedPhoto) => OwedPhoto): Promise<void> {
-    const loaded = await load();
+    const loaded = await queue.load();
     const kurir = storedText(loaded, 'userId');
+    const list = queue.entries();
     const found = list.find((owed) => owed.no_resi === no_resi);
-    if (found) return change(list.map((owed) => (owed === found ? update(found) : owed)));
+    if (found) return queue.change(list.map((owed) => (owed === found ? update(found) : owed)));
     const next = [...list, update({ no_resi, status_pengiriman: '', kurir })];
     while (next.length > OWED_PHOTOS_LIMIT) {
       const oldest = next.shift()!;
       log(`owed photos full (${OWED_PHOTOS_LIMIT}); gave up on ${oldest.no_resi}`);
       forget(oldest.queued?.uri);
     }
-    change(next);
+    queue.change(next);
   }
 
   return {
@@ -166,33 +129,34 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
     async queue(no_resi, status_pengiriman, compressedUri, name) {
       let uri: string;
       try {
-        await load();
+        await queue.load();
         uri = await photoStorage.keep(compressedUri, `${name}-${compressedUri.replace(/^.*\//, '')}`);
       } catch (error) {
         log(`photo of ${no_resi} not kept to send later: ${errorText(error)}`);
         return;
       }
-      const replaced = list.find((owed) => owed.no_resi === no_resi)?.queued;
+      const replaced = queue.entries().find((owed) => owed.no_resi === no_resi)?.queued;
       await upsert(no_resi, (owed) => ({ ...owed, status_pengiriman, queued: { uri, name } }));
       forget(replaced?.uri);
-      // The upload has just failed: the first retry waits like any other, unless one is due already.
-      if (!sending && !retry.waiting && !stopped) retry.failed(drain);
+      queue.waitBeforeNext();
     },
 
     async delivered(no_resi) {
       try {
-        await load();
+        await queue.load();
       } catch {
         return;
       }
+      const list = queue.entries();
       const found = list.find((owed) => owed.no_resi === no_resi);
       if (!found) return;
-      change(list.filter((owed) => owed !== found));
+      queue.change(list.filter((owed) => owed !== found));
       forget(found.queued?.uri);
     },
 
     owed() {
-      const kurir = store?.getString('userId');
+      const list = queue.entries();
+      const kurir = queue.store()?.getString('userId');
       if (shown?.list !== list || shown.kurir !== kurir) {
         shown = { kurir, list, owed: list.filter((owed) => owed.kurir === (kurir ?? 'null')) };
       }
@@ -200,28 +164,12 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
     },
 
     async keptFiles() {
-      await load();
-      return list.flatMap((owed) => (owed.queued ? [owed.queued.uri] : []));
+      await queue.load();
+      return queue.entries().flatMap((owed) => (owed.queued ? [owed.queued.uri] : []));
     },
 
-    start() {
-      stopped = false;
-      const unsubscribe = appState.onForeground(drain);
-      load().then(drain, (error: unknown) => log(`owed photos not loaded: ${errorText(error)}`));
-      return () => {
-        stopped = true;
-        unsubscribe();
-        retry.cancel();
-      };
-    },
-
-    networkBack() {
-      retry.wake();
-    },
-
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    start: queue.start,
+    networkBack: queue.networkBack,
+    subscribe: queue.subscribe,
   };
 }

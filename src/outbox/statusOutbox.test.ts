@@ -6,7 +6,7 @@ import { HttpFailure } from '../platform/http/failure';
 import { systemTimers } from '../platform/time';
 import { preferenceStoreLoader, type PreferenceStore } from '../store/preferenceStore';
 import { OUTBOX_KEY } from './outboxStore';
-import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
+import { RETRY_FIRST_DELAY_MS, STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createStatusOutbox, OUTBOX_LIMIT, OUTBOX_MAX_BYTES, OUTBOX_MAX_REPORT_BYTES } from './statusOutbox';
 import type { KeyValueStorage } from '../platform/storage';
 
@@ -346,6 +346,29 @@ describe('across restarts', () => {
     expect(second.server.bodies).toEqual([report('RS2'), report('RS3'), report('RS4')]);
     expect(second.kept()).toEqual([]);
     stop();
+  });
+
+  it('reads the value the previous build wrote, byte for byte, and sends its reports in order', async () => {
+    // As the previous build stored two waiting reports under its key.
+    const raw =
+      's:["{\\"noresi\\":\\"KVR1\\",\\"kurir\\":\\"7\\",\\"desc\\":\\"Siap Antar\\",\\"lat\\":\\"-6.2\\",\\"lng\\":\\"106.8\\"}",' +
+      '"{\\"noresi\\":\\"KVR2\\",\\"kurir\\":\\"7\\",\\"desc\\":\\"Selesai Pick Up\\",\\"lat\\":\\"null\\",\\"lng\\":\\"null\\"}"]';
+    const storage = memoryStorage({ [OUTBOX_KEY]: raw });
+    const { server, outbox, kept } = setUp({ storage, script: ['offline'] });
+    outbox.start();
+    await settle();
+    expect(outbox.waiting()).toEqual([
+      { noresi: 'KVR1', desc: 'Siap Antar', kurir: '7' },
+      { noresi: 'KVR2', desc: 'Selesai Pick Up', kurir: '7' },
+    ]);
+    expect(storage.raw.get(OUTBOX_KEY)).toBe(raw);
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
+    expect(server.bodies).toEqual([
+      '{"noresi":"KVR1","kurir":"7","desc":"Siap Antar","lat":"-6.2","lng":"106.8"}',
+      '{"noresi":"KVR1","kurir":"7","desc":"Siap Antar","lat":"-6.2","lng":"106.8"}',
+      '{"noresi":"KVR2","kurir":"7","desc":"Selesai Pick Up","lat":"null","lng":"null"}',
+    ]);
+    expect(kept()).toEqual([]);
   });
 
   it('survives the rest of the store changing around it, a sign-out included', async () => {
