@@ -100,13 +100,16 @@ export function createDurableQueue<T>(needs: OutboxNeeds, use: QueueUse<T>, log:
     lastWrite = write;
   }
 
-  /** The latest write ended: a failed one is tried again after a wait, or before the next send. */
+  /**
+   * The latest write ended: a failed one is tried again after a wait while entries wait, and
+   * before the next send; an empty list sets no timer, so a broken store costs nothing while idle.
+   */
   function storeAnswered(saved: boolean): void {
     lastWrite = undefined;
     const changed = unsaved === saved;
     unsaved = !saved;
     if (changed) notify();
-    if (unsaved && !stopped) {
+    if (unsaved && !stopped && entries.length > 0) {
       storeRetryTimer = timers.setTimeout(() => {
         storeRetryTimer = undefined;
         if (store && unsaved && !lastWrite) persist(store);

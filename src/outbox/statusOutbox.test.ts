@@ -470,6 +470,17 @@ describe('a broken store', () => {
     expect(kept()).toEqual([]);
   });
 
+  it('whose removal of the last report fails sets no timer: the empty outbox writes again only before its next send', async () => {
+    const storage = { ...memoryStorage(), remove: () => Promise.reject(new Error('disk I/O error')) };
+    const { outbox, kept } = setUp({ storage: storage as ReturnType<typeof memoryStorage> });
+    await outbox.add(report('RS1'));
+    await settle();
+    expect(outbox.size()).toBe(0);
+    expect(kept()).toEqual([report('RS1')]);
+    expect(outbox.storeFailing()).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('that refuses writes still sends and retries for as long as the app runs', async () => {
     const storage = { ...memoryStorage(), write: () => Promise.reject(new Error('database or disk is full')) };
     const { server, outbox, logged } = setUp({ storage: storage as ReturnType<typeof memoryStorage>, script: ['offline'] });
