@@ -5,6 +5,7 @@ import { createDurableQueue } from './durableQueue';
 import type { OutboxNeeds } from './outboxNeeds';
 import { readStoredList, writeStoredList } from './outboxStore';
 import { deliverPhoto } from './photoDelivery';
+import { photoName } from './uploadName';
 
 /** The owed photos' own key in the preference store, beside the stored values. */
 export const OWED_PHOTOS_KEY = 'fotoBukti';
@@ -23,23 +24,28 @@ export interface OwedPhoto {
   no_resi: string;
   /** The status text the photo screens were opened with; it forms the upload name. */
   status_pengiriman: string;
-  /** The courier who reported it: only their bar shows it. */
+  /** The courier who reported it: only their bar shows it, and only their upload clears it. */
   kurir: string;
   queued?: QueuedPhoto;
 }
 
+/** The photo an upload was made for: the package as its screens were opened, and the courier signed in when it began. */
+export type PhotoFor = Omit<OwedPhoto, 'queued'>;
+
 /**
- * Proof photos owed from the "Selesai" tap until an upload for the waybill succeeds, kept in the
- * preference store; a photo whose upload may pass later is kept and sent again by itself, oldest
- * first and one at a time, with the status outbox's back-off.
+ * Proof photos owed from the "Selesai" tap until an upload under the same name by the same courier
+ * succeeds, kept in the preference store; a photo whose upload may pass later is kept and sent
+ * again by itself, oldest first and one at a time, with the status outbox's back-off.
  */
 export interface PhotoOutbox {
-  /** The package is owed a photo from now on (once, however often it is reported). */
+  /** The signed-in courier's package is owed a photo from now on (once, however often it is reported). */
   owe(no_resi: string, status_pengiriman: string): Promise<void>;
-  /** Keeps this compressed photo to send later, in place of any kept for the same waybill. */
-  queue(no_resi: string, status_pengiriman: string, compressedUri: string, name: string): Promise<void>;
-  /** An upload for the waybill reached the server: nothing is owed for it any more. */
-  delivered(no_resi: string): Promise<void>;
+  /** Keeps this compressed photo to send later, in place of any kept for the same owed entry. */
+  queue(photo: PhotoFor, compressedUri: string): Promise<void>;
+  /** An upload of this photo reached the server: its entry, and only its, is owed no more. */
+  delivered(photo: PhotoFor): Promise<void>;
+  /** The signed-in courier as owed entries name them ("null" when none is stored or the store fails). */
+  owner(): Promise<string>;
   /** What the signed-in courier owes, oldest first; the same list until it changes. */
   owed(): readonly OwedPhoto[];
   /** The files the kept photos are in, once the list has loaded; rejects when it cannot load. */
@@ -59,6 +65,14 @@ function isOwedPhoto(entry: unknown): entry is OwedPhoto {
     typeof value === 'object' && value !== null && keys.every((key) => typeof (value as Record<string, unknown>)[key] === 'string');
   return texts(owed, ['no_resi', 'status_pengiriman', 'kurir']) && (owed!.queued === undefined || texts(owed!.queued, ['uri', 'name']));
 }
+
+/**
+ * One entry per waybill, upload name and courier: a pickup's photo and the later delivery's differ
+ * in name, and two couriers on one phone each owe their own. An entry of the previous build (one
+ * per waybill) reads as the entry of its own name.
+ */
+const sameEntry = (a: PhotoFor, b: PhotoFor) =>
+  a.no_resi === b.no_resi && a.kurir === b.kurir && photoName(a.no_resi, a.status_pengiriman) === photoName(b.no_resi, b.status_pengiriman);
 
 export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
   const { http, config, photoStorage } = needs;
@@ -101,14 +115,12 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
     if (uri !== undefined) photoStorage.remove(uri).catch((error: unknown) => log(`kept photo not deleted: ${errorText(error)}`));
   }
 
-  /** Adds or updates the waybill's entry, keeping its place in the order. */
-  async function upsert(no_resi: string, update: (owed: OwedPhoto) => OwedPhoto): Promise<void> {
-    const loaded = await queue.load();
-    const kurir = storedText(loaded, 'userId');
+  /** Adds or updates the entry of `photo`, keeping its place in the order. */
+  function upsert(photo: PhotoFor, update: (owed: OwedPhoto) => OwedPhoto): void {
     const list = queue.entries();
-    const found = list.find((owed) => owed.no_resi === no_resi);
+    const found = list.find((owed) => sameEntry(owed, photo));
     if (found) return queue.change(list.map((owed) => (owed === found ? update(found) : owed)));
-    const next = [...list, update({ no_resi, status_pengiriman: '', kurir })];
+    const next = [...list, update({ ...photo })];
     while (next.length > OWED_PHOTOS_LIMIT) {
       const oldest = next.shift()!;
       log(`owed photos full (${OWED_PHOTOS_LIMIT}); gave up on ${oldest.no_resi}`);
@@ -120,38 +132,48 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
   return {
     async owe(no_resi, status_pengiriman) {
       try {
-        await upsert(no_resi, (owed) => ({ ...owed, status_pengiriman }));
+        const kurir = storedText(await queue.load(), 'userId');
+        upsert({ no_resi, status_pengiriman, kurir }, (owed) => ({ ...owed, status_pengiriman }));
       } catch (error) {
         log(`owed photo of ${no_resi} not kept: ${errorText(error)}`);
       }
     },
 
-    async queue(no_resi, status_pengiriman, compressedUri, name) {
+    async queue(photo, compressedUri) {
+      const name = photoName(photo.no_resi, photo.status_pengiriman);
       let uri: string;
       try {
         await queue.load();
         uri = await photoStorage.keep(compressedUri, `${name}-${compressedUri.replace(/^.*\//, '')}`);
       } catch (error) {
-        log(`photo of ${no_resi} not kept to send later: ${errorText(error)}`);
+        log(`photo of ${photo.no_resi} not kept to send later: ${errorText(error)}`);
         return;
       }
-      const replaced = queue.entries().find((owed) => owed.no_resi === no_resi)?.queued;
-      await upsert(no_resi, (owed) => ({ ...owed, status_pengiriman, queued: { uri, name } }));
+      const replaced = queue.entries().find((owed) => sameEntry(owed, photo))?.queued;
+      upsert(photo, (owed) => ({ ...owed, status_pengiriman: photo.status_pengiriman, queued: { uri, name } }));
       forget(replaced?.uri);
       queue.waitBeforeNext();
     },
 
-    async delivered(no_resi) {
+    async delivered(photo) {
       try {
         await queue.load();
       } catch {
         return;
       }
       const list = queue.entries();
-      const found = list.find((owed) => owed.no_resi === no_resi);
+      const found = list.find((owed) => sameEntry(owed, photo));
       if (!found) return;
       queue.change(list.filter((owed) => owed !== found));
       forget(found.queued?.uri);
+    },
+
+    async owner() {
+      try {
+        return storedText(await queue.load(), 'userId');
+      } catch {
+        return 'null';
+      }
     },
 
     owed() {

@@ -19,8 +19,9 @@ function setUp(base: string, options: { photoExists?: boolean; limits?: Partial<
     returnHome: () => shown.push('home'),
   };
   const photos: UploadFacilities['photos'] = {
-    queue: async (no_resi, status, uri, name) => void outbox.push(`queue ${no_resi} ${status} ${uri} ${name}`),
-    delivered: async (no_resi) => void outbox.push(`delivered ${no_resi}`),
+    queue: async ({ no_resi, status_pengiriman, kurir }, uri) => void outbox.push(`queue ${no_resi} ${status_pengiriman} ${kurir} ${uri}`),
+    delivered: async ({ no_resi, status_pengiriman, kurir }) => void outbox.push(`delivered ${no_resi} ${status_pengiriman} ${kurir}`),
+    owner: async () => '7',
   };
   const facilities = {
     ...files.facilities,
@@ -67,7 +68,7 @@ describe('outcomes', () => {
     await upload('Siap Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
-    expect(outbox).toEqual(['delivered JX1']);
+    expect(outbox).toEqual(['delivered JX1 Siap Antar 7']);
     expect(files.removed).toEqual([PHOTO, COMPRESSED]);
     expect(files.files.size).toBe(0);
   });
@@ -84,7 +85,7 @@ describe('outcomes', () => {
     await upload('Siap Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', `alert Gagal: Server menolak foto | Status ${status}`]);
-    expect(outbox).toEqual(kept ? [`queue JX1 Siap Antar ${COMPRESSED} JX1_SIAPANTAR`] : []);
+    expect(outbox).toEqual(kept ? [`queue JX1 Siap Antar 7 ${COMPRESSED}`] : []);
     expect(files.removed).toEqual([]);
   });
 
@@ -105,7 +106,7 @@ describe('outcomes', () => {
     await upload('Selesai Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'alert Gagal: Jaringan Error | ']);
-    expect(outbox).toEqual([`queue JX1 Selesai Antar ${COMPRESSED} JX1_SELESAIANTAR`]);
+    expect(outbox).toEqual([`queue JX1 Selesai Antar 7 ${COMPRESSED}`]);
     expect(printed).toHaveLength(1);
     expect(printed[0]).not.toContain('rahasia');
   });
