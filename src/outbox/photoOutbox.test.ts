@@ -316,3 +316,42 @@ describe('the photo outbox', () => {
     expect(logged).toContain('owed photos not saved: database or disk is full');
   });
 });
+
+describe('the sweep of leftover photo files', () => {
+  it('spares the photo of an upload still on its way, which a failure then keeps and sends', async () => {
+    const { photos, server, files, compressed } = setUp({ script: ['offline'] });
+    files.files.set('/data/cache/ImagePicker/lama.jpeg', new TextEncoder().encode('old pick'));
+    // The courier left an upload running; a sign-out and sign-in in the same process sweep now.
+    const sending = await photos.keep(photo('A'), compressed(1715000000123, 'the jpeg'));
+    expect(sending).toBe('/data/documents/bukti/A_SELESAIANTAR-1715000000123.jpg');
+    await photos.sweep([]);
+    expect([...files.files.keys()]).toEqual([sending]);
+
+    // The upload fails for a reason that may pass: its photo is still there to keep.
+    await photos.queue(photo('A'), sending);
+    expect(summary(photos.owed())).toEqual(['A A_SELESAIANTAR']);
+    await jest.advanceTimersByTimeAsync(RETRY_MAX_DELAY_MS);
+    expect(server.sent.map(({ name, image }) => [name, image])).toEqual([
+      ['A_SELESAIANTAR', 'the jpeg'],
+      ['A_SELESAIANTAR', 'the jpeg'],
+    ]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('runs once in the life of the app: a later home shell deletes nothing', async () => {
+    const { photos, files, compressed } = setUp();
+    await photos.sweep([]);
+    const later = compressed(2);
+    await photos.sweep([]);
+    expect([...files.files.keys()]).toEqual([later]);
+  });
+
+  it('spares kept photos and the files the screens name, and deletes the rest', async () => {
+    const { photos, files, compressed } = setUp({ script: ['offline'] });
+    await photos.queue(photo('A'), compressed(1));
+    const onScreen = compressed(2);
+    compressed(3);
+    await photos.sweep([onScreen]);
+    expect([...files.files.keys()]).toEqual(['/data/documents/bukti/A_SELESAIANTAR-1.jpg', onScreen]);
+  });
+});

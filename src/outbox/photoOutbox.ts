@@ -40,16 +40,27 @@ export type PhotoFor = Omit<OwedPhoto, 'queued'>;
 export interface PhotoOutbox {
   /** The signed-in courier's package is owed a photo from now on (once, however often it is reported). */
   owe(no_resi: string, status_pengiriman: string): Promise<void>;
-  /** Keeps this compressed photo to send later, in place of any kept for the same owed entry. */
-  queue(photo: PhotoFor, compressedUri: string): Promise<void>;
-  /** An upload of this photo reached the server: its entry, and only its, is owed no more. */
-  delivered(photo: PhotoFor): Promise<void>;
+  /**
+   * Moves a compressed photo into the outbox's own folder before its first send and holds it as in
+   * flight, so no sweep deletes it and a failed upload finds it there; gives its new address (the
+   * old one when it could not be moved). Never rejects.
+   */
+  keep(photo: PhotoFor, compressedUri: string): Promise<string>;
+  /** Keeps the photo `keep` gave to send later, in place of any kept for the same owed entry. */
+  queue(photo: PhotoFor, keptUri: string): Promise<void>;
+  /** An upload of this photo reached the server: its entry, and only its, is owed no more; the sent file goes. */
+  delivered(photo: PhotoFor, sentUri?: string): Promise<void>;
+  /** The server refused the photo `keep` gave: the file goes, and the package stays owed. */
+  discard(keptUri: string): void;
   /** The signed-in courier as owed entries name them ("null" when none is stored or the store fails). */
   owner(): Promise<string>;
   /** What the signed-in courier owes, oldest first; the same list until it changes. */
   owed(): readonly OwedPhoto[];
-  /** The files the kept photos are in, once the list has loaded; rejects when it cannot load. */
-  keptFiles(): Promise<string[]>;
+  /**
+   * Once in the outbox's life (a process), deletes the app's photo files that no upload in flight,
+   * no kept photo and none of `inUse` refers to; later calls do nothing.
+   */
+  sweep(inUse: readonly string[]): Promise<void>;
   /** Loads what an earlier run left, sends it and retries on each return to the foreground; gives the stop. */
   start(): () => void;
   /** A list refresh has just succeeded, so the network is back. */
@@ -71,6 +82,9 @@ function isOwedPhoto(entry: unknown): entry is OwedPhoto {
  * in name, and two couriers on one phone each owe their own. An entry of the previous build (one
  * per waybill) reads as the entry of its own name.
  */
+/** The kept file's name: the upload name, then the compressed file's own (the millisecond it was made). */
+const keptName = (photo: PhotoFor, uri: string) => `${photoName(photo.no_resi, photo.status_pengiriman)}-${uri.replace(/^.*\//, '')}`;
+
 const sameEntry = (a: PhotoFor, b: PhotoFor) =>
   a.no_resi === b.no_resi && a.kurir === b.kurir && photoName(a.no_resi, a.status_pengiriman) === photoName(b.no_resi, b.status_pengiriman);
 
@@ -78,6 +92,10 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
   const { http, config, photoStorage } = needs;
   const log = needs.log('photoOutbox');
   let shown: { kurir: string | undefined; list: readonly OwedPhoto[]; owed: OwedPhoto[] } | undefined;
+  // Files an upload refers to from before its first send until it is listed, sent or dropped.
+  const inFlight = new Set<string>();
+  const movedHere = new Set<string>();
+  let swept = false;
 
   const queue = createDurableQueue<OwedPhoto>(
     needs,
@@ -111,6 +129,11 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
     log,
   );
 
+  function release(uri: string): void {
+    inFlight.delete(uri);
+    movedHere.delete(uri);
+  }
+
   function forget(uri: string | undefined): void {
     if (uri !== undefined) photoStorage.remove(uri).catch((error: unknown) => log(`kept photo not deleted: ${errorText(error)}`));
   }
@@ -139,23 +162,47 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
       }
     },
 
-    async queue(photo, compressedUri) {
-      const name = photoName(photo.no_resi, photo.status_pengiriman);
-      let uri: string;
+    async keep(photo, compressedUri) {
+      inFlight.add(compressedUri);
+      try {
+        const kept = await photoStorage.keep(compressedUri, keptName(photo, compressedUri));
+        inFlight.delete(compressedUri);
+        inFlight.add(kept);
+        movedHere.add(kept);
+        return kept;
+      } catch (error) {
+        log(`photo of ${photo.no_resi} not moved before sending: ${errorText(error)}`);
+        return compressedUri;
+      }
+    },
+
+    async queue(photo, keptUri) {
+      let uri = keptUri;
       try {
         await queue.load();
-        uri = await photoStorage.keep(compressedUri, `${name}-${compressedUri.replace(/^.*\//, '')}`);
+        if (!movedHere.has(uri)) uri = await photoStorage.keep(keptUri, keptName(photo, keptUri));
       } catch (error) {
         log(`photo of ${photo.no_resi} not kept to send later: ${errorText(error)}`);
+        release(keptUri);
         return;
       }
       const replaced = queue.entries().find((owed) => sameEntry(owed, photo))?.queued;
-      upsert(photo, (owed) => ({ ...owed, status_pengiriman: photo.status_pengiriman, queued: { uri, name } }));
-      forget(replaced?.uri);
+      upsert(photo, (owed) => ({
+        ...owed,
+        status_pengiriman: photo.status_pengiriman,
+        queued: { uri, name: photoName(photo.no_resi, photo.status_pengiriman) },
+      }));
+      release(keptUri);
+      release(uri);
+      if (replaced?.uri !== uri) forget(replaced?.uri);
       queue.waitBeforeNext();
     },
 
-    async delivered(photo) {
+    async delivered(photo, sentUri) {
+      if (sentUri !== undefined) {
+        forget(sentUri);
+        release(sentUri);
+      }
       try {
         await queue.load();
       } catch {
@@ -166,6 +213,11 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
       if (!found) return;
       queue.change(list.filter((owed) => owed !== found));
       forget(found.queued?.uri);
+    },
+
+    discard(keptUri) {
+      forget(keptUri);
+      release(keptUri);
     },
 
     async owner() {
@@ -185,9 +237,21 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
       return shown.owed;
     },
 
-    async keptFiles() {
-      await queue.load();
-      return queue.entries().flatMap((owed) => (owed.queued ? [owed.queued.uri] : []));
+    async sweep(inUse) {
+      if (swept) return;
+      swept = true;
+      try {
+        await queue.load();
+        const files = await photoStorage.photoFiles();
+        // Asked again as each file goes: an upload may have begun while the folders were listed.
+        const referred = () =>
+          new Set([...inUse, ...inFlight, ...queue.entries().flatMap((owed) => (owed.queued ? [owed.queued.uri] : []))]);
+        const leftovers = files.filter((uri) => !referred().has(uri));
+        await Promise.all(leftovers.map((uri) => (referred().has(uri) ? undefined : photoStorage.remove(uri))));
+        if (leftovers.length > 0) log(`deleted ${leftovers.length} leftover photo file(s)`);
+      } catch (error) {
+        log(`leftover photos not deleted: ${errorText(error)}`);
+      }
     },
 
     start: queue.start,

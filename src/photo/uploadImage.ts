@@ -17,7 +17,7 @@ export interface UploadFacilities extends CompressionFacilities {
   config: AppConfig;
   http: HttpClient;
   readFile: ReadFile;
-  photos: Pick<PhotoOutbox, 'queue' | 'delivered' | 'owner'>;
+  photos: Pick<PhotoOutbox, 'keep' | 'queue' | 'delivered' | 'discard' | 'owner'>;
   photoStorage: Pick<PhotoStorage, 'remove'>;
   log: DebugLog;
 }
@@ -60,20 +60,25 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
     return;
   }
   const name = photoName(photo.no_resi, photo.status_pengiriman);
+  // In the outbox's own folder before the first send: a failure then finds it there to keep.
+  const sent = await facilities.photos.keep(owed, compressed.uri);
   screen.sending(true);
   const outcome = await deliverPhoto(facilities.http, facilities.config, jpeg, name);
   screen.sending(false);
   if (outcome.kind === 'delivered') {
-    await facilities.photos.delivered(owed);
-    for (const uri of [photo.imageUri, compressed.uri]) {
-      facilities.photoStorage.remove(uri).catch((error: unknown) => log(`photo file not deleted: ${errorText(error)}`));
-    }
+    await facilities.photos.delivered(owed, sent);
+    removePickerCopy(photo, facilities);
     screen.snack('Foto terkirim');
     screen.returnHome();
     return;
   }
   log(`upload of ${compressed.path} as ${name} failed: ${outcome.reason}`);
-  if (outcome.kind === 'retry') await facilities.photos.queue(owed, compressed.uri);
+  if (outcome.kind === 'retry') await facilities.photos.queue(owed, sent);
+  else facilities.photos.discard(sent);
   if (outcome.status === undefined) screen.alert('', 'Gagal: Jaringan Error');
   else screen.alert(`Status ${outcome.status}`, 'Gagal: Server menolak foto');
+}
+
+function removePickerCopy({ imageUri }: ProofPhoto, { photoStorage, log }: UploadFacilities): void {
+  photoStorage.remove(imageUri).catch((error: unknown) => log(`photo file not deleted: ${errorText(error)}`));
 }

@@ -9,11 +9,11 @@ import { resumePendingPhoto } from './resumePhoto';
 /** The home shell goes on with a photo that came back after the app's death, once per mount. */
 export function useResumePhoto(): void {
   const navigation = useNavigation<RootNavigation>();
-  const { picker, getStore, photos, photoStorage, log } = useServices();
+  const { picker, getStore, photos, log } = useServices();
   useEffect(() => {
     const targets = photoTargets(getStore, log('photoTarget'));
     void resumePendingPhoto(
-      { picker, targets, photos, photoStorage, log: log('resumePhoto') },
+      { picker, targets, photos, log: log('resumePhoto') },
       {
         photosOnScreen: () =>
           navigation.getState().routes.flatMap(({ params }) => (params && 'imageUri' in params ? [params.imageUri] : [])),
