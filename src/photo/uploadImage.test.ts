@@ -92,14 +92,15 @@ describe('outcomes', () => {
     ['too many requests is kept', 429, true],
     ['a refusal is not kept', 400, false],
     ['201 is not a success', 201, false],
-  ])('%s (%d)', async (_name, status, kept) => {
+  ])('%s (%d); the picker copy is deleted either way', async (_name, status, kept) => {
     const server = await startLocalServer(() => ({ status }));
     const { shown, outbox, files, upload } = setUp(server.base);
     await upload('Siap Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', `alert Gagal: Server menolak foto | Status ${status}`]);
     expect(outbox).toEqual([`keep ${COMPRESSED}`, kept ? `queue JX1 Siap Antar 7 ${KEPT}` : `discard ${KEPT}`]);
-    expect(files.removed).toEqual(kept ? [] : [KEPT]);
+    // The picker's copy goes too: kept or refused, that photo is done with.
+    expect(files.removed).toEqual(kept ? [PHOTO] : [KEPT, PHOTO]);
   });
 
   test('a server slower than the time-out of other requests still gets the photo', async () => {

@@ -75,6 +75,8 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
   log(`upload of ${compressed.path} as ${name} failed: ${outcome.reason}`);
   if (outcome.kind === 'retry') await facilities.photos.queue(owed, sent);
   else facilities.photos.discard(sent);
+  // The compressed photo is kept or refused for good: the picker's full-size copy (several MB) is of no more use.
+  removePickerCopy(photo, facilities);
   if (outcome.status === undefined) screen.alert('', 'Gagal: Jaringan Error');
   else screen.alert(`Status ${outcome.status}`, 'Gagal: Server menolak foto');
 }
