@@ -17,13 +17,14 @@ export interface ResumeScreens {
 export interface ResumeNeeds {
   picker: ImagePicker;
   targets: PhotoTargets;
-  photos: Pick<PhotoOutbox, 'sweep'>;
+  photos: Pick<PhotoOutbox, 'sweep' | 'owner'>;
   log: DebugLog;
 }
 
 /**
- * At the start of the home shell: a photo the picker delivered after Android destroyed the app
- * goes on for the package it was taken for, and only for it; then, once per process, the photo
+ * At the start of the home shell, once its login check has kept it: a photo the picker delivered
+ * after Android destroyed the app goes on for the package and the courier it was taken for, and
+ * only for them; then, once per process, the photo
  * files nothing refers to any more are deleted.
  */
 export async function resumePendingPhoto(needs: ResumeNeeds, screens: ResumeScreens): Promise<void> {
@@ -33,6 +34,10 @@ export async function resumePendingPhoto(needs: ResumeNeeds, screens: ResumeScre
   if (pending && !target) {
     // Never handed to another package: that one stays owed, and its bar asks for the photo again.
     needs.log('a photo came back from the picker without a record of its package; not used');
+    inUse.length = 0;
+  } else if (pending && target && target.kurir !== (await needs.photos.owner())) {
+    // Another courier signed in since: the photo is not theirs to send, and its package stays owed.
+    needs.log('a photo came back from the picker for another courier; not used');
     inUse.length = 0;
   } else if (pending && target) {
     screens.openSource(target);
