@@ -178,6 +178,7 @@ export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
 
     async queue(photo, keptUri) {
       let uri = keptUri;
+      inFlight.add(keptUri);
       try {
         await queue.load();
         if (!movedHere.has(uri)) uri = await photoStorage.keep(keptUri, keptName(photo, keptUri));
