@@ -5,7 +5,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { showAlert } from '../ui/alert';
 import type { RootStackParamList } from '../ui/navigation';
 import { useServices } from '../services';
-import { useSnackbar } from '../ui/snackbar';
+import { useProgressSnackbar, type ProgressSnackbar } from '../ui/snackbar';
+import { useSingleRun } from '../ui/useSingleRun';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
 import { uploadImage, type UploadScreen } from './uploadImage';
@@ -13,7 +14,10 @@ import { uploadImage, type UploadScreen } from './uploadImage';
 /** The upload screen: the chosen photo in a circle and the button that sends it. */
 export function DisplayPicture({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'DisplayPicture'>) {
   const services = useServices();
-  const snack = useSnackbar();
+  const startProgress = useProgressSnackbar();
+  const progress = useRef<ProgressSnackbar | null>(null);
+  // A second press while the photo is on its way would send it twice.
+  const [, runOnce] = useSingleRun();
   const radius = useWindowDimensions().width / 3;
   const [sending, setSending] = useState(0);
   // An upload that ends after the courier left, or after another upload went home, must not navigate.
@@ -25,8 +29,12 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
     };
   }, []);
   const screen: UploadScreen = {
-    snack,
-    alert: (message, title) => void showAlert(navigation, message, title),
+    progress: (text) => (progress.current = startProgress(text)),
+    snack: (text) => progress.current?.settle(text),
+    alert: (message, title) => {
+      progress.current?.settle();
+      void showAlert(navigation, message, title);
+    },
     sending: (running) => {
       if (shown.current) setSending((count) => count + (running ? 1 : -1));
     },
@@ -34,7 +42,7 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
       if (shown.current) navigation.popTo('Home');
     },
   };
-  const upload = () => void uploadImage(route.params, { ...services, log: services.log('DisplayPicture') }, screen);
+  const upload = () => runOnce(() => uploadImage(route.params, { ...services, log: services.log('DisplayPicture') }, screen));
   return (
     <GradientScreen arrangement="center">
       <Image

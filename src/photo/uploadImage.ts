@@ -1,5 +1,6 @@
 import type { AppConfig } from '../api/config';
 import { deliverPhoto } from '../outbox/photoDelivery';
+import type { DeliveryOutcome } from '../outbox/reportDelivery';
 import type { PhotoOutbox } from '../outbox/photoOutbox';
 import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
@@ -24,6 +25,8 @@ export interface UploadFacilities extends CompressionFacilities {
 
 /** What the upload screen shows of an upload's progress. */
 export interface UploadScreen {
+  /** The message that says the upload started; the upload's result takes its place. */
+  progress(text: string): void;
   snack(text: string): void;
   alert(message: string, title: string): void;
   /** The request is on its way (true) or has ended (false). */
@@ -45,7 +48,7 @@ export interface ProofPhoto {
  */
 export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilities, screen: UploadScreen): Promise<void> {
   const { log } = facilities;
-  screen.snack('Kirim foto ke CMS Server...');
+  screen.progress('Kirim foto ke CMS Server...');
   let compressed;
   let jpeg;
   try {
@@ -72,6 +75,15 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
   }
   log(`upload of ${compressed.path} as ${name} failed: ${outcome.reason}`);
   if (outcome.kind === 'retry') await facilities.photos.queue(photo.no_resi, photo.status_pengiriman, compressed.uri, name);
-  if (outcome.status === undefined) screen.alert('', 'Gagal: Jaringan Error');
-  else screen.alert(`Status ${outcome.status}`, 'Gagal: Server menolak foto');
+  const title = outcome.status === undefined ? 'Gagal: Jaringan Error' : 'Gagal: Server menolak foto';
+  screen.alert(uploadFailureMessage(outcome), title);
+}
+
+/** Says what becomes of the photo: kept and sent by itself, or to be taken again. */
+export function uploadFailureMessage(outcome: Exclude<DeliveryOutcome, { kind: 'delivered' }>): string {
+  const status = outcome.status === undefined ? '' : `Status ${outcome.status}. `;
+  if (outcome.kind === 'refused') return `${status}Foto tidak diterima dan tidak disimpan. Ambil foto lagi lalu kirim ulang.`;
+  if (outcome.cause === 'connection') return 'Foto disimpan dan dikirim otomatis saat sinyal kembali.';
+  const credential = outcome.cause === 'credential' ? 'Aplikasi ditolak server, hubungi kantor. ' : '';
+  return `${status}${credential}Foto disimpan dan dikirim otomatis nanti.`;
 }
