@@ -87,6 +87,7 @@ export function fakeLocation() {
   let running = false;
   let heldStart: Promise<void> = Promise.resolve();
   let queue: Promise<unknown> = Promise.resolve();
+  const permissionListeners = new Set<() => void>();
 
   const step = (name: LocationStep, args: unknown, effect: () => void = () => {}) => {
     calls.push([name, args]);
@@ -116,6 +117,10 @@ export function fakeLocation() {
     },
     settingsPage: true,
     permission: async () => phone.permission,
+    onPermissionChange: (listener) => {
+      permissionListeners.add(listener);
+      return () => void permissionListeners.delete(listener);
+    },
     locationOn: async () => phone.locationOn,
     openAppSettings: async () => void calls.push(['openAppSettings']),
     openLocationSettings: async () => void calls.push(['openLocationSettings']),
@@ -134,6 +139,11 @@ export function fakeLocation() {
       let release = () => {};
       heldStart = new Promise((resolve) => (release = resolve));
       return release;
+    },
+    /** The courier changes the permission while the app runs. */
+    changePermission(permission: LocationPermission) {
+      phone.permission = permission;
+      permissionListeners.forEach((listener) => listener());
     },
     /** An update from the phone; false when no handler is subscribed to take it. */
     push(update: PositionUpdate): boolean {

@@ -9,9 +9,11 @@ import {
 } from './types';
 import { systemTimers, type TimerHandle, type Timers } from '../time';
 
-type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch'>;
+type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch' | 'getCurrentPosition'>;
 /** The Permissions API's answer for "geolocation"; undefined where a browser has none. */
 export type BrowserPermission = () => Promise<PermissionState | undefined>;
+/** The Permissions API's change events for "geolocation"; gives the unsubscribe. */
+export type BrowserPermissionChanges = (listener: () => void) => () => void;
 
 // GeolocationPositionError.PERMISSION_DENIED.
 const PERMISSION_DENIED = 1;
@@ -22,6 +24,23 @@ function permissionOf(state: PermissionState | undefined): LocationPermission {
   if (state === 'prompt') return { answer: 'undetermined', canAskAgain: true };
   return { answer: 'precise', canAskAgain: true };
 }
+
+export const browserPermissionChanges: BrowserPermissionChanges = (listener) => {
+  let stopped = false;
+  let status: PermissionStatus | undefined;
+  globalThis.navigator?.permissions
+    ?.query({ name: 'geolocation' })
+    .then((answer) => {
+      if (stopped) return;
+      status = answer;
+      status.addEventListener('change', listener);
+    })
+    .catch(() => {});
+  return () => {
+    stopped = true;
+    status?.removeEventListener('change', listener);
+  };
+};
 
 export const browserPermission: BrowserPermission = async () => {
   const permissions = globalThis.navigator?.permissions;
@@ -35,18 +54,20 @@ export const browserPermission: BrowserPermission = async () => {
 
 /**
  * A browser reports fixes when it likes and ignores intervals. Like the phone's service, the first
- * fix after a start is handed on at once; from then on the latest fix goes out at the app's own
- * cadence, repeated when nothing new came. There is no notification to show.
+ * fix after a start is handed on at once; from then on the browser is asked for a fresh fix at the
+ * app's own cadence. A fix is handed on once only: when the browser gives none (the permission taken
+ * away, no signal), nothing goes out, as an old position sent again would read as where the courier is.
+ * There is no notification to show.
  */
 export function makeWebLocationService(
   geolocation: () => Geolocation | undefined,
   timers: Timers,
   log: DebugLog,
   permission: BrowserPermission = async () => undefined,
+  permissionChanges: BrowserPermissionChanges = () => () => {},
 ): LocationService {
   let intervalMs: number | undefined;
   let handler: PositionHandler | undefined;
-  let latest: PositionUpdate | undefined;
   let watch: { geolocation: Geolocation; id: number; ticker?: TimerHandle } | undefined;
 
   const endWatch = () => {
@@ -54,8 +75,9 @@ export function makeWebLocationService(
     watch.geolocation.clearWatch(watch.id);
     if (watch.ticker !== undefined) timers.clearInterval(watch.ticker);
     watch = undefined;
-    latest = undefined;
   };
+  const fixOf = ({ coords }: GeolocationPosition): PositionUpdate => ({ latitude: coords.latitude, longitude: coords.longitude });
+  const noFix = (error: GeolocationPositionError) => log(`no position: ${error.message}`);
 
   return {
     setNotification: async () => {},
@@ -79,19 +101,26 @@ export function makeWebLocationService(
       // Where the browser is about to prompt, the start ends with the courier's answer.
       let answered: (refused: boolean) => void = () => {};
       const answer = new Promise<boolean>((resolve) => (answered = resolve));
+      const askForFix = () =>
+        source.getCurrentPosition(
+          (position) => {
+            if (watch === started) handler?.(fixOf(position));
+          },
+          noFix,
+          // Fresh: none older than the last one handed on.
+          { enableHighAccuracy: true, maximumAge: 0, timeout: every },
+        );
       started.id = source.watchPosition(
-        ({ coords }) => {
+        (position) => {
           answered(false);
-          if (watch !== started) return;
-          latest = { latitude: coords.latitude, longitude: coords.longitude };
-          if (started.ticker !== undefined) return;
+          if (watch !== started || started.ticker !== undefined) return;
           // The cadence counts from the first fix, as the phone's does.
-          started.ticker = timers.setInterval(() => latest && handler?.(latest), every);
-          handler?.(latest);
+          started.ticker = timers.setInterval(askForFix, every);
+          handler?.(fixOf(position));
         },
         (error) => {
           answered(error.code === PERMISSION_DENIED);
-          log(`no position: ${error.message}`);
+          noFix(error);
         },
         { enableHighAccuracy: true },
       );
@@ -106,6 +135,7 @@ export function makeWebLocationService(
     },
     settingsPage: false,
     permission: async () => permissionOf(await permission()),
+    onPermissionChange: permissionChanges,
     // A browser does not say whether the device's location is on; a fix that never comes shows it.
     locationOn: async () => true,
     openAppSettings: async () => {
@@ -118,4 +148,10 @@ export function makeWebLocationService(
 }
 
 export const locationService = ((log) =>
-  makeWebLocationService(() => globalThis.navigator?.geolocation, systemTimers, log, browserPermission)) satisfies MakeLocationService;
+  makeWebLocationService(
+    () => globalThis.navigator?.geolocation,
+    systemTimers,
+    log,
+    browserPermission,
+    browserPermissionChanges,
+  )) satisfies MakeLocationService;

@@ -5,19 +5,38 @@ import { LocationPermissionRefused, type LocationPermission, type PositionUpdate
 import { makeWebLocationService } from './index.web';
 import { systemTimers } from '../time';
 
-/** A browser's position source: the test decides when fixes and errors arrive. */
+/**
+ * A browser's position source: the test decides when fixes and errors arrive. Asked for the current
+ * position, it answers with where the device is now, or with the error it gives now.
+ */
 function fakeGeolocation() {
   const watches = new Map<number, { fix: PositionCallback; fail?: PositionErrorCallback | null }>();
   let nextId = 1;
+  let now: { position: GeolocationPosition } | { error: GeolocationPositionError } = {
+    error: { code: 2, message: 'Position unavailable' } as GeolocationPositionError,
+  };
+  const asked: PositionOptions[] = [];
   return {
     watches,
+    asked,
     watchPosition(fix: PositionCallback, fail?: PositionErrorCallback | null) {
       watches.set(nextId, { fix, fail });
       return nextId++;
     },
     clearWatch: (id: number) => void watches.delete(id),
+    getCurrentPosition(fix: PositionCallback, fail?: PositionErrorCallback | null, options: PositionOptions = {}) {
+      asked.push(options);
+      const answer = now;
+      queueMicrotask(() => ('position' in answer ? fix(answer.position) : fail?.(answer.error)));
+    },
     fix(latitude: number, longitude: number) {
-      for (const watch of watches.values()) watch.fix({ coords: { latitude, longitude } } as GeolocationPosition);
+      const position = { coords: { latitude, longitude } } as GeolocationPosition;
+      now = { position };
+      for (const watch of watches.values()) watch.fix(position);
+    },
+    /** From now on the browser gives no position, as once the permission is taken away. */
+    givesNone(message: string, code = 1) {
+      now = { error: { code, message } as GeolocationPositionError };
     },
     fail(message: string, code = 2) {
       for (const watch of watches.values()) watch.fail?.({ code, message } as GeolocationPositionError);
@@ -44,7 +63,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the browser location service', () => {
-  it('hands on the first fix at once, exactly once, then the latest every 20 s, also when unchanged', async () => {
+  it('hands on the first fix at once, exactly once, then a fresh fix every 20 s, also when unchanged', async () => {
     const { geolocation, api, sentLat } = setUp();
     await jest.advanceTimersByTimeAsync(3000);
     expect(api.calls).toEqual([]);
@@ -61,17 +80,26 @@ describe('the browser location service', () => {
     geolocation.fix(-6.4, 107);
     await jest.advanceTimersByTimeAsync(20000);
     expect(sentLat()).toEqual(['-6.2', '-6.25', '-6.25', '-6.4']);
+    expect(geolocation.asked).toEqual(Array(3).fill({ enableHighAccuracy: true, maximumAge: 0, timeout: 20000 }));
   });
 
-  it('sends nothing before the first fix, and keeps the last fix through a failed reading', async () => {
+  it.each([
+    ['the permission is taken away', 1, 'User denied Geolocation'],
+    ['the browser has no fix', 2, 'Position unavailable'],
+    ['the fix takes too long', 3, 'Timeout expired'],
+  ])('sends nothing while %s, never the last fix again, and goes on once fixes come', async (_name, code, message) => {
     const { geolocation, logged, sentLat } = setUp();
     await jest.advanceTimersByTimeAsync(40000);
     expect(sentLat()).toEqual([]);
     geolocation.fix(-6.2, 106.8);
-    geolocation.fail('Timeout expired');
+    await jest.advanceTimersByTimeAsync(0);
+    geolocation.givesNone(message, code);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(sentLat()).toEqual(['-6.2']);
+    expect(logged).toEqual(Array(3).fill(`no position: ${message}`));
+    geolocation.fix(-6.3, 106.9);
     await jest.advanceTimersByTimeAsync(20000);
-    expect(sentLat()).toEqual(['-6.2', '-6.2']);
-    expect(logged).toEqual(['no position: Timeout expired']);
+    expect(sentLat()).toEqual(['-6.2', '-6.3']);
   });
 
   it('hands on the first fix of each start at once again', async () => {
