@@ -27,10 +27,23 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   await pickFromGallery(app);
   await shoot('photo-upload');
 
-  await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
+  // Held until its progress has been seen: the result takes the progress message's place.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let uploads = 0;
+  await page.route('**/login/do_upload_mobile', async (route) => {
+    uploads++;
+    await held;
+    await route.continue();
+  });
+  // A double press sends the photo once.
+  await page.getByRole('button', { name: 'Upload Foto', exact: true }).dblclick();
   await page.getByText('Kirim foto ke CMS Server...', { exact: true }).waitFor();
+  await page.getByText('Mengirim foto…', { exact: true }).waitFor();
   await shoot('photo-upload-sending');
+  release();
   await page.getByText('Foto terkirim', { exact: true }).waitFor();
+  assert.equal(uploads, 1, 'one upload for a double press');
   await shoot('photo-upload-sent');
 
   const photo = await waitUntil(
@@ -44,6 +57,7 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   assert.ok(photo.width >= 1920 && photo.height >= 1080, `${photo.width} × ${photo.height} keeps the 1920 × 1080 floor`);
   assert.ok(photo.width < SOURCE.width, `${photo.width} × ${photo.height} was scaled down from ${SOURCE.width} × ${SOURCE.height}`);
   assert.ok(Math.abs(photo.width * SOURCE.height - photo.height * SOURCE.width) <= SOURCE.width, 'the proportions are kept');
+  assert.equal(sandbox.query('SELECT id FROM photos WHERE no_resi = ?', 'KVR2612190001').length, 1, 'the back office holds it once');
   const stored = await sandbox.photo(photo.id);
   assert.deepEqual([...stored.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the stored file starts as a JPEG');
 });
