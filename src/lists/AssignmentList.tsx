@@ -53,6 +53,7 @@ export function Home({ notices }: { notices?: ReactNode }) {
   return (
     <ListScreen
       title="Penugasan"
+      emptyText="Belum ada penugasan"
       pakets={pakets}
       freshness={freshness}
       renderCard={renderCard}

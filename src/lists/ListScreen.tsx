@@ -3,12 +3,15 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../ui/theme';
+import { ListEmptyState } from './ListEmptyState';
 import { ListNotice } from './ListNotice';
 import type { Paket } from './paket';
 import type { ListFreshness } from './usePaketList';
 
 export interface ListScreenProps {
   title: string;
+  /** Said once an answer came with no packages. */
+  emptyText: string;
   pakets: readonly Paket[];
   freshness: ListFreshness;
   renderCard: (paket: Paket, open: () => void) => ReactElement;
@@ -21,7 +24,7 @@ export interface ListScreenProps {
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
+export function ListScreen({ title, emptyText, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
   const close = useCallback(() => setOpened(null), []);
@@ -38,6 +41,7 @@ export function ListScreen({ title, pakets, freshness, renderCard, renderDialog,
         data={pakets}
         keyExtractor={keyByIndex}
         renderItem={renderItem}
+        ListEmptyComponent={<ListEmptyState freshness={freshness} emptyText={emptyText} />}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
