@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, PaperProvider } from 'react-native-paper';
 import { appTheme } from './appTheme';
 import { OutlinedTextButton } from './OutlinedTextButton';
 
 /** The drawn outline of the button named `label`: where its margin and border stand. */
-function outlineOf(label: string): ReturnType<typeof StyleSheet.flatten> {
+function outlineOf(label: string): ViewStyle {
   let node: { props: { style?: unknown }; parent: unknown } | null = screen.getByRole('button', { name: label });
   while (node) {
-    const style = StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
     if (style?.borderWidth === 1) return style;
     node = node.parent as typeof node;
   }
