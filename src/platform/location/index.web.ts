@@ -9,7 +9,7 @@ import {
 } from './types';
 import { systemTimers, type TimerHandle, type Timers } from '../time';
 
-type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch' | 'getCurrentPosition'>;
+type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch'>;
 /** The Permissions API's answer for "geolocation"; undefined where a browser has none. */
 export type BrowserPermission = () => Promise<PermissionState | undefined>;
 /** The Permissions API's change events for "geolocation"; gives the unsubscribe. */
@@ -53,11 +53,12 @@ export const browserPermission: BrowserPermission = async () => {
 };
 
 /**
- * A browser reports fixes when it likes and ignores intervals. Like the phone's service, the first
- * fix after a start is handed on at once; from then on the browser is asked for a fresh fix at the
- * app's own cadence. A fix is handed on once only: when the browser gives none (the permission taken
- * away, no signal), nothing goes out, as an old position sent again would read as where the courier is.
- * There is no notification to show.
+ * A browser reports fixes when it likes (a still one, once) and ignores intervals. Like the phone's
+ * service, the first fix after a start is handed on at once; from then on the latest fix goes out at
+ * the app's own cadence, repeated when nothing new came, but only while the browser still stands by
+ * it: once it reports a failure, or the permission is taken away, nothing goes out until a new fix
+ * comes, as an old position sent again would read as where the courier is now. There is no
+ * notification to show.
  */
 export function makeWebLocationService(
   geolocation: () => Geolocation | undefined,
@@ -68,6 +69,7 @@ export function makeWebLocationService(
 ): LocationService {
   let intervalMs: number | undefined;
   let handler: PositionHandler | undefined;
+  let latest: PositionUpdate | undefined;
   let watch: { geolocation: Geolocation; id: number; ticker?: TimerHandle } | undefined;
 
   const endWatch = () => {
@@ -75,9 +77,14 @@ export function makeWebLocationService(
     watch.geolocation.clearWatch(watch.id);
     if (watch.ticker !== undefined) timers.clearInterval(watch.ticker);
     watch = undefined;
+    latest = undefined;
   };
-  const fixOf = ({ coords }: GeolocationPosition): PositionUpdate => ({ latitude: coords.latitude, longitude: coords.longitude });
-  const noFix = (error: GeolocationPositionError) => log(`no position: ${error.message}`);
+  const handOnLatest = (started: typeof watch) => {
+    void permission().then((state) => {
+      if (state === 'denied' || state === 'prompt') latest = undefined;
+      if (watch === started && latest) handler?.(latest);
+    });
+  };
 
   return {
     setNotification: async () => {},
@@ -101,26 +108,20 @@ export function makeWebLocationService(
       // Where the browser is about to prompt, the start ends with the courier's answer.
       let answered: (refused: boolean) => void = () => {};
       const answer = new Promise<boolean>((resolve) => (answered = resolve));
-      const askForFix = () =>
-        source.getCurrentPosition(
-          (position) => {
-            if (watch === started) handler?.(fixOf(position));
-          },
-          noFix,
-          // Fresh: none older than the last one handed on.
-          { enableHighAccuracy: true, maximumAge: 0, timeout: every },
-        );
       started.id = source.watchPosition(
-        (position) => {
+        ({ coords }) => {
           answered(false);
-          if (watch !== started || started.ticker !== undefined) return;
+          if (watch !== started) return;
+          latest = { latitude: coords.latitude, longitude: coords.longitude };
+          if (started.ticker !== undefined) return;
           // The cadence counts from the first fix, as the phone's does.
-          started.ticker = timers.setInterval(askForFix, every);
-          handler?.(fixOf(position));
+          started.ticker = timers.setInterval(() => handOnLatest(started), every);
+          handler?.(latest);
         },
         (error) => {
           answered(error.code === PERMISSION_DENIED);
-          noFix(error);
+          if (watch === started) latest = undefined;
+          log(`no position: ${error.message}`);
         },
         { enableHighAccuracy: true },
       );

@@ -5,38 +5,19 @@ import { LocationPermissionRefused, type LocationPermission, type PositionUpdate
 import { makeWebLocationService } from './index.web';
 import { systemTimers } from '../time';
 
-/**
- * A browser's position source: the test decides when fixes and errors arrive. Asked for the current
- * position, it answers with where the device is now, or with the error it gives now.
- */
+/** A browser's position source: the test decides when fixes and errors arrive. */
 function fakeGeolocation() {
   const watches = new Map<number, { fix: PositionCallback; fail?: PositionErrorCallback | null }>();
   let nextId = 1;
-  let now: { position: GeolocationPosition } | { error: GeolocationPositionError } = {
-    error: { code: 2, message: 'Position unavailable' } as GeolocationPositionError,
-  };
-  const asked: PositionOptions[] = [];
   return {
     watches,
-    asked,
     watchPosition(fix: PositionCallback, fail?: PositionErrorCallback | null) {
       watches.set(nextId, { fix, fail });
       return nextId++;
     },
     clearWatch: (id: number) => void watches.delete(id),
-    getCurrentPosition(fix: PositionCallback, fail?: PositionErrorCallback | null, options: PositionOptions = {}) {
-      asked.push(options);
-      const answer = now;
-      queueMicrotask(() => ('position' in answer ? fix(answer.position) : fail?.(answer.error)));
-    },
     fix(latitude: number, longitude: number) {
-      const position = { coords: { latitude, longitude } } as GeolocationPosition;
-      now = { position };
-      for (const watch of watches.values()) watch.fix(position);
-    },
-    /** From now on the browser gives no position, as once the permission is taken away. */
-    givesNone(message: string, code = 1) {
-      now = { error: { code, message } as GeolocationPositionError };
+      for (const watch of watches.values()) watch.fix({ coords: { latitude, longitude } } as GeolocationPosition);
     },
     fail(message: string, code = 2) {
       for (const watch of watches.values()) watch.fail?.({ code, message } as GeolocationPositionError);
@@ -49,21 +30,27 @@ function setUp({ browserHasPositions = true } = {}) {
   const api = fakeApi();
   const logged: string[] = [];
   const log = (message: string) => logged.push(message);
+  const browser = { permission: 'granted' as PermissionState };
   const services = fakeServices({
-    location: makeWebLocationService(() => (browserHasPositions ? geolocation : undefined), systemTimers, log),
+    location: makeWebLocationService(
+      () => (browserHasPositions ? geolocation : undefined),
+      systemTimers,
+      log,
+      async () => browser.permission,
+    ),
     apiPostOutcome: api.apiPostOutcome,
     getStore: preferenceStoreLoader(memoryStorage(stored({ userId: 'K7' }))),
     log: () => log,
   });
   const sentLat = () => api.calls.map((call) => call.fields.lat);
-  return { geolocation, api, logged, sentLat, stop: startLocationReporting(services) };
+  return { geolocation, api, logged, sentLat, browser, stop: startLocationReporting(services) };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the browser location service', () => {
-  it('hands on the first fix at once, exactly once, then a fresh fix every 20 s, also when unchanged', async () => {
+  it('hands on the first fix at once, exactly once, then the latest every 20 s, also when unchanged', async () => {
     const { geolocation, api, sentLat } = setUp();
     await jest.advanceTimersByTimeAsync(3000);
     expect(api.calls).toEqual([]);
@@ -80,26 +67,28 @@ describe('the browser location service', () => {
     geolocation.fix(-6.4, 107);
     await jest.advanceTimersByTimeAsync(20000);
     expect(sentLat()).toEqual(['-6.2', '-6.25', '-6.25', '-6.4']);
-    expect(geolocation.asked).toEqual(Array(3).fill({ enableHighAccuracy: true, maximumAge: 0, timeout: 20000 }));
   });
 
   it.each([
-    ['the permission is taken away', 1, 'User denied Geolocation'],
-    ['the browser has no fix', 2, 'Position unavailable'],
-    ['the fix takes too long', 3, 'Timeout expired'],
-  ])('sends nothing while %s, never the last fix again, and goes on once fixes come', async (_name, code, message) => {
-    const { geolocation, logged, sentLat } = setUp();
+    ['the browser reports a failure', 'fails'],
+    ['the permission is taken away', 'denied'],
+    ['the permission is reset to be asked again', 'prompt'],
+  ])('sends the last fix no more once %s, and goes on with the next fix', async (_name, change) => {
+    const { geolocation, browser, logged, sentLat } = setUp();
     await jest.advanceTimersByTimeAsync(40000);
     expect(sentLat()).toEqual([]);
     geolocation.fix(-6.2, 106.8);
-    await jest.advanceTimersByTimeAsync(0);
-    geolocation.givesNone(message, code);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(sentLat()).toEqual(['-6.2', '-6.2']);
+    if (change === 'fails') geolocation.fail('Position unavailable');
+    else browser.permission = change as PermissionState;
     await jest.advanceTimersByTimeAsync(60000);
-    expect(sentLat()).toEqual(['-6.2']);
-    expect(logged).toEqual(Array(3).fill(`no position: ${message}`));
+    expect(sentLat()).toEqual(['-6.2', '-6.2']);
+    expect(logged).toEqual(change === 'fails' ? ['no position: Position unavailable'] : []);
+    browser.permission = 'granted';
     geolocation.fix(-6.3, 106.9);
     await jest.advanceTimersByTimeAsync(20000);
-    expect(sentLat()).toEqual(['-6.2', '-6.3']);
+    expect(sentLat()).toEqual(['-6.2', '-6.2', '-6.3']);
   });
 
   it('hands on the first fix of each start at once again', async () => {
