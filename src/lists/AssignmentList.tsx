@@ -12,9 +12,10 @@ import { PaketCard } from './PaketCard';
 import { reportSelesai, reportSiap, type StatusActionContext } from './statusReport';
 import { usePaketList } from './usePaketList';
 
-// Enabled but inert by design; its own handler keeps a press from reaching the row.
+// Enabled but inert by design; its own handler keeps a press from reaching the row. No tab stop:
+// a keyboard that lands on it can do nothing there.
 const ignore = () => {};
-const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} />;
+const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} focusable={false} />;
 
 const renderCard = (paket: Paket, open: () => void) => (
   <PaketCard

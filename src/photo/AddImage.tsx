@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { showAlert } from '../ui/alert';
 import { openScreen, type RootStackParamList } from '../ui/navigation';
 import { useServices } from '../services';
+import { useEscapeCloses } from '../ui/useEscapeCloses';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
 import { photoTargets } from './photoTarget';
@@ -14,6 +15,8 @@ export function AddImage({ navigation, route }: NativeStackScreenProps<RootStack
   const { picker, getStore, log } = useServices();
   const { no_resi, status_pengiriman } = route.params;
   const targets = photoTargets(getStore, log('photoTarget'));
+  // In the browser Escape leaves the screen, as the back key does on the phone.
+  useEscapeCloses(() => navigation.goBack());
   const screen: PickScreen = {
     no_resi,
     status_pengiriman,

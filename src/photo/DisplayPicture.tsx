@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { showAlert } from '../ui/alert';
 import type { RootStackParamList } from '../ui/navigation';
 import { useServices } from '../services';
+import { useEscapeCloses } from '../ui/useEscapeCloses';
 import { useProgressSnackbar, type ProgressSnackbar } from '../ui/snackbar';
 import { useSingleRun } from '../ui/useSingleRun';
 import { GradientScreen } from './GradientScreen';
@@ -19,6 +20,8 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
   // A second press while the photo is on its way would send it twice.
   const [, runOnce] = useSingleRun();
   const radius = useWindowDimensions().width / 3;
+  // In the browser Escape leaves the screen, as the back key does on the phone.
+  useEscapeCloses(() => navigation.goBack());
   const [sending, setSending] = useState(0);
   // An upload that ends after the courier left, or after another upload went home, must not navigate.
   const shown = useRef(true);

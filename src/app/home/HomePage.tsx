@@ -12,6 +12,7 @@ import { restartAt, type RootNavigation } from '../../ui/navigation';
 import { useServices } from '../../services';
 import { SignOutDialog } from './SignOutDialog';
 import { renderTabTouchable } from './TabTouchable';
+import { useTabKeys } from './useTabKeys';
 import { BRAND_COLOR } from '../../ui/theme';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { useSnackbarsAbove } from '../../ui/useSnackbarsAbove';
@@ -45,6 +46,8 @@ export function HomePage() {
     closeApp();
   };
 
+  const tabKeys = useTabKeys(currentIndex, HOME_TABS.length, setCurrentIndex);
+
   const { Screen, key } = HOME_TABS[currentIndex];
   return (
     <View style={styles.screen}>
@@ -59,7 +62,7 @@ export function HomePage() {
           <Screen key={key} />
         </TrackingContext.Provider>
       </View>
-      <View onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}>
+      <View onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)} {...tabKeys}>
         <BottomNavigation.Bar
           navigationState={{ index: currentIndex, routes: ROUTES }}
           onTabPress={({ route }) => setCurrentIndex(ROUTES.findIndex((r) => r.key === route.key))}
