@@ -8,6 +8,7 @@ import { createPhotoOutbox } from '../src/outbox/photoOutbox';
 import { createStatusOutbox } from '../src/outbox/statusOutbox';
 import type { ReadFile } from '../src/platform/photo/fileBytes';
 import type { HttpClient } from '../src/platform/http';
+import { HttpFailure } from '../src/platform/http/failure';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/photo/picker';
 import type { ImageSize, JpegSettings, PhotoCompressor } from '../src/platform/photo/compressor';
 import type { PhotoStorage } from '../src/platform/photo/storage';
@@ -291,10 +292,16 @@ export interface RecordedPost {
 export function fakeHttp(answer: (request: RecordedPost) => number | Promise<number>) {
   const requests: RecordedPost[] = [];
   const http: HttpClient = {
-    async post(url, headers, body) {
+    async post(url, headers, body, options) {
       const request = { url, headers, body };
       requests.push(request);
-      return { status: await answer(request), header: () => null, body: new Uint8Array() };
+      // As the real client: a caller that gives up ends the exchange at once.
+      const givenUp = new Promise<never>((_, reject) => {
+        const cancel = () => reject(new HttpFailure('cancelled', 'given up by the caller'));
+        if (options?.signal?.aborted) cancel();
+        else options?.signal?.addEventListener('abort', cancel);
+      });
+      return { status: await Promise.race([answer(request), givenUp]), header: () => null, body: new Uint8Array() };
     },
   };
   return { http, requests };

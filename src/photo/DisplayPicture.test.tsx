@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { pressBackKey } from '../../test/backKey';
 import { fakeHttp } from '../../test/fakes';
 import { SNACKBAR_DURATION_MS } from '../ui/snackbar';
+import { SLOW_UPLOAD_NOTICE_MS } from './UploadProgress';
 import { PHOTO, PHOTO_SIZE, renderPhotoFlow } from '../../test/photoSupport';
 
 const SENDING = 'Kirim foto ke CMS Server...';
@@ -103,6 +104,43 @@ test('the screen shows that an upload is running until it has ended', async () =
   expect(screen.getByText('Mengirim foto…')).toBeTruthy();
   await act(async () => answer(500));
   expect(screen.queryByText('Mengirim foto…')).toBeNull();
+});
+
+describe('a slow upload', () => {
+  async function slowUpload() {
+    let nowMs = 1_715_000_000_000;
+    const flow = await open(() => new Promise<number>(() => {}), { nowMicros: () => nowMs * 1000 });
+    await pressUpload();
+    const wait = async (ms: number) => {
+      nowMs += ms;
+      await act(() => jest.advanceTimersByTimeAsync(ms));
+    };
+    return { ...flow, wait };
+  }
+
+  test('shows how long it has been trying once it is slow, and offers to leave it for later', async () => {
+    const { wait } = await slowUpload();
+    await wait(SLOW_UPLOAD_NOTICE_MS - 1000);
+    expect(screen.getByText('Mengirim foto…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kirim nanti' })).toBeNull();
+    await wait(1000);
+    expect(screen.getByText('Mengirim foto… 10 dtk')).toBeTruthy();
+    await wait(65_000);
+    expect(screen.getByText('Mengirim foto… 1 mnt 15 dtk')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kirim nanti' })).toBeTruthy();
+  });
+
+  test('"Kirim nanti" gives the request up, keeps the photo for the outbox and closes the photo screens', async () => {
+    const { wait, services } = await slowUpload();
+    await wait(SLOW_UPLOAD_NOTICE_MS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim nanti' }));
+    expect(screen.queryByText('Upload Foto')).toBeNull();
+    expect(screen.queryByText('Dari Galeri')).toBeNull();
+    expect(screen.getByText('Foto disimpan dan dikirim otomatis nanti')).toBeTruthy();
+    expect(services.photos.owed()).toEqual([
+      expect.objectContaining({ no_resi: 'JX1', queued: expect.objectContaining({ name: 'JX1_SELESAIANTAR' }) }),
+    ]);
+  });
 });
 
 describe('an upload that ends after the courier went back', () => {

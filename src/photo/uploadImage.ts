@@ -42,11 +42,19 @@ export interface ProofPhoto {
   status_pengiriman: string;
 }
 
+export const LEFT_FOR_LATER = 'Foto disimpan dan dikirim otomatis nanti';
+
 /**
  * Compresses the photo and sends it. Every outcome ends on the screen; a photo whose upload may
- * pass later is kept by the photo outbox, which sends it again by itself.
+ * pass later is kept by the photo outbox, which sends it again by itself. `later` is the courier
+ * leaving a slow upload to the outbox: the request is given up, the photo kept, and the screens close.
  */
-export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilities, screen: UploadScreen): Promise<void> {
+export async function uploadImage(
+  photo: ProofPhoto,
+  facilities: UploadFacilities,
+  screen: UploadScreen,
+  later?: AbortSignal,
+): Promise<void> {
   const { log } = facilities;
   screen.progress('Kirim foto ke CMS Server...');
   let compressed;
@@ -62,7 +70,7 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
   }
   const name = uploadName(photo.no_resi, photo.status_pengiriman) ?? photo.no_resi;
   screen.sending(true);
-  const outcome = await deliverPhoto(facilities.http, facilities.config, jpeg, name);
+  const outcome = await deliverPhoto(facilities.http, facilities.config, jpeg, name, later);
   screen.sending(false);
   if (outcome.kind === 'delivered') {
     await facilities.photos.delivered(photo.no_resi);
@@ -75,6 +83,11 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
   }
   log(`upload of ${compressed.path} as ${name} failed: ${outcome.reason}`);
   if (outcome.kind === 'retry') await facilities.photos.queue(photo.no_resi, photo.status_pengiriman, compressed.uri, name);
+  if (outcome.kind === 'retry' && later?.aborted) {
+    screen.snack(LEFT_FOR_LATER);
+    screen.returnHome();
+    return;
+  }
   const title = outcome.status === undefined ? 'Gagal: Jaringan Error' : 'Gagal: Server menolak foto';
   screen.alert(uploadFailureMessage(outcome), title);
 }
