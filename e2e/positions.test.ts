@@ -27,12 +27,13 @@ flow('a permission taken away while the home shell is open stops the reports, an
   assert.deepEqual(await advanceToReport(app, 0, 1), [reported]);
   await page.getByText(/^Posisi terkirim \d+ dtk lalu$/).waitFor();
 
+  // As the site settings' reset does: the browser would ask again.
   await page.context().clearPermissions();
-  await page.getByText('Izin lokasi ditolak — izinkan lokasi di pengaturan situs browser', { exact: true }).waitFor();
+  await page.getByText('Izin lokasi dicabut — ketuk untuk mengizinkan lagi', { exact: true }).waitFor();
   await shoot('location-revoked');
   await page.clock.runFor(3 * REPORT_INTERVAL_MS);
   // Time for a request that did go out to land: the assertion is that none did.
   await page.waitForTimeout(1000);
   assert.deepEqual(positionReports(app), [reported], 'the last position was sent again after the permission went');
-  await page.getByText('Izin lokasi ditolak — izinkan lokasi di pengaturan situs browser', { exact: true }).waitFor();
+  await page.getByText('Izin lokasi dicabut — ketuk untuk mengizinkan lagi', { exact: true }).waitFor();
 });

@@ -15,7 +15,7 @@ import { usePaketList } from './usePaketList';
 // Enabled but inert by design; its own handler keeps a press from reaching the row. No tab stop:
 // a keyboard that lands on it can do nothing there.
 const ignore = () => {};
-const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} focusable={false} />;
+const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} tabIndex={-1} />;
 
 const renderCard = (paket: Paket, open: () => void) => (
   <PaketCard

@@ -17,7 +17,7 @@ export const renderTabTouchable: RenderTouchable = ({ key, route: _route, childr
       {...props}
       accessibilityState={accessibilityState}
       aria-selected={selected}
-      focusable={Platform.OS !== 'web' || selected}
+      tabIndex={Platform.OS !== 'web' || selected ? 0 : -1}
     >
       {children}
     </TouchableRipple>

@@ -79,10 +79,15 @@ export function makeWebLocationService(
     watch = undefined;
     latest = undefined;
   };
+  // Also told when a report finds the permission changed: not every browser sends the change event.
+  const permissionListeners = new Set<() => void>();
+  let lastState: PermissionState | undefined;
   const handOnLatest = (started: typeof watch) => {
     void permission().then((state) => {
       if (state === 'denied' || state === 'prompt') latest = undefined;
       if (watch === started && latest) handler?.(latest);
+      if (state !== lastState) permissionListeners.forEach((listener) => listener());
+      lastState = state;
     });
   };
 
@@ -100,6 +105,7 @@ export function makeWebLocationService(
         throw new Error('a browser cannot filter or choose its position source');
       }
       const before = await permission();
+      lastState = before;
       if (before === 'denied') throw new LocationPermissionRefused();
       endWatch();
       const every = intervalMs;
@@ -136,7 +142,14 @@ export function makeWebLocationService(
     },
     settingsPage: false,
     permission: async () => permissionOf(await permission()),
-    onPermissionChange: permissionChanges,
+    onPermissionChange(listener) {
+      permissionListeners.add(listener);
+      const stopListening = permissionChanges(listener);
+      return () => {
+        permissionListeners.delete(listener);
+        stopListening();
+      };
+    },
     // A browser does not say whether the device's location is on; a fix that never comes shows it.
     locationOn: async () => true,
     openAppSettings: async () => {
