@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { DEMO_EMAIL_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { flow } from './support/courierApp.js';
+import { holdRoute } from './support/heldRoute.js';
 import { codeRequestButton, emailLoginButton, signInByEmail, typeEmailAndPassword } from './support/signIn.js';
 
 flow('first launch shows the login screen', async ({ page, shoot }) => {
@@ -137,15 +138,8 @@ flow('with the server cut off or failing, sign-in and the code request say so, a
 });
 
 flow('a slow sign-in shows that it runs on the button that started it, and a second press sends no second one', async ({ page, shoot }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let signIns = 0;
   // The answer is held back until the running state has been seen: it shows before any answer.
-  await page.route('**/login/authmobile', async (route) => {
-    signIns++;
-    await held;
-    await route.continue();
-  });
+  const signIns = await holdRoute(page, '**/login/authmobile');
   await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
   await emailLoginButton(page).click();
   await emailLoginButton(page).getByRole('progressbar', { name: 'Sedang diproses' }).waitFor();
@@ -154,9 +148,9 @@ flow('a slow sign-in shows that it runs on the button that started it, and a sec
   assert.equal(await emailLoginButton(page).isEnabled(), true, 'still enabled while it runs');
   await emailLoginButton(page).click();
   await page.getByLabel('Kata Sandi / Password', { exact: true }).press('Enter');
-  release();
+  signIns.release();
   await page.getByText('My Delivery', { exact: true }).waitFor();
-  assert.equal(signIns, 1, 'one sign-in request for three presses');
+  assert.equal(signIns.count(), 1, 'one sign-in request for three presses');
 });
 
 flow('the code request checks the number first, and Enter in the phone field asks for the code', async ({ page, sandbox }) => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { flow } from './support/courierApp.js';
+import { holdRoute } from './support/heldRoute.js';
 import { openPhotoSource, pickFromGallery, SOURCE } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
@@ -28,22 +29,15 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   await shoot('photo-upload');
 
   // Held until its progress has been seen: the result takes the progress message's place.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let uploads = 0;
-  await page.route('**/login/do_upload_mobile', async (route) => {
-    uploads++;
-    await held;
-    await route.continue();
-  });
+  const uploads = await holdRoute(page, '**/login/do_upload_mobile');
   // A double press sends the photo once.
   await page.getByRole('button', { name: 'Upload Foto', exact: true }).dblclick();
   await page.getByText('Kirim foto ke CMS Server...', { exact: true }).waitFor();
   await page.getByText('Mengirim foto…', { exact: true }).waitFor();
   await shoot('photo-upload-sending');
-  release();
+  uploads.release();
   await page.getByText('Foto terkirim', { exact: true }).waitFor();
-  assert.equal(uploads, 1, 'one upload for a double press');
+  assert.equal(uploads.count(), 1, 'one upload for a double press');
   await shoot('photo-upload-sent');
 
   const photo = await waitUntil(
