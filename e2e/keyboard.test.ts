@@ -2,7 +2,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { flow } from './support/courierApp.js';
+import { openPhotoSource, pickFromGallery } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';
+import { waitUntil } from './support/waitUntil.js';
 
 const DELIVERY = 'KVR2612190003';
 
@@ -101,4 +103,15 @@ flow('Tab meets every control by its name, and not the inert truck buttons', asy
     [],
     'the truck buttons are no tab stops',
   );
+});
+
+flow('an opened screen puts the focus on its title', async (app) => {
+  const { page } = app;
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  await signInByEmail(page);
+  await waitUntil('the home shell title focused', async () => (await focusedText()) === 'My Delivery');
+  await openPhotoSource(app, DELIVERY, 'Menunggu Antar', 'Antar');
+  await waitUntil('the photo source title focused', async () => (await focusedText()) === 'Ambil Foto');
+  await pickFromGallery(app);
+  await waitUntil('the upload screen title focused', async () => (await focusedText()) === 'Upload Foto Terpilih');
 });

@@ -5,6 +5,7 @@ import { showAlert } from '../ui/alert';
 import type { RootStackParamList } from '../ui/navigation';
 import { useServices } from '../services';
 import { useEscapeCloses } from '../ui/useEscapeCloses';
+import { useTitleFocusOnOpen } from '../ui/titleFocus';
 import { useProgressSnackbar, type ProgressSnackbar } from '../ui/snackbar';
 import { useSingleRun } from '../ui/useSingleRun';
 import { GradientScreen } from './GradientScreen';
@@ -23,6 +24,7 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
   const radius = useWindowDimensions().width / 3;
   // In the browser Escape leaves the screen, as the back key does on the phone.
   useEscapeCloses(() => navigation.goBack());
+  const screenRef = useTitleFocusOnOpen();
   // When the request went out; null while none is on its way.
   const [sendingSince, setSendingSince] = useState<number | null>(null);
   const later = useRef<AbortController | null>(null);
@@ -54,7 +56,7 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
       return uploadImage(route.params, { ...services, log: services.log('DisplayPicture') }, screen, later.current.signal);
     });
   return (
-    <GradientScreen arrangement="center">
+    <GradientScreen arrangement="center" screenRef={screenRef}>
       <Image
         source={{ uri: route.params.imageUri }}
         accessibilityLabel="Foto terpilih"

@@ -16,6 +16,7 @@ import { useTabKeys } from './useTabKeys';
 import { BRAND_COLOR } from '../../ui/theme';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { useSnackbarsAbove } from '../../ui/useSnackbarsAbove';
+import { useTitleFocusOnOpen } from '../../ui/titleFocus';
 
 const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 
@@ -31,6 +32,7 @@ export function HomePage() {
   useSnackbarsAbove(bottomBarHeight);
   const { stop: stopLocationReporting, feed: tracking } = useLocationReporting();
   useResumePhoto();
+  const screenRef = useTitleFocusOnOpen();
 
   useEffect(() => {
     checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
@@ -50,7 +52,7 @@ export function HomePage() {
 
   const { Screen, key } = HOME_TABS[currentIndex];
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={screenRef}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content title="My Delivery" titleStyle={styles.title} />
         <Tooltip title="Keluar">
