@@ -13,7 +13,7 @@ const WEB_ADDRESSES: LinkAddresses = {
  * Every link in a tab of its own, tel: included: React Native Web points the app's own page at a
  * tel: link, and Chromium then takes no more key presses or taps on the page until it is reloaded.
  */
-export function openInNewTab(url: string): Promise<void> {
+function openInNewTab(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener');
   return Promise.resolve();
 }
