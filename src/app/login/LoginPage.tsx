@@ -8,6 +8,7 @@ import { useServices } from '../../services';
 import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
 import { useProgressSnackbar, useScreenSnackbar } from '../../ui/snackbar';
 import { useSingleRun } from '../../ui/useSingleRun';
+import { useTitleFocusOnOpen } from '../../ui/titleFocus';
 import { internationalNumber } from '../../lists/phoneNumber';
 import { useRunCount } from './useRunCount';
 
@@ -36,6 +37,8 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   // Its messages end with it: none shows over the home shell after a sign-in.
   const showSnackbar = useScreenSnackbar();
   const startProgress = useProgressSnackbar();
+  // As the first screen of a launch it leaves the focus alone; after a sign-out it takes it.
+  const appBarRef = useTitleFocusOnOpen();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
@@ -93,7 +96,7 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   };
 
   const appBar = (
-    <View style={[styles.appBar, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
+    <View ref={appBarRef} style={[styles.appBar, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
       <Text style={styles.appBarTitle} role="heading" numberOfLines={1}>
         Kavrino
       </Text>
