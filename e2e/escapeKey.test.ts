@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { openAssignment } from './support/cards.js';
 import { flow } from './support/courierApp.js';
+import { pickFromGallery } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';
 
 const DELIVERY = 'KVR2612190003';
@@ -36,17 +37,19 @@ flow("Escape closes a history entry's detail dialog", async ({ page, sandbox }) 
   assert.ok(await page.getByRole('heading', { name: 'Riwayat Pick Up', exact: true }).isVisible());
 });
 
-flow('Escape leaves the photo source screen alone and closes the message dialog beneath it once it shows', async ({ page }) => {
+flow('Escape leaves the photo screens as the back key does, then closes the message dialog beneath them', async (app) => {
+  const { page } = app;
   await signInByEmail(page);
   await openAssignment(page, DELIVERY, 'Menunggu Antar');
   await page.getByRole('button', { name: 'Selesai Antar', exact: true }).click();
   const source = page.getByText(`Bukti Foto ${DELIVERY} : Menunggu Antar`, { exact: true });
   await source.waitFor();
 
-  // A page is not a dialog: on the phone the back key would close it, Escape does not.
+  await pickFromGallery(app);
   await page.keyboard.press('Escape');
-  assert.ok(await source.isVisible(), 'the photo source screen stays');
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByText('Upload Foto Terpilih', { exact: true }).waitFor({ state: 'hidden' });
+  await source.waitFor();
+  await page.keyboard.press('Escape');
   const reminder = page.getByText('Upload bukti foto sebelum selesai', { exact: true });
   await reminder.waitFor();
 

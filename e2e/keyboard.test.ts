@@ -2,7 +2,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { flow } from './support/courierApp.js';
+import { openPhotoSource, pickFromGallery } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';
+import { waitUntil } from './support/waitUntil.js';
 
 const DELIVERY = 'KVR2612190003';
 
@@ -53,4 +55,63 @@ flow('the tabs say which one is selected', async ({ page }) => {
   await tab('Riwayat Antar').click();
   await page.getByRole('tab', { name: 'Riwayat Antar', selected: true }).waitFor();
   assert.equal(await tab('Penugasan').getAttribute('aria-selected'), 'false');
+});
+
+flow('the arrow keys move between the tabs, and only the selected tab is a tab stop', async ({ page }) => {
+  await signInByEmail(page);
+  const selected = (name: string) => page.getByRole('tab', { name, exact: true, selected: true });
+  const focused = (name: string) => page.getByRole('tab', { name, exact: true }).evaluate((element) => element === document.activeElement);
+  await page.getByRole('tab', { name: 'Penugasan', exact: true }).focus();
+  await page.keyboard.press('ArrowRight');
+  await selected('Riwayat Pick Up').waitFor();
+  await page.getByRole('heading', { name: 'Riwayat Pick Up', exact: true }).waitFor();
+  assert.equal(await focused('Riwayat Pick Up'), true, 'the focus follows the selection');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await selected('Riwayat Antar').waitFor();
+  assert.equal(await focused('Riwayat Antar'), true);
+  await page.keyboard.press('Home');
+  await selected('Penugasan').waitFor();
+  const tabStops = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.tabIndex));
+  assert.deepEqual(tabStops, [0, -1, -1]);
+});
+
+flow('Tab meets every control by its name, and not the inert truck buttons', async ({ page }) => {
+  await signInByEmail(page);
+  await page
+    .getByText(/^KVR\d+ - /)
+    .first()
+    .waitFor();
+  const stops: string[] = [];
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim();
+      }),
+    );
+  }
+  assert.ok(stops.includes('Keluar'), `"Keluar" is a tab stop: ${JSON.stringify(stops)}`);
+  assert.deepEqual(
+    stops.filter((name) => name === ''),
+    [],
+    `unnamed tab stops: ${JSON.stringify(stops)}`,
+  );
+  assert.deepEqual(
+    stops.filter((name) => name === 'Truk pengiriman'),
+    [],
+    'the truck buttons are no tab stops',
+  );
+});
+
+flow('an opened screen puts the focus on its title', async (app) => {
+  const { page } = app;
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  await signInByEmail(page);
+  await waitUntil('the home shell title focused', async () => (await focusedText()) === 'My Delivery');
+  await openPhotoSource(app, DELIVERY, 'Menunggu Antar', 'Antar');
+  await waitUntil('the photo source title focused', async () => (await focusedText()) === 'Ambil Foto');
+  await pickFromGallery(app);
+  await waitUntil('the upload screen title focused', async () => (await focusedText()) === 'Upload Foto Terpilih');
 });

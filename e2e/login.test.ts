@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { DEMO_EMAIL_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/demoAccounts.js';
 import { flow } from './support/courierApp.js';
+import { holdRoute } from './support/heldRoute.js';
 import { codeRequestButton, emailLoginButton, signInByEmail, typeEmailAndPassword } from './support/signIn.js';
 
 flow('first launch shows the login screen', async ({ page, shoot }) => {
@@ -136,19 +137,35 @@ flow('with the server cut off or failing, sign-in and the code request say so, a
   assert.equal(await page.getByText(NO_SERVER, { exact: true }).count(), 0);
 });
 
-flow('a slow sign-in shows that it runs on the button that started it', async ({ page, shoot }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/login/authmobile', async (route) => {
-    await held;
-    await route.continue();
-  });
+flow('a slow sign-in shows that it runs on the button that started it, and a second press sends no second one', async ({ page, shoot }) => {
+  // The answer is held back until the running state has been seen: it shows before any answer.
+  const signIns = await holdRoute(page, '**/login/authmobile');
   await typeEmailAndPassword(page, DEMO_EMAIL_SIGN_IN.email, DEMO_EMAIL_SIGN_IN.password);
   await emailLoginButton(page).click();
   await emailLoginButton(page).getByRole('progressbar', { name: 'Sedang diproses' }).waitFor();
   await shoot('login-signing-in');
   assert.equal(await page.getByRole('progressbar').count(), 1, 'only on the button that started it');
   assert.equal(await emailLoginButton(page).isEnabled(), true, 'still enabled while it runs');
-  release();
+  await emailLoginButton(page).click();
+  await page.getByLabel('Kata Sandi / Password', { exact: true }).press('Enter');
+  signIns.release();
   await page.getByText('My Delivery', { exact: true }).waitFor();
+  assert.equal(signIns.count(), 1, 'one sign-in request for three presses');
+});
+
+flow('the code request checks the number first, and Enter in the phone field asks for the code', async ({ page, sandbox }) => {
+  const phoneField = page.getByLabel('Isi Nomor HP: 08xxx', { exact: true });
+  await codeRequestButton(page).click();
+  await page.getByText('Isi nomor HP dulu, contoh 081234567890', { exact: true }).waitFor();
+  await page.clock.runFor(4500);
+  await phoneField.fill('abc');
+  await phoneField.press('Enter');
+  await page.getByText('Nomor HP tidak valid. Tulis seperti 081234567890', { exact: true }).waitFor();
+  assert.equal(await page.getByLabel('4 digit OTP', { exact: true }).count(), 0);
+  assert.deepEqual(sandbox.query('SELECT id FROM otp_codes'), [], 'no code was asked for');
+  await page.clock.runFor(4500);
+
+  await phoneField.fill(DEMO_PHONE_SIGN_IN.phone);
+  await phoneField.press('Enter');
+  await page.getByLabel('4 digit OTP', { exact: true }).waitFor();
 });

@@ -51,12 +51,12 @@ flow('a photo sent with no signal waits through a reload and arrives once, as bu
   await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
   await page.getByText('Gagal: Jaringan Error', { exact: true }).waitFor();
   await backToList(app);
-  await bar(app, '1 foto menunggu sinyal').waitFor();
+  await bar(app, '1 foto menunggu dikirim otomatis').waitFor();
   await shoot('photo-outbox-waiting');
 
   await page.reload();
   await page.getByText('My Delivery', { exact: true }).waitFor();
-  await bar(app, '1 foto menunggu sinyal').waitFor();
+  await bar(app, '1 foto menunggu dikirim otomatis').waitFor();
   const triedBeforeReturn = sent.length;
 
   await switchPhotos(app, /^Normal/);
@@ -64,7 +64,7 @@ flow('a photo sent with no signal waits through a reload and arrives once, as bu
     await waitUntil('the uploads on their way to be answered', () => allSettled(sent), 30_000);
     return sent.some((s) => s.status === 200);
   });
-  await bar(app, '1 foto menunggu sinyal').waitFor({ state: 'detached' });
+  await bar(app, '1 foto menunggu dikirim otomatis').waitFor({ state: 'detached' });
   await shoot('photo-outbox-delivered');
 
   const atPress = sent[0]!.request.postDataBuffer()!;
@@ -127,5 +127,5 @@ flow('an upload that stalls fails within its bound, says so, and is kept to send
   assert.equal(await page.getByText('Mengirim foto…', { exact: true }).count(), 0);
   await shoot('photo-upload-stalled');
   await backToList(app);
-  await bar(app, '1 foto menunggu sinyal').waitFor();
+  await bar(app, '1 foto menunggu dikirim otomatis').waitFor();
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { flow } from './support/courierApp.js';
+import { holdRoute } from './support/heldRoute.js';
 import { openPhotoSource, pickFromGallery, SOURCE } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
@@ -27,10 +28,16 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   await pickFromGallery(app);
   await shoot('photo-upload');
 
-  await page.getByRole('button', { name: 'Upload Foto', exact: true }).click();
+  // Held until its progress has been seen: the result takes the progress message's place.
+  const uploads = await holdRoute(page, '**/login/do_upload_mobile');
+  // A double press sends the photo once.
+  await page.getByRole('button', { name: 'Upload Foto', exact: true }).dblclick();
   await page.getByText('Kirim foto ke CMS Server...', { exact: true }).waitFor();
+  await page.getByText('Mengirim foto…', { exact: true }).waitFor();
   await shoot('photo-upload-sending');
+  uploads.release();
   await page.getByText('Foto terkirim', { exact: true }).waitFor();
+  assert.equal(uploads.count(), 1, 'one upload for a double press');
   await shoot('photo-upload-sent');
 
   const photo = await waitUntil(
@@ -44,6 +51,7 @@ flow('"Selesai" opens "Ambil Foto" above "Upload Bukti Foto"; a gallery photo re
   assert.ok(photo.width >= 1920 && photo.height >= 1080, `${photo.width} × ${photo.height} keeps the 1920 × 1080 floor`);
   assert.ok(photo.width < SOURCE.width, `${photo.width} × ${photo.height} was scaled down from ${SOURCE.width} × ${SOURCE.height}`);
   assert.ok(Math.abs(photo.width * SOURCE.height - photo.height * SOURCE.width) <= SOURCE.width, 'the proportions are kept');
+  assert.equal(sandbox.query('SELECT id FROM photos WHERE no_resi = ?', 'KVR2612190001').length, 1, 'the back office holds it once');
   const stored = await sandbox.photo(photo.id);
   assert.deepEqual([...stored.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the stored file starts as a JPEG');
 });

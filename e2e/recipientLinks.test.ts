@@ -43,3 +43,28 @@ flow('the detail dialog hands the address to a maps search and the contact to a 
   assert.ok(await page.getByRole('heading', { name: `Detail Paket : ${DELIVERY}`, exact: true }).isVisible());
   assert.deepEqual(sandbox.query('SELECT description FROM status_events WHERE no_resi = ?', DELIVERY), [], 'a link sends no report');
 });
+
+flow('after "Telepon" the detail dialog still closes with Escape', async ({ page }) => {
+  await signInByEmail(page);
+  await openAssignment(page, DELIVERY, 'Menunggu Antar');
+  const title = page.getByRole('heading', { name: `Detail Paket : ${DELIVERY}`, exact: true });
+  await page.getByRole('link', { name: /, Hubungi penerima$/ }).click();
+  await page.getByRole('menuitem', { name: 'Telepon' }).click();
+  await page.getByRole('menuitem', { name: 'Telepon' }).waitFor({ state: 'hidden' });
+  await title.waitFor();
+  await page.keyboard.press('Escape');
+  await title.waitFor({ state: 'hidden' });
+});
+
+flow('the address and contact links work from the keyboard', async ({ page }) => {
+  await page.context().route(OUTSIDE, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  await signInByEmail(page);
+  await openAssignment(page, DELIVERY, 'Menunggu Antar');
+  const addressLink = page.getByRole('link', { name: /, Buka navigasi ke alamat$/ });
+  await addressLink.focus();
+  assert.equal(await tabOpenedBy(page, () => page.keyboard.press('Enter')), MAPS_SEARCH);
+
+  await page.getByRole('link', { name: /, Hubungi penerima$/ }).focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('menuitem', { name: 'WhatsApp' }).waitFor();
+});

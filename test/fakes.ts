@@ -8,6 +8,7 @@ import { createPhotoOutbox } from '../src/outbox/photoOutbox';
 import { createStatusOutbox } from '../src/outbox/statusOutbox';
 import type { ReadFile } from '../src/platform/photo/fileBytes';
 import type { HttpClient } from '../src/platform/http';
+import { HttpFailure } from '../src/platform/http/failure';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/photo/picker';
 import type { ImageSize, JpegSettings, PhotoCompressor } from '../src/platform/photo/compressor';
 import type { PhotoStorage } from '../src/platform/photo/storage';
@@ -156,6 +157,7 @@ export function fakeLocation() {
   let running = false;
   let heldStart: Promise<void> = Promise.resolve();
   let queue: Promise<unknown> = Promise.resolve();
+  const permissionListeners = new Set<() => void>();
 
   const step = (name: LocationStep, args: unknown, effect: () => void = () => {}) => {
     calls.push([name, args]);
@@ -185,6 +187,10 @@ export function fakeLocation() {
     },
     settingsPage: true,
     permission: async () => phone.permission,
+    onPermissionChange: (listener) => {
+      permissionListeners.add(listener);
+      return () => void permissionListeners.delete(listener);
+    },
     locationOn: async () => phone.locationOn,
     openAppSettings: async () => void calls.push(['openAppSettings']),
     openLocationSettings: async () => void calls.push(['openLocationSettings']),
@@ -203,6 +209,11 @@ export function fakeLocation() {
       let release = () => {};
       heldStart = new Promise((resolve) => (release = resolve));
       return release;
+    },
+    /** The courier changes the permission while the app runs. */
+    changePermission(permission: LocationPermission) {
+      phone.permission = permission;
+      permissionListeners.forEach((listener) => listener());
     },
     /** An update from the phone; false when no handler is subscribed to take it. */
     push(update: PositionUpdate): boolean {
@@ -364,10 +375,16 @@ export interface RecordedPost {
 export function fakeHttp(answer: (request: RecordedPost) => number | Promise<number>) {
   const requests: RecordedPost[] = [];
   const http: HttpClient = {
-    async post(url, headers, body) {
+    async post(url, headers, body, options) {
       const request = { url, headers, body };
       requests.push(request);
-      return { status: await answer(request), header: () => null, body: new Uint8Array() };
+      // As the real client: a caller that gives up ends the exchange at once.
+      const givenUp = new Promise<never>((_, reject) => {
+        const cancel = () => reject(new HttpFailure('cancelled', 'given up by the caller'));
+        if (options?.signal?.aborted) cancel();
+        else options?.signal?.addEventListener('abort', cancel);
+      });
+      return { status: await Promise.race([answer(request), givenUp]), header: () => null, body: new Uint8Array() };
     },
   };
   return { http, requests };

@@ -37,5 +37,5 @@ export function renderPhotoFlow({
     { name: 'AddImage', params },
     ...(top === 'DisplayPicture' ? [{ name: 'DisplayPicture', params: { ...params, imageUri: PHOTO, imageSize: PHOTO_SIZE } }] : []),
   ];
-  return { picker, files, rendered: renderAppAt(services, routes) };
+  return { picker, files, services, rendered: renderAppAt(services, routes) };
 }

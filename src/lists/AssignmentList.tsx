@@ -14,9 +14,10 @@ import { reportSelesai, reportSiap, type StatusActionContext } from './statusRep
 import { usePaketList } from './usePaketList';
 import { useWaitingReports } from './useWaitingReports';
 
-// Enabled but inert by design; its own handler keeps a press from reaching the row.
+// Enabled but inert by design; its own handler keeps a press from reaching the row. No tab stop:
+// a keyboard that lands on it can do nothing there.
 const ignore = () => {};
-const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} />;
+const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} tabIndex={-1} />;
 
 /** What the card of a package with a report still waiting says of it. */
 const waitingNote = (desc: string, serverFailing: boolean) =>
@@ -74,6 +75,7 @@ export function Home({ notices }: { notices?: ReactNode }) {
       list="getkurirdel"
       refresh={refresh}
       title="Penugasan"
+      emptyText="Belum ada penugasan"
       pakets={pakets}
       freshness={freshness}
       renderCard={renderCard}

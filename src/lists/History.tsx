@@ -12,15 +12,26 @@ interface HistoryKind {
   title: string;
   /** Put before `status_pengiriman`, which these lists show as the date of the pickup or delivery. */
   dateLabel: string;
+  emptyText: string;
 }
 
-const PICKUP: HistoryKind = { endpoint: 'riwayatkurirmobilepickup', title: 'Riwayat Pick Up', dateLabel: 'Pick Up Tanggal : ' };
-const DELIVERY: HistoryKind = { endpoint: 'riwayatkurirmobileantar', title: 'Riwayat Antar', dateLabel: 'Antar Tanggal : ' };
+const PICKUP: HistoryKind = {
+  endpoint: 'riwayatkurirmobilepickup',
+  title: 'Riwayat Pick Up',
+  dateLabel: 'Pick Up Tanggal : ',
+  emptyText: 'Belum ada riwayat pick up',
+};
+const DELIVERY: HistoryKind = {
+  endpoint: 'riwayatkurirmobileantar',
+  title: 'Riwayat Antar',
+  dateLabel: 'Antar Tanggal : ',
+  emptyText: 'Belum ada riwayat antar',
+};
 
 const HistoryIcon = () => <List.Icon icon="history" />;
 
 /** A read-only history tab; nothing is sent from it but its list requests. */
-function HistoryList({ endpoint, title, dateLabel }: HistoryKind) {
+function HistoryList({ endpoint, title, dateLabel, emptyText }: HistoryKind) {
   const { pakets, freshness, refresh } = usePaketList(endpoint);
   const renderCard = useCallback(
     (paket: Paket, open: () => void) => (
@@ -41,6 +52,7 @@ function HistoryList({ endpoint, title, dateLabel }: HistoryKind) {
       list={endpoint}
       refresh={refresh}
       title={title}
+      emptyText={emptyText}
       pakets={pakets}
       freshness={freshness}
       renderCard={renderCard}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { keyActivation } from '../ui/keyActivation';
 
 /**
  * A line of the detail text in the theme's link style. Its name is the line as shown, so that a
@@ -13,6 +14,7 @@ export function LinkText({ text, label, onPress }: { text: string; label: string
       accessibilityRole="link"
       accessibilityLabel={`${text}, ${label}`}
       onPress={onPress}
+      {...keyActivation(onPress)}
       style={[styles.link, { color: colors.primary }]}
     >
       {text}

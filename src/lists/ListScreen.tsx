@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../ui/theme';
+import { ListEmptyState } from './ListEmptyState';
 import { ListNotice } from './ListNotice';
 import type { Paket } from './paket';
 import type { ListEndpoint } from './refresh';
@@ -13,6 +14,8 @@ export interface ListScreenProps {
   /** Which list this is, for a package's detail asked from outside it. */
   list: ListEndpoint;
   title: string;
+  /** Said once an answer came with no packages. */
+  emptyText: string;
   pakets: readonly Paket[];
   freshness: ListFreshness;
   renderCard: (paket: Paket, open: () => void) => ReactElement;
@@ -27,7 +30,7 @@ export interface ListScreenProps {
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ list, title, pakets, freshness, renderCard, renderDialog, banner, refresh }: ListScreenProps) {
+export function ListScreen({ list, title, emptyText, pakets, freshness, renderCard, renderDialog, banner, refresh }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
   useDetailRequest(list, pakets, freshness, setOpened, refresh);
@@ -45,6 +48,7 @@ export function ListScreen({ list, title, pakets, freshness, renderCard, renderD
         data={pakets}
         keyExtractor={keyByIndex}
         renderItem={renderItem}
+        ListEmptyComponent={<ListEmptyState freshness={freshness} emptyText={emptyText} />}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}

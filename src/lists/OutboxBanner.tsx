@@ -8,6 +8,8 @@ import { NoticeBar } from './NoticeBar';
 const WAIT_LOOK = {
   connection: { icon: 'signal-off', text: (n: number) => `${n} laporan menunggu sinyal` },
   server: { icon: 'server-off', text: (n: number) => `${n} laporan tertunda, server sedang bermasalah, dicoba lagi otomatis` },
+  // The reports are sound: the office has to mend the app's credential, then they go by themselves.
+  credential: { icon: 'server-off', text: (n: number) => `${n} laporan tertunda: aplikasi ditolak server, hubungi kantor` },
 };
 
 /**

@@ -8,6 +8,7 @@ import { preferenceStoreLoader } from '../store/preferenceStore';
 import type { LocationPermission } from '../platform/location/types';
 import { DISCLOSURE_ACCEPTED, startLocationReporting } from './locationReporting';
 import { createTrackingFeed } from './trackingFeed';
+import { trackingLine } from './trackingLine';
 import { SILENCE_LIMIT_MS } from './restartWhenSilent';
 import { useLocationReporting } from './useLocationReporting';
 
@@ -285,6 +286,33 @@ describe('coming back to the app', () => {
     expect(checks()).toBe(1);
     stop();
     expect(appState.listening).toBe(0);
+  });
+});
+
+describe('the permission changed while the app runs', () => {
+  it('taken away: the line says why no position goes; given again: reporting starts anew', async () => {
+    const { location, services } = setUp();
+    const feed = createTrackingFeed(false);
+    const stop = startLocationReporting(services, feed);
+    await settle();
+    const line = () => trackingLine(feed.facts(), Date.now(), false);
+    expect(line().problem).toBe(false);
+
+    location.changePermission({ answer: 'refused', canAskAgain: false });
+    await settle();
+    expect(line()).toEqual({ text: 'Izin lokasi ditolak — izinkan lokasi di pengaturan situs browser', problem: true, fix: null });
+    const starts = () => location.calls.filter(([name]) => name === 'start').length;
+    expect(starts()).toBe(1);
+
+    location.changePermission({ answer: 'precise', canAskAgain: true });
+    await settle();
+    expect(starts()).toBe(2);
+    expect(line().problem).toBe(false);
+
+    stop();
+    location.changePermission({ answer: 'refused', canAskAgain: false });
+    await settle();
+    expect(feed.facts().permission?.answer).toBe('precise');
   });
 });
 

@@ -82,6 +82,16 @@ export function startLocationReporting(needs: Needs, feed: ReportingFeed = creat
     readPhone,
     () => feed.facts(),
   );
+  // Taken away while reporting: the line says so at once, and nothing is sent (the browser gives no
+  // fix). Given again: reporting starts anew, as after a return from the settings.
+  const stopWatchingPermission = location.onPermissionChange(() => {
+    const before = feed.facts().permission?.answer;
+    void readPhone().then((permission) => {
+      if (discarded.signal.aborted) return;
+      const granted = permission?.answer === 'precise' || permission?.answer === 'approximate';
+      if (granted && before === 'refused') watch.restart();
+    });
+  });
   const opened = (open: Promise<void>) => open.catch((error) => logLocation(errorText(error)));
   feed.onFix((fix: TrackingFix) => {
     if (fix === 'appSettings') void opened(location.openAppSettings());
@@ -89,6 +99,7 @@ export function startLocationReporting(needs: Needs, feed: ReportingFeed = creat
     else watch.restart();
   });
   return () => {
+    stopWatchingPermission();
     watch.end();
     discarded.abort();
     feed.answerDisclosure(false);

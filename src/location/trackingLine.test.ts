@@ -52,6 +52,13 @@ describe('the tracking line', () => {
       'Izin lokasi ditolak — ketuk untuk mengizinkan',
       'appSettings',
     ],
+    [
+      'the permission reset while reporting, with the last report recent',
+      { permission: { answer: 'undetermined', canAskAgain: true }, lastFixAtMs: START, lastSentAtMs: START },
+      1000,
+      'Izin lokasi dicabut — ketuk untuk mengizinkan lagi',
+      'retry',
+    ],
     ['location off', { locationOn: false }, 0, 'Lokasi HP mati — ketuk untuk menyalakan', 'locationSettings'],
     [
       'approximate only',

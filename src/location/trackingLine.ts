@@ -31,6 +31,9 @@ export function trackingLine(facts: TrackingFacts, nowMs: number, settingsPage: 
       ? problem('Izin lokasi ditolak — ketuk untuk mengizinkan', settingsFix)
       : problem('Izin lokasi ditolak — izinkan lokasi di pengaturan situs browser', null);
   }
+  // Only a browser can be back at "ask" after reporting started: the permission was reset.
+  if (phase === 'running' && permission?.answer === 'undetermined')
+    return problem('Izin lokasi dicabut — ketuk untuk mengizinkan lagi', 'retry');
   if (!locationOn) return problem('Lokasi HP mati — ketuk untuk menyalakan', 'locationSettings');
   if (permission?.answer === 'approximate') {
     return problem('Hanya lokasi perkiraan — ketuk untuk lokasi tepat', settingsFix);

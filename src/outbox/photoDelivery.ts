@@ -22,8 +22,17 @@ export function photoRequestBody(jpeg: Uint8Array, name: string): Uint8Array<Arr
   return utf8Bytes(JSON.stringify({ image: base64FromBytes(jpeg), name }));
 }
 
-/** One upload of a compressed photo under its name, within the limit its size gives. */
-export function deliverPhoto(http: HttpClient, config: AppConfig, jpeg: Uint8Array, name: string): Promise<DeliveryOutcome> {
+/**
+ * One upload of a compressed photo under its name, within the limit its size gives; `signal` gives
+ * it up, which counts as no connection.
+ */
+export function deliverPhoto(
+  http: HttpClient,
+  config: AppConfig,
+  jpeg: Uint8Array,
+  name: string,
+  signal?: AbortSignal,
+): Promise<DeliveryOutcome> {
   const body = photoRequestBody(jpeg, name);
-  return deliverBody(http, config, UPLOAD_ENDPOINT, body, { timeLimitMs: uploadTimeLimitMs(body.length) });
+  return deliverBody(http, config, UPLOAD_ENDPOINT, body, { timeLimitMs: uploadTimeLimitMs(body.length), signal });
 }

@@ -14,8 +14,11 @@ export type DeliveryOutcome =
   /** The server answered and will not take it: trying again would give the same answer. */
   | { kind: 'refused'; reason: string; status?: number };
 
-/** Why a report waits: no answer came at all, or the server answered with a failure. */
-export type WaitCause = 'connection' | 'server';
+/**
+ * Why a report waits: no answer came at all, the server answered with a failure, or it turned down
+ * the app's own credential (the report is not at fault, and goes once the office mends it).
+ */
+export type WaitCause = 'connection' | 'server' | 'credential';
 
 const RETRY_STATUSES = new Set([408, 429]);
 // A redirect the client would not follow is the server's own answer, and it would give it again.
@@ -49,6 +52,7 @@ export async function deliverBody(
     return { kind: 'retry', cause: 'connection', reason: `no connection (${errorText(error)})` };
   }
   if (status === 200) return { kind: 'delivered' };
+  if (status === 401) return { kind: 'retry', cause: 'credential', reason: `status ${status}`, status };
   if (status >= 500 || RETRY_STATUSES.has(status)) {
     return { kind: 'retry', cause: 'server', reason: `status ${status}`, retryAfterMs: retryAfterMs(retryAfter), status };
   }

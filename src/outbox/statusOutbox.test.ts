@@ -76,7 +76,7 @@ describe('the status outbox', () => {
     ['status 408', 'kept', 408],
     ['status 429', 'kept', 429],
     ['status 400', 'dropped', 400],
-    ['status 401', 'dropped', 401],
+    ["status 401 (the app's credential refused)", 'kept', 401],
     ['status 404', 'dropped', 404],
     ['status 409', 'dropped', 409],
     ['status 201', 'dropped', 201],

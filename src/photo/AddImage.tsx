@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 import { showAlert } from '../ui/alert';
 import { openScreen, type RootStackParamList } from '../ui/navigation';
 import { useServices } from '../services';
+import { useEscapeCloses } from '../ui/useEscapeCloses';
+import { useTitleFocusOnOpen } from '../ui/titleFocus';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
 import { photoTargets } from './photoTarget';
@@ -14,6 +16,9 @@ export function AddImage({ navigation, route }: NativeStackScreenProps<RootStack
   const { picker, getStore, log } = useServices();
   const { no_resi, status_pengiriman } = route.params;
   const targets = photoTargets(getStore, log('photoTarget'));
+  // In the browser Escape leaves the screen, as the back key does on the phone.
+  useEscapeCloses(() => navigation.goBack());
+  const screenRef = useTitleFocusOnOpen();
   const screen: PickScreen = {
     no_resi,
     status_pengiriman,
@@ -21,7 +26,7 @@ export function AddImage({ navigation, route }: NativeStackScreenProps<RootStack
     alert: (message, title) => void showAlert(navigation, message, title),
   };
   return (
-    <GradientScreen arrangement="space-evenly">
+    <GradientScreen arrangement="space-evenly" screenRef={screenRef}>
       <Text style={styles.heading}>{`Bukti Foto ${no_resi} : ${status_pengiriman}`}</Text>
       <PhotoButton icon="camera" label="Buka Kamera" onPress={() => void imageFromCamera(picker, screen, targets)} />
       <PhotoButton

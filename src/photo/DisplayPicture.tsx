@@ -1,62 +1,72 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Image, useWindowDimensions } from 'react-native';
 import { showAlert } from '../ui/alert';
 import type { RootStackParamList } from '../ui/navigation';
 import { useServices } from '../services';
-import { useSnackbar } from '../ui/snackbar';
+import { useEscapeCloses } from '../ui/useEscapeCloses';
+import { useTitleFocusOnOpen } from '../ui/titleFocus';
+import { useProgressSnackbar, type ProgressSnackbar } from '../ui/snackbar';
+import { useSingleRun } from '../ui/useSingleRun';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
+import { UploadProgress } from './UploadProgress';
 import { uploadImage, type UploadScreen } from './uploadImage';
+import { millisNow } from '../platform/time';
 
 /** The upload screen: the chosen photo in a circle and the button that sends it. */
 export function DisplayPicture({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'DisplayPicture'>) {
   const services = useServices();
-  const snack = useSnackbar();
+  const startProgress = useProgressSnackbar();
+  const progress = useRef<ProgressSnackbar | null>(null);
+  // A second press while the photo is on its way would send it twice.
+  const [, runOnce] = useSingleRun();
   const radius = useWindowDimensions().width / 3;
-  const [sending, setSending] = useState(0);
+  // In the browser Escape leaves the screen, as the back key does on the phone.
+  useEscapeCloses(() => navigation.goBack());
+  const screenRef = useTitleFocusOnOpen();
+  // When the request went out; null while none is on its way.
+  const [sendingSince, setSendingSince] = useState<number | null>(null);
+  const later = useRef<AbortController | null>(null);
   // An upload that ends after the courier left, or after another upload went home, must not navigate.
   const shown = useRef(true);
+  const onClose = useRef<(() => void)[]>([]);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      onClose.current.splice(0).forEach((step) => step());
     };
   }, []);
   const screen: UploadScreen = {
-    snack,
-    alert: (message, title) => void showAlert(navigation, message, title),
+    progress: (text) => (progress.current = startProgress(text)),
+    snack: (text) => progress.current?.settle(text),
+    alert: (message, title) => {
+      progress.current?.settle();
+      void showAlert(navigation, message, title);
+    },
     sending: (running) => {
-      if (shown.current) setSending((count) => count + (running ? 1 : -1));
+      if (shown.current) setSendingSince(running ? millisNow(services.clock) : null);
     },
     returnHome: () => {
       if (shown.current) navigation.popTo('Home');
     },
+    whenClosed: (step) => (shown.current ? onClose.current.push(step) : step()),
   };
-  const upload = () => void uploadImage(route.params, { ...services, log: services.log('DisplayPicture') }, screen);
+  const upload = () =>
+    runOnce(() => {
+      later.current = new AbortController();
+      return uploadImage(route.params, { ...services, log: services.log('DisplayPicture') }, screen, later.current.signal);
+    });
   return (
-    <GradientScreen arrangement="center">
+    <GradientScreen arrangement="center" screenRef={screenRef}>
       <Image
         source={{ uri: route.params.imageUri }}
         accessibilityLabel="Foto terpilih"
         style={{ width: 2 * radius, height: 2 * radius, borderRadius: radius }}
       />
       <PhotoButton icon="upload" label="Upload Foto" onPress={upload} />
-      <View style={styles.progress} accessibilityLiveRegion="polite">
-        {sending > 0 ? (
-          <>
-            <ActivityIndicator size={18} color="#000000" accessibilityElementsHidden importantForAccessibility="no" aria-hidden />
-            <Text style={styles.progressText}>Mengirim foto…</Text>
-          </>
-        ) : null}
-      </View>
+      <UploadProgress startedAtMs={sendingSince} onLater={() => later.current?.abort()} />
     </GradientScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  // Keeps its height while empty, so the button does not move when the upload starts.
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24, marginTop: 16 },
-  progressText: { color: '#000000', fontSize: 15, fontWeight: '300' },
-});

@@ -28,15 +28,15 @@ async function renderWith(list: OwedPhoto[]) {
 test.each([
   [[owed('A')], '1 foto bukti belum terkirim'],
   [[owed('A'), owed('B')], '2 foto bukti belum terkirim'],
-  [[owed('A', true)], '1 foto menunggu sinyal'],
-  [[owed('A'), owed('B', true), owed('C', true)], '1 foto bukti belum terkirim · 2 foto menunggu sinyal'],
+  [[owed('A', true)], '1 foto menunggu dikirim otomatis'],
+  [[owed('A'), owed('B', true), owed('C', true)], '1 foto bukti belum terkirim · 2 foto menunggu dikirim otomatis'],
 ])('%j reads %j', (list, text) => {
   expect(owedPhotosText(list)).toBe(text);
 });
 
 test('opens the photo source screen of the oldest package that still needs its photo', async () => {
   const { routes } = await renderWith([owed('A', true), owed('B'), owed('C')]);
-  await fireEvent.press(await screen.findByRole('button', { name: '2 foto bukti belum terkirim · 1 foto menunggu sinyal' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '2 foto bukti belum terkirim · 1 foto menunggu dikirim otomatis' }));
   expect(routes()?.at(-1)).toEqual({ name: 'AddImage', params: { no_resi: 'B', status_pengiriman: 'Selesai Antar' } });
 });
 

@@ -6,11 +6,11 @@ import { openScreen, type RootNavigation } from '../ui/navigation';
 import { noticeBarStyles } from '../ui/noticeBarStyles';
 import { useServices } from '../services';
 
-/** What the bar says of the owed photos: those still to be taken, and those kept until the signal is back. */
+/** What the bar says of the owed photos: those still to be taken, and those kept to be sent again by themselves. */
 export function owedPhotosText(owed: readonly OwedPhoto[]): string {
   const waiting = owed.filter((photo) => photo.queued).length;
   const missing = owed.length - waiting;
-  return [missing > 0 && `${missing} foto bukti belum terkirim`, waiting > 0 && `${waiting} foto menunggu sinyal`]
+  return [missing > 0 && `${missing} foto bukti belum terkirim`, waiting > 0 && `${waiting} foto menunggu dikirim otomatis`]
     .filter(Boolean)
     .join(' · ');
 }

@@ -13,10 +13,13 @@ function setUp(base: string, options: { photoExists?: boolean; limits?: Partial<
   const shown: string[] = [];
   const outbox: string[] = [];
   const screen: UploadScreen = {
+    progress: (text) => shown.push(`progress ${text}`),
     snack: (text) => shown.push(`snack ${text}`),
     alert: (message, title) => shown.push(`alert ${title} | ${message}`),
     sending: (running) => shown.push(running ? 'sending' : 'sent'),
     returnHome: () => shown.push('home'),
+    // As when the courier leaves the screen while the upload runs.
+    whenClosed: (step) => step(),
   };
   const photos: UploadFacilities['photos'] = {
     keep: async (_photo, uri) => {
@@ -80,46 +83,62 @@ describe('outcomes', () => {
     const { shown, outbox, files, upload } = setUp(server.base);
     await upload('Siap Antar');
     await server.close();
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
+    expect(shown).toEqual(['progress Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
     expect(outbox).toEqual([`keep ${COMPRESSED}`, 'delivered JX1 Siap Antar 7']);
     expect(files.removed).toEqual([KEPT, PHOTO]);
     expect(files.files.size).toBe(0);
   });
 
+  const KEPT_MESSAGE = 'Foto disimpan dan dikirim otomatis nanti.';
+  const TAKE_AGAIN = 'Foto tidak diterima dan tidak disimpan. Ambil foto lagi lalu kirim ulang.';
   test.each([
-    ['a server failure is kept to send again', 500, true],
-    ['a time-out of the server is kept', 408, true],
-    ['too many requests is kept', 429, true],
-    ['a refusal is not kept', 400, false],
-    ['201 is not a success', 201, false],
-  ])('%s (%d); the picker copy is deleted either way', async (_name, status, kept) => {
-    const server = await startLocalServer(() => ({ status }));
-    const { shown, outbox, files, upload } = setUp(server.base);
-    await upload('Siap Antar');
-    await server.close();
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', `alert Gagal: Server menolak foto | Status ${status}`]);
-    expect(outbox).toEqual([`keep ${COMPRESSED}`, kept ? `queue JX1 Siap Antar 7 ${KEPT}` : `discard ${KEPT}`]);
-    // The picker's copy goes too: kept or refused, that photo is done with.
-    expect(files.removed).toEqual(kept ? [PHOTO] : [KEPT, PHOTO]);
-  });
+    ['a server failure is kept to send again', 500, true, KEPT_MESSAGE],
+    ['a time-out of the server is kept', 408, true, KEPT_MESSAGE],
+    ['too many requests is kept', 429, true, KEPT_MESSAGE],
+    ['a refused app credential is kept, and says who mends it', 401, true, `Aplikasi ditolak server, hubungi kantor. ${KEPT_MESSAGE}`],
+    ['a refusal is not kept', 400, false, TAKE_AGAIN],
+    ['201 is not a success', 201, false, TAKE_AGAIN],
+  ])(
+    '%s (%d); the message says what becomes of the photo, and the picker copy is deleted either way',
+    async (_name, status, kept, message) => {
+      const server = await startLocalServer(() => ({ status }));
+      const { shown, outbox, files, upload } = setUp(server.base);
+      await upload('Siap Antar');
+      await server.close();
+      expect(shown).toEqual([
+        'progress Kirim foto ke CMS Server...',
+        'sending',
+        'sent',
+        `alert Gagal: Server menolak foto | Status ${status}. ${message}`,
+      ]);
+      expect(outbox).toEqual([`keep ${COMPRESSED}`, kept ? `queue JX1 Siap Antar 7 ${KEPT}` : `discard ${KEPT}`]);
+      // The picker's copy goes too: kept or refused, that photo is done with.
+      expect(files.removed).toEqual(kept ? [PHOTO] : [KEPT, PHOTO]);
+    },
+  );
 
   test('a server slower than the time-out of other requests still gets the photo', async () => {
     const server = await startLocalServer(() => new Promise((resolve) => setTimeout(() => resolve({ status: 200 }), 300)));
     const { shown, upload } = setUp(server.base, { limits: { requestTimeoutMs: 50 } });
     await upload('Siap Antar');
     await server.close();
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
+    expect(shown).toEqual(['progress Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
   });
 
   test.each([
     ['a refused connection', startClosedServer],
     ['a connection cut mid-answer', () => startRawServer('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{')],
-  ])('%s shows the network dialog with an empty message and keeps the photo', async (_name, start) => {
+  ])('%s shows the network dialog, saying the photo goes once the signal is back, and keeps it', async (_name, start) => {
     const server = await start();
     const { shown, printed, outbox, upload } = setUp(server.base);
     await upload('Selesai Antar');
     await server.close();
-    expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'alert Gagal: Jaringan Error | ']);
+    expect(shown).toEqual([
+      'progress Kirim foto ke CMS Server...',
+      'sending',
+      'sent',
+      'alert Gagal: Jaringan Error | Foto disimpan dan dikirim otomatis saat sinyal kembali.',
+    ]);
     expect(outbox).toEqual([`keep ${COMPRESSED}`, `queue JX1 Selesai Antar 7 ${KEPT}`]);
     expect(printed).toHaveLength(1);
     expect(printed[0]).not.toContain('rahasia');
@@ -136,7 +155,7 @@ describe('outcomes', () => {
     await server.close();
     expect(server.requests).toHaveLength(0);
     expect(shown).toEqual([
-      'snack Kirim foto ke CMS Server...',
+      'progress Kirim foto ke CMS Server...',
       'alert Gagal: Foto tidak bisa diproses | Foto ini tidak bisa dibuka. Ambil foto baru atau pilih foto lain.',
     ]);
     expect(outbox).toEqual([]);

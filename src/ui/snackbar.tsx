@@ -14,6 +14,8 @@ interface SnackbarQueue {
   show(text: string, owner?: object, action?: SnackbarAction): void;
   /** Takes back what `owner` queued, the one on show included. */
   drop(owner: object): void;
+  /** Puts `text` where `owner`'s first message stands (on show, or queued), else at the end. */
+  replace(owner: object, text: string): void;
 }
 const SnackbarContext = createContext<SnackbarQueue | null>(null);
 /** Sets how far above the foot of the screen snack bars show; 0 is the foot. */
@@ -47,14 +49,24 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         setQueue((q) => [...q, { id, text, owner, action }]);
       },
       drop: (owner) => setQueue((q) => q.filter((item) => item.owner !== owner)),
+      replace(owner, text) {
+        const id = nextId.current++;
+        setQueue((q) => {
+          const at = q.findIndex((item) => item.owner === owner);
+          const rest = q.filter((item) => item.owner !== owner);
+          const index = at < 0 ? rest.length : at;
+          return [...rest.slice(0, index), { id, text }, ...rest.slice(index)];
+        });
+      },
     }),
     [],
   );
   const current = queue[0];
-  const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
+  // By id: the one on show may already have been taken back, and its timer must not end the next one.
+  const dismissId = useCallback((id: number) => setQueue((q) => q.filter((item) => item.id !== id)), []);
   const onShow = useMemo(
-    () => current && { id: current.id, text: current.text, action: current.action, bottom, dismiss },
-    [current, bottom, dismiss],
+    () => current && { id: current.id, text: current.text, action: current.action, bottom, dismiss: () => dismissId(current.id) },
+    [current, bottom, dismissId],
   );
   return (
     <SnackbarContext.Provider value={control}>
@@ -89,6 +101,38 @@ export function useScreenSnackbar(): ShowSnackbar {
   const [owner] = useState(() => ({}));
   useEffect(() => () => drop(owner), [drop, owner]);
   return useCallback((text) => show(text, owner), [show, owner]);
+}
+
+/** A progress message and the result that answers it. */
+export interface ProgressSnackbar {
+  /** Takes the progress message back, queued or on show, and shows `result` in its place, if given. */
+  settle(result?: string): void;
+}
+
+/**
+ * Progress messages that their result replaces, so a result never waits behind its own progress;
+ * those still queued go with the screen.
+ */
+export function useProgressSnackbar(): (text: string) => ProgressSnackbar {
+  const { show, drop, replace } = useSnackbarQueue();
+  const [owners] = useState(() => new Set<object>());
+  useEffect(() => () => owners.forEach(drop), [drop, owners]);
+  return useCallback(
+    (text) => {
+      const owner = {};
+      owners.add(owner);
+      show(text, owner);
+      return {
+        settle(result) {
+          owners.delete(owner);
+          // The result outlives the screen, as an upload's does when the screen has gone home.
+          if (result === undefined) drop(owner);
+          else replace(owner, result);
+        },
+      };
+    },
+    [show, drop, replace, owners],
+  );
 }
 
 export function useSnackbarPlacement(): PlaceSnackbars {

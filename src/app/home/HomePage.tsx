@@ -15,9 +15,11 @@ import { SignOutDialog } from './SignOutDialog';
 import { renderTabTouchable } from './TabTouchable';
 import { useNewTaskAlerts } from './useNewTaskAlerts';
 import type { DetailList } from '../../ui/detailRequests';
+import { useTabKeys } from './useTabKeys';
 import { BRAND_COLOR } from '../../ui/theme';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { useSnackbarsAbove } from '../../ui/useSnackbarsAbove';
+import { useTitleFocusOnOpen } from '../../ui/titleFocus';
 
 const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 
@@ -34,6 +36,7 @@ export function HomePage() {
   useSnackbarsAbove(bottomBarHeight);
   const { stop: stopLocationReporting, feed: tracking } = useLocationReporting();
   const resumePhoto = useResumePhoto();
+  const screenRef = useTitleFocusOnOpen();
   const showList = useCallback((list: DetailList) => setCurrentIndex(HOME_TABS.findIndex((tab) => tab.list === list)), []);
   useNewTaskAlerts(showList);
 
@@ -56,9 +59,11 @@ export function HomePage() {
     closeApp();
   };
 
+  const tabKeys = useTabKeys(currentIndex, HOME_TABS.length, setCurrentIndex);
+
   const { Screen, key } = HOME_TABS[currentIndex];
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={screenRef}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content title="My Delivery" titleStyle={styles.title} />
         <Tooltip title="Keluar">
@@ -70,7 +75,7 @@ export function HomePage() {
           <Screen key={key} />
         </TrackingContext.Provider>
       </View>
-      <View onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}>
+      <View onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)} {...tabKeys}>
         <BottomNavigation.Bar
           navigationState={{ index: currentIndex, routes: ROUTES }}
           onTabPress={({ route }) => setCurrentIndex(ROUTES.findIndex((r) => r.key === route.key))}

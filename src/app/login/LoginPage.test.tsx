@@ -18,6 +18,12 @@ function setUp(answer: (call: ApiCall) => Answer, initial: Record<string, string
 const emailButton = () => screen.getAllByText('LOGIN')[0];
 const codeButton = () => screen.getAllByText('LOGIN')[1];
 
+/** A code request for a number of the right shape. */
+async function pressCodeButton() {
+  await fireEvent.changeText(screen.getByLabelText('Isi Nomor HP: 08xxx'), '081234567890');
+  await fireEvent.press(codeButton());
+}
+
 async function typeCredentials(email = 'ani@kavrino.test', password = 'p@ss "1"') {
   await fireEvent.changeText(screen.getByLabelText('Alamat Email'), email);
   await fireEvent.changeText(screen.getByLabelText('Kata Sandi / Password'), password);
@@ -120,16 +126,19 @@ describe('what the courier is told when the server gives no answer to read', () 
   test.each([
     ...NO_ANSWER_MESSAGES,
     ['a 200 with a refusal', { kind: 'answer', text: '{"role":"admin"}' } as ApiOutcome, 'OTP salah, coba cek kembali'],
-  ])('code sign-in, %s: its own message after the verifying one; only a refusal hides the section', async (_name, outcome, message) => {
-    const { services } = setUp((call) => (call.endpoint === 'checkotp' ? outcome : ''));
-    await renderApp(services);
-    await fireEvent.press(codeButton());
-    await act(() => jest.advanceTimersByTimeAsync(4500));
-    await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
-    await act(() => jest.advanceTimersByTimeAsync(4500));
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByLabelText('4 digit OTP') === null).toBe(message === 'OTP salah, coba cek kembali');
-  });
+  ])(
+    'code sign-in, %s: its own message in place of the verifying one; only a refusal hides the section',
+    async (_name, outcome, message) => {
+      const { services } = setUp((call) => (call.endpoint === 'checkotp' ? outcome : ''));
+      await renderApp(services);
+      await pressCodeButton();
+      await act(() => jest.advanceTimersByTimeAsync(4500));
+      await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText('Verifikasi OTP dan Login...')).toBeNull();
+      expect(screen.queryByLabelText('4 digit OTP') === null).toBe(message === 'OTP salah, coba cek kembali');
+    },
+  );
 
   test.each<[string, ApiOutcome, string]>([
     ['no connection', NO_ANSWER.noConnection, 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.'],
@@ -140,7 +149,7 @@ describe('what the courier is told when the server gives no answer to read', () 
   ])('a code request with %s says so and opens no code section', async (_name, outcome, message) => {
     const { services } = setUp(() => outcome);
     await renderApp(services);
-    await fireEvent.press(codeButton());
+    await pressCodeButton();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Kirim OTP ke WA...')).toBeNull();
     expect(screen.queryByLabelText('4 digit OTP')).toBeNull();
@@ -153,7 +162,7 @@ describe('what the courier is told when the server gives no answer to read', () 
   ])('a code request answered 200 with %s counts as sent', async (_name, outcome) => {
     const { services } = setUp(() => outcome);
     await renderApp(services);
-    await fireEvent.press(codeButton());
+    await pressCodeButton();
     expect(screen.getByText('Kirim OTP ke WA...')).toBeTruthy();
     expect(screen.getByLabelText('4 digit OTP')).toBeTruthy();
   });
@@ -166,20 +175,27 @@ describe('while a request runs', () => {
     return { answer, pending };
   }
 
-  test('the button that started it shows a spinner and stays enabled: another tap starts another attempt', async () => {
-    const held = heldServer();
-    const { api, services } = setUp(held.answer);
-    await renderApp(services);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    await fireEvent.press(emailButton());
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    await fireEvent.press(emailButton());
-    expect(api.calls.filter((c) => c.endpoint === 'authmobile')).toHaveLength(2);
-    await act(async () => held.pending[0]('{"role":"admin"}'));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => held.pending[1]('{"role":"admin"}'));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-  });
+  test.each([
+    ['the e-mail sign-in', 'authmobile', () => emailButton()],
+    ['the code request', 'generateotp', () => codeButton()],
+  ])(
+    '%s: the button shows its spinner at once and stays enabled, and a press while it runs sends nothing',
+    async (_name, endpoint, button) => {
+      const held = heldServer();
+      const { api, services } = setUp(held.answer);
+      await renderApp(services);
+      await fireEvent.changeText(screen.getByLabelText('Isi Nomor HP: 08xxx'), '081234567890');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await fireEvent.press(button());
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await fireEvent.press(button());
+      expect(api.calls.filter((c) => c.endpoint === endpoint)).toHaveLength(1);
+      await act(async () => held.pending[0]('{"role":"admin"}'));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await fireEvent.press(button());
+      expect(api.calls.filter((c) => c.endpoint === endpoint)).toHaveLength(2);
+    },
+  );
 
   test.each([
     ['the code request', 'generateotp'],
@@ -188,7 +204,8 @@ describe('while a request runs', () => {
     const held = heldServer();
     const { services } = setUp((call) => (call.endpoint === endpoint ? held.answer() : ''));
     await renderApp(services);
-    await fireEvent.press(codeButton());
+    await fireEvent.changeText(screen.getByLabelText('Isi Nomor HP: 08xxx'), '081234567890');
+    await pressCodeButton();
     if (endpoint === 'checkotp') await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => held.pending[0](''));
@@ -230,39 +247,78 @@ describe('sign-in by one-time code', () => {
     await fireEvent.press(codeButton());
   }
 
-  test('the code section appears only after a code request, also for an empty phone field', async () => {
+  test.each(['081234567890', '+62 812-3456-7890', ' 0812 3456 7890 '])(
+    'the code section appears only after a code request for %j, the number sent as typed',
+    async (phone) => {
+      const { api, services } = setUp(() => '');
+      await renderApp(services);
+      expect(screen.queryByLabelText('4 digit OTP')).toBeNull();
+      await requestCode(phone);
+      expect(api.calls).toEqual([{ endpoint: 'generateotp', fields: { nohp: phone } }]);
+      expect(screen.getByText('Kirim OTP ke WA...')).toBeTruthy();
+      expect(screen.getByText('OTP 4 digit terkirim di WA, masukan OTP untuk login...')).toBeTruthy();
+      expect(screen.getByLabelText('4 digit OTP')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['', 'Isi nomor HP dulu, contoh 081234567890'],
+    ['   ', 'Isi nomor HP dulu, contoh 081234567890'],
+    ['abc', 'Nomor HP tidak valid. Tulis seperti 081234567890'],
+    ['0812', 'Nomor HP tidak valid. Tulis seperti 081234567890'],
+    ['1234567890', 'Nomor HP tidak valid. Tulis seperti 081234567890'],
+  ])('a phone field holding %j asks for no code and says what is wrong', async (phone, message) => {
     const { api, services } = setUp(() => '');
     await renderApp(services);
+    await requestCode(phone);
+    expect(api.calls).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByLabelText('4 digit OTP')).toBeNull();
-    await requestCode('');
-    expect(api.calls).toEqual([{ endpoint: 'generateotp', fields: { nohp: '' } }]);
-    expect(screen.getByText('Kirim OTP ke WA...')).toBeTruthy();
-    expect(screen.getByText('OTP 4 digit terkirim di WA, masukan OTP untuk login...')).toBeTruthy();
+    expect(screen.getByLabelText('Isi Nomor HP: 08xxx').props.value).toBe(phone);
+  });
+
+  test('Enter in the phone field asks for the code', async () => {
+    const { api, services } = setUp(() => '');
+    await renderApp(services);
+    await fireEvent.changeText(screen.getByLabelText('Isi Nomor HP: 08xxx'), '081234567890');
+    await fireEvent(screen.getByLabelText('Isi Nomor HP: 08xxx'), 'submitEditing');
+    expect(api.calls).toEqual([{ endpoint: 'generateotp', fields: { nohp: '081234567890' } }]);
     expect(screen.getByLabelText('4 digit OTP')).toBeTruthy();
   });
 
   test('only a change that leaves exactly four UTF-16 units checks the code', async () => {
     const { api, services } = setUp(codeServer('{"role":"kurir"}'));
     await renderApp(services);
-    await requestCode('0812');
+    await requestCode('081234567890');
     const field = () => screen.getByLabelText('4 digit OTP');
     for (const text of ['1', '12', '123', '1234', '12345', '1234', 'abcd', '🚚🚚', '🚚1']) {
-      await requestCode('0812');
+      await requestCode('081234567890');
       await fireEvent.changeText(field(), text);
     }
     const checks = api.calls.filter((c) => c.endpoint === 'checkotp').map((c) => c.fields.otp);
     expect(checks).toEqual(['1234', '1234', 'abcd', '🚚🚚']);
   });
 
-  test('a wrong code: the verifying message, then the wrong-code one after it, and the section hides', async () => {
-    const { services } = setUp(codeServer('{"role":"kurir"}'));
+  test('a wrong code: the verifying message, then the wrong-code one in its place, and the section hides', async () => {
+    let answer = (_text: string) => {};
+    const { services } = setUp((call) => (call.endpoint === 'checkotp' ? new Promise<string>((resolve) => (answer = resolve)) : 'sent'));
     await renderApp(services);
-    await requestCode('0812');
+    await requestCode('081234567890');
     await act(() => jest.advanceTimersByTimeAsync(4500));
     await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '9999');
     expect(screen.getByText('Verifikasi OTP dan Login...')).toBeTruthy();
-    expect(screen.queryByText('OTP salah, coba cek kembali')).toBeNull();
+    await act(async () => answer('{"role":"kurir"}'));
+    expect(screen.getByText('OTP salah, coba cek kembali')).toBeTruthy();
+    expect(screen.queryByText('Verifikasi OTP dan Login...')).toBeNull();
     expect(screen.queryByLabelText('4 digit OTP')).toBeNull();
+  });
+
+  test('a result behind an earlier message waits only for that one', async () => {
+    const { services } = setUp(codeServer('{"role":"kurir"}'));
+    await renderApp(services);
+    await requestCode('081234567890');
+    await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '9999');
+    expect(screen.getByText('Kirim OTP ke WA...')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(4500));
     expect(screen.getByText('OTP salah, coba cek kembali')).toBeTruthy();
   });
@@ -270,7 +326,7 @@ describe('sign-in by one-time code', () => {
   test('an unreadable check answer keeps the section open for another try', async () => {
     const { services } = setUp(codeServer(''));
     await renderApp(services);
-    await requestCode('0812');
+    await requestCode('081234567890');
     await fireEvent.changeText(screen.getByLabelText('4 digit OTP'), '1234');
     await act(() => jest.runAllTimersAsync());
     expect(screen.getByLabelText('4 digit OTP').props.value).toBe('1234');
@@ -308,7 +364,7 @@ describe('the on-screen keyboard', () => {
       persist: () => {},
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
     });
-    await fireEvent.press(codeButton());
+    await pressCodeButton();
     expect(screen.getByLabelText('4 digit OTP')).toBeTruthy();
 
     await act(async () => void DeviceEventEmitter.emit('keyboardDidShow', keyboard(400, 240)));

@@ -6,13 +6,21 @@ import { LoginFrame, Logo } from './loginElements';
 import { loginStyles as styles } from './loginStyles';
 import { useServices } from '../../services';
 import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
-import { useScreenSnackbar } from '../../ui/snackbar';
+import { useProgressSnackbar, useScreenSnackbar } from '../../ui/snackbar';
+import { useSingleRun } from '../../ui/useSingleRun';
+import { useTitleFocusOnOpen } from '../../ui/titleFocus';
+import { internationalNumber } from '../../lists/phoneNumber';
 import { useRunCount } from './useRunCount';
 
 const SIGN_IN_NO_ANSWER: Record<NoAnswer, string> = {
   unreachable: 'Tidak bisa terhubung ke server. Periksa sinyal lalu coba lagi.',
   throttled: 'Terlalu banyak percobaan, coba lagi nanti',
 };
+/** Checked before a code is asked for, as the server sends nothing to a number of the wrong shape. */
+function phoneProblem(phone: string): string | null {
+  if (phone.trim() === '') return 'Isi nomor HP dulu, contoh 081234567890';
+  return internationalNumber(phone) === null ? 'Nomor HP tidak valid. Tulis seperti 081234567890' : null;
+}
 const CODE_NOT_SENT: Record<NoAnswer, string> = {
   unreachable: 'Kode OTP gagal dikirim. Periksa sinyal lalu coba lagi.',
   throttled: 'Terlalu banyak permintaan kode, coba lagi nanti',
@@ -28,6 +36,9 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   const insets = useSafeAreaInsets();
   // Its messages end with it: none shows over the home shell after a sign-in.
   const showSnackbar = useScreenSnackbar();
+  const startProgress = useProgressSnackbar();
+  // As the first screen of a launch it leaves the focus alone; after a sign-out it takes it.
+  const appBarRef = useTitleFocusOnOpen();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
@@ -35,15 +46,15 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   const [otpVisible, setOtpVisible] = useState(false);
   const log = services.log('login');
   const deps: SignInDeps = { apiPostOutcome: services.apiPostOutcome, getStore: services.getStore, log };
-  // Nothing is disabled while a request runs: every tap starts its own attempt, and each request
-  // kind shows that one is under way.
-  const [emailRuns, trackEmail] = useRunCount();
-  const [codeRequests, trackCodeRequest] = useRunCount();
+  // Nothing is disabled while a request runs, and each button shows that its request is under way;
+  // a press while it runs sends no second one.
+  const [emailRunning, runEmail] = useSingleRun();
+  const [codeRequesting, runCodeRequest] = useSingleRun();
   const [codeChecks, trackCodeCheck] = useRunCount();
 
   const emailLogin = async () => {
     try {
-      const result = await trackEmail(loginUser(deps, email, password));
+      const result = await loginUser(deps, email, password);
       if (result === 'staff') onSignedIn();
       else showSnackbar(result === 'Error' ? 'Email atau password salah' : SIGN_IN_NO_ANSWER[result]);
     } catch (error) {
@@ -52,7 +63,9 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   };
 
   const requestCode = async () => {
-    const result = await trackCodeRequest(generateOTP(deps, phone));
+    const problem = phoneProblem(phone);
+    if (problem) return showSnackbar(problem);
+    const result = await generateOTP(deps, phone);
     if (result !== 'sent') return showSnackbar(CODE_NOT_SENT[result]);
     showSnackbar('Kirim OTP ke WA...');
     setOtpVisible(true);
@@ -61,18 +74,21 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   const changeCode = async (text: string) => {
     setOtp(text);
     if (text.length !== 4) return;
-    showSnackbar('Verifikasi OTP dan Login...');
+    const progress = startProgress('Verifikasi OTP dan Login...');
     try {
       const result = await trackCodeCheck(loginUserOTP(deps, text));
-      if (result === 'staff') onSignedIn();
-      else if (result === 'Error') showSnackbar('OTP salah, coba cek kembali');
+      if (result === 'staff') {
+        progress.settle();
+        onSignedIn();
+      } else if (result === 'Error') progress.settle('OTP salah, coba cek kembali');
       else {
         // The code was never checked: the section stays open to try it again.
-        showSnackbar(SIGN_IN_NO_ANSWER[result]);
+        progress.settle(SIGN_IN_NO_ANSWER[result]);
         return;
       }
     } catch (error) {
       // The section stays open so the courier can edit the code and try again.
+      progress.settle();
       log(`code sign-in ended: ${String(error)}`);
       return;
     }
@@ -80,7 +96,7 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   };
 
   const appBar = (
-    <View style={[styles.appBar, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
+    <View ref={appBarRef} style={[styles.appBar, { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
       <Text style={styles.appBarTitle} role="heading" numberOfLines={1}>
         Kavrino
       </Text>
@@ -98,14 +114,20 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
           label="Kata Sandi / Password"
           value={password}
           onChangeText={setPassword}
-          onSubmitEditing={() => void emailLogin()}
+          onSubmitEditing={() => runEmail(emailLogin)}
           secureTextEntry
         />
       </View>
-      <LoginButton onPress={() => void emailLogin()} hint="Masuk dengan email dan kata sandi" running={emailRuns > 0} />
+      <LoginButton onPress={() => runEmail(emailLogin)} hint="Masuk dengan email dan kata sandi" running={emailRunning} />
       <Text style={styles.separator}>ATAU</Text>
-      <HintField hint="Isi Nomor HP: 08xxx" value={phone} onChangeText={setPhone} kind="phone" />
-      <LoginButton onPress={() => void requestCode()} hint="Minta kode OTP lewat WA" running={codeRequests > 0} />
+      <HintField
+        hint="Isi Nomor HP: 08xxx"
+        value={phone}
+        onChangeText={setPhone}
+        onSubmitEditing={() => runCodeRequest(requestCode)}
+        kind="phone"
+      />
+      <LoginButton onPress={() => runCodeRequest(requestCode)} hint="Minta kode OTP lewat WA" running={codeRequesting} />
       {/* Kept in the column while closed, so the column keeps the same spacing whether it is open or not. */}
       <View style={styles.otpSection}>
         {otpVisible && (

@@ -23,10 +23,7 @@ export class HttpDeadline {
     this.disarm(timer);
     this.timers.set(
       timer,
-      setTimeout(() => {
-        this.abort();
-        this.giveUp(new HttpFailure('timeout', message));
-      }, ms),
+      setTimeout(() => this.fail(new HttpFailure('timeout', message)), ms),
     );
   }
 
@@ -37,6 +34,12 @@ export class HttpDeadline {
 
   race<T>(wait: Promise<T>): Promise<T> {
     return Promise.race([wait, this.gaveUp]);
+  }
+
+  /** Ends the exchange now with `failure`. */
+  fail(failure: HttpFailure): void {
+    this.abort();
+    this.giveUp(failure);
   }
 
   /** Stops the platform call, so an answer nobody reads any more is not downloaded. */

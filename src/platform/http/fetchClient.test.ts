@@ -3,12 +3,12 @@ import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { realHttpClient, startHttpServer, startLocalServer } from '../../../test/localServer';
 import { fetchHttpClient } from './fetchClient';
-import type { HttpLimits } from './types';
+import type { HttpLimits, PostOptions } from './types';
 
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Basic YXBwOnJhaGFzaWE=' };
 const BODY = new TextEncoder().encode('{"kurir":"7"}');
 
-function post(base: string, limits: Partial<HttpLimits> = {}, options?: { timeLimitMs?: number }) {
+function post(base: string, limits: Partial<HttpLimits> = {}, options?: PostOptions) {
   return realHttpClient(limits).post(`${base}login/getkurirdel`, HEADERS, BODY, options);
 }
 
@@ -180,6 +180,22 @@ describe('time limits', () => {
     const refused = await failure(post(server.base, { idleTimeoutMs: 100 }, { timeLimitMs }));
     await server.close();
     expect(refused).toMatchObject({ kind: 'timeout', message: 'answer stalled: no data for 100 ms' });
+  });
+});
+
+describe('a caller that gives up', () => {
+  test.each([
+    ['while the server is still answering', false],
+    ['before the request starts', true],
+  ])('%s ends it at once as cancelled', async (_name, before) => {
+    const server = await startLocalServer(() => new Promise(() => {}));
+    const giveUp = new AbortController();
+    if (before) giveUp.abort();
+    const ended = failure(post(server.base, {}, { signal: giveUp.signal }));
+    giveUp.abort();
+    const refused = await ended;
+    await server.close();
+    expect(refused).toMatchObject({ kind: 'cancelled', message: 'given up by the caller' });
   });
 });
 

@@ -22,8 +22,11 @@ export const HTTP_LIMITS: HttpLimits = {
 
 export function fetchHttpClient(fetchFn: FetchFn, limits: HttpLimits = HTTP_LIMITS): HttpClient {
   return {
-    async post(url, headers, body, { timeLimitMs = limits.requestTimeoutMs } = {}) {
+    async post(url, headers, body, { timeLimitMs = limits.requestTimeoutMs, signal } = {}) {
       const deadline = new HttpDeadline();
+      const cancel = () => deadline.fail(new HttpFailure('cancelled', 'given up by the caller'));
+      if (signal?.aborted) cancel();
+      else signal?.addEventListener('abort', cancel);
       deadline.arm('request', timeLimitMs, `no answer within ${timeLimitMs} ms`);
       const waitForData = <T>(read: Promise<T>) => {
         deadline.arm('idle', limits.idleTimeoutMs, `answer stalled: no data for ${limits.idleTimeoutMs} ms`);
@@ -50,6 +53,7 @@ export function fetchHttpClient(fetchFn: FetchFn, limits: HttpLimits = HTTP_LIMI
         deadline.abort();
         throw error instanceof HttpFailure ? error : networkFailure(error);
       } finally {
+        signal?.removeEventListener('abort', cancel);
         deadline.end();
       }
     },

@@ -13,6 +13,8 @@ export interface PostOptions {
    * limit grows with its size, so a slow line still gets it through and a stalled one fails.
    */
   timeLimitMs?: number;
+  /** Aborted by the caller that gives up: the exchange then fails at once as `cancelled`. */
+  signal?: AbortSignal;
 }
 
 /** Fails only with an `HttpFailure`. */

@@ -1,4 +1,3 @@
-import { Linking } from 'react-native';
 import { makeLinkOpener } from './linkOpener';
 import type { LinkAddresses } from './types';
 
@@ -10,4 +9,13 @@ const WEB_ADDRESSES: LinkAddresses = {
   whatsApp: (number) => `https://wa.me/${number}`,
 };
 
-export const linkOpener = makeLinkOpener(WEB_ADDRESSES, (url) => Linking.openURL(url));
+/**
+ * Every link in a tab of its own, tel: included: React Native Web points the app's own page at a
+ * tel: link, and Chromium then takes no more key presses or taps on the page until it is reloaded.
+ */
+function openInNewTab(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+  return Promise.resolve();
+}
+
+export const linkOpener = makeLinkOpener(WEB_ADDRESSES, openInNewTab);

@@ -113,6 +113,9 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
     },
     settingsPage: true,
     permission: () => device.readLocationPermission(),
+    // Android ends the app's process when a location permission is taken away in Settings, so a
+    // running app never sees it change; the next start reads it.
+    onPermissionChange: () => () => {},
     locationOn: () => device.locationOn(),
     openAppSettings: () => device.openAppSettings(),
     openLocationSettings: () => device.openLocationSettings(),

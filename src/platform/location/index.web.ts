@@ -13,6 +13,8 @@ import { systemTimers, type TimerHandle, type Timers } from '../time';
 type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch'>;
 /** The Permissions API's answer for "geolocation"; undefined where a browser has none. */
 export type BrowserPermission = () => Promise<PermissionState | undefined>;
+/** The Permissions API's change events for "geolocation"; gives the unsubscribe. */
+export type BrowserPermissionChanges = (listener: () => void) => () => void;
 
 // GeolocationPositionError.PERMISSION_DENIED.
 const PERMISSION_DENIED = 1;
@@ -23,6 +25,23 @@ function permissionOf(state: PermissionState | undefined): LocationPermission {
   if (state === 'prompt') return { answer: 'undetermined', canAskAgain: true };
   return { answer: 'precise', canAskAgain: true };
 }
+
+export const browserPermissionChanges: BrowserPermissionChanges = (listener) => {
+  let stopped = false;
+  let status: PermissionStatus | undefined;
+  globalThis.navigator?.permissions
+    ?.query({ name: 'geolocation' })
+    .then((answer) => {
+      if (stopped) return;
+      status = answer;
+      status.addEventListener('change', listener);
+    })
+    .catch(() => {});
+  return () => {
+    stopped = true;
+    status?.removeEventListener('change', listener);
+  };
+};
 
 export const browserPermission: BrowserPermission = async () => {
   const permissions = globalThis.navigator?.permissions;
@@ -35,15 +54,19 @@ export const browserPermission: BrowserPermission = async () => {
 };
 
 /**
- * A browser reports fixes when it likes and ignores intervals. Like the phone's service, the first
- * fix after a start is handed on at once; from then on the latest fix goes out at the app's own
- * cadence, repeated when nothing new came. There is no notification to show.
+ * A browser reports fixes when it likes (a still one, once) and ignores intervals. Like the phone's
+ * service, the first fix after a start is handed on at once; from then on the latest fix goes out at
+ * the app's own cadence, repeated when nothing new came, but only while the browser still stands by
+ * it: once it reports a failure, or the permission is taken away, nothing goes out until a new fix
+ * comes, as an old position sent again would read as where the courier is now. There is no
+ * notification to show.
  */
 export function makeWebLocationService(
   geolocation: () => Geolocation | undefined,
   timers: Timers,
   log: DebugLog,
   permission: BrowserPermission = async () => undefined,
+  permissionChanges: BrowserPermissionChanges = () => () => {},
 ): LocationService {
   let intervalMs: number | undefined;
   let handler: PositionHandler | undefined;
@@ -56,6 +79,17 @@ export function makeWebLocationService(
     if (watch.ticker !== undefined) timers.clearInterval(watch.ticker);
     watch = undefined;
     latest = undefined;
+  };
+  // Also told when a report finds the permission changed: not every browser sends the change event.
+  const permissionListeners = new Set<() => void>();
+  let lastState: PermissionState | undefined;
+  const handOnLatest = (started: typeof watch) => {
+    void permission().then((state) => {
+      if (state === 'denied' || state === 'prompt') latest = undefined;
+      if (watch === started && latest) handler?.(latest);
+      if (state !== lastState) permissionListeners.forEach((listener) => listener());
+      lastState = state;
+    });
   };
 
   return {
@@ -72,6 +106,7 @@ export function makeWebLocationService(
         throw new Error('a browser cannot filter or choose its position source');
       }
       const before = await permission();
+      lastState = before;
       if (before === 'denied') throw new LocationPermissionRefused();
       endWatch();
       const every = intervalMs;
@@ -87,11 +122,12 @@ export function makeWebLocationService(
           latest = { latitude: coords.latitude, longitude: coords.longitude };
           if (started.ticker !== undefined) return;
           // The cadence counts from the first fix, as the phone's does.
-          started.ticker = timers.setInterval(() => latest && handler?.(latest), every);
+          started.ticker = timers.setInterval(() => handOnLatest(started), every);
           handler?.(latest);
         },
         (error) => {
           answered(error.code === PERMISSION_DENIED);
+          if (watch === started) latest = undefined;
           log(`no position: ${error.message}`);
         },
         { enableHighAccuracy: true },
@@ -107,6 +143,14 @@ export function makeWebLocationService(
     },
     settingsPage: false,
     permission: async () => permissionOf(await permission()),
+    onPermissionChange(listener) {
+      permissionListeners.add(listener);
+      const stopListening = permissionChanges(listener);
+      return () => {
+        permissionListeners.delete(listener);
+        stopListening();
+      };
+    },
     // A browser does not say whether the device's location is on; a fix that never comes shows it.
     locationOn: async () => true,
     openAppSettings: async () => {
@@ -119,7 +163,13 @@ export function makeWebLocationService(
 }
 
 export const locationService = ((log) =>
-  makeWebLocationService(() => globalThis.navigator?.geolocation, systemTimers, log, browserPermission)) satisfies MakeLocationService;
+  makeWebLocationService(
+    () => globalThis.navigator?.geolocation,
+    systemTimers,
+    log,
+    browserPermission,
+    browserPermissionChanges,
+  )) satisfies MakeLocationService;
 
 // A page goes on running while its tab is hidden: its own timers serve, and nothing needs waking.
 export const positionBatches = { listen: () => {} } satisfies PositionBatches;

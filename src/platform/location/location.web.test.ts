@@ -30,14 +30,20 @@ function setUp({ browserHasPositions = true } = {}) {
   const api = fakeApi();
   const logged: string[] = [];
   const log = (message: string) => logged.push(message);
+  const browser = { permission: 'granted' as PermissionState };
   const services = fakeServices({
-    location: makeWebLocationService(() => (browserHasPositions ? geolocation : undefined), systemTimers, log),
+    location: makeWebLocationService(
+      () => (browserHasPositions ? geolocation : undefined),
+      systemTimers,
+      log,
+      async () => browser.permission,
+    ),
     apiPostOutcome: api.apiPostOutcome,
     getStore: preferenceStoreLoader(memoryStorage(stored({ userId: 'K7' }))),
     log: () => log,
   });
   const sentLat = () => api.calls.map((call) => call.fields.lat);
-  return { geolocation, api, logged, sentLat, stop: startLocationReporting(services) };
+  return { geolocation, api, logged, sentLat, browser, stop: startLocationReporting(services) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -63,15 +69,26 @@ describe('the browser location service', () => {
     expect(sentLat()).toEqual(['-6.2', '-6.25', '-6.25', '-6.4']);
   });
 
-  it('sends nothing before the first fix, and keeps the last fix through a failed reading', async () => {
-    const { geolocation, logged, sentLat } = setUp();
+  it.each([
+    ['the browser reports a failure', 'fails'],
+    ['the permission is taken away', 'denied'],
+    ['the permission is reset to be asked again', 'prompt'],
+  ])('sends the last fix no more once %s, and goes on with the next fix', async (_name, change) => {
+    const { geolocation, browser, logged, sentLat } = setUp();
     await jest.advanceTimersByTimeAsync(40000);
     expect(sentLat()).toEqual([]);
     geolocation.fix(-6.2, 106.8);
-    geolocation.fail('Timeout expired');
     await jest.advanceTimersByTimeAsync(20000);
     expect(sentLat()).toEqual(['-6.2', '-6.2']);
-    expect(logged).toEqual(['no position: Timeout expired']);
+    if (change === 'fails') geolocation.fail('Position unavailable');
+    else browser.permission = change as PermissionState;
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(sentLat()).toEqual(['-6.2', '-6.2']);
+    expect(logged).toEqual(change === 'fails' ? ['no position: Position unavailable'] : []);
+    browser.permission = 'granted';
+    geolocation.fix(-6.3, 106.9);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(sentLat()).toEqual(['-6.2', '-6.2', '-6.3']);
   });
 
   it('hands on the first fix of each start at once again', async () => {

@@ -58,6 +58,8 @@ export interface LocationService {
   readonly settingsPage: boolean;
   /** The permission as it stands, read without prompting. */
   permission(): Promise<LocationPermission>;
+  /** Calls `listener` when the permission may have changed while the app runs; gives the unsubscribe. */
+  onPermissionChange(listener: () => void): () => void;
   /** Whether the phone's location is switched on; true where the platform does not say. */
   locationOn(): Promise<boolean>;
   /** The app's own settings page, where a permission refused for good is given. Settles on the return. */
