@@ -30,14 +30,15 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
   const later = useRef<AbortController | null>(null);
   // An upload that ends after the courier left, or after another upload went home, must not navigate.
   const shown = useRef(true);
-  const onClose = useRef<(() => void)[]>([]);
+  // What waits for the screen to close; one list for the screen's life.
+  const [onClose] = useState<(() => void)[]>(() => []);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      onClose.current.splice(0).forEach((step) => step());
+      onClose.splice(0).forEach((step) => step());
     };
-  }, []);
+  }, [onClose]);
   const screen: UploadScreen = {
     progress: (text) => (progress.current = startProgress(text)),
     snack: (text) => progress.current?.settle(text),
@@ -51,7 +52,7 @@ export function DisplayPicture({ navigation, route }: NativeStackScreenProps<Roo
     returnHome: () => {
       if (shown.current) navigation.popTo('Home');
     },
-    whenClosed: (step) => (shown.current ? onClose.current.push(step) : step()),
+    whenClosed: (step) => (shown.current ? onClose.push(step) : step()),
   };
   const upload = () =>
     runOnce(() => {
