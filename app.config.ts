@@ -70,6 +70,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kavrino memakai kamera untuk membaca barcode resi.',
+        // The label scanner takes no video: no microphone prompt, no RECORD_AUDIO.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-task-manager',
     // Dark icons over the amber app bars; the system UI module keeps the light theme when the
     // phone is in dark mode, which would otherwise switch the window's theme.

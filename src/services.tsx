@@ -9,6 +9,8 @@ import type { LinkOpener } from './platform/linking';
 import type { PhotoCompressor } from './platform/photo/compressor';
 import type { PhotoStorage } from './platform/photo/storage';
 import type { LocationService } from './platform/location';
+import type { LoadLabelCamera } from './platform/camera';
+import type { DetailRequests } from './ui/detailRequests';
 import type { Clock, Timers } from './platform/time';
 import type { PhotoOutbox } from './outbox/photoOutbox';
 import type { StatusOutbox } from './outbox/statusOutbox';
@@ -39,6 +41,10 @@ export interface AppServices {
   batteryOptimisation: BatteryOptimisation;
   /** The detail dialog's address and contact links. */
   links: LinkOpener;
+  /** The label scanner's camera, fetched when the scanner first opens. */
+  camera: LoadLabelCamera;
+  /** "Show this package's dialog": the home shell shows its tab, the list opens it. Lives as long as the app. */
+  detailRequests: DetailRequests;
   /** Status reports kept until the server has them; lives as long as the app. */
   outbox: StatusOutbox;
   /** Proof photos owed, and those kept to be sent again; lives as long as the app. */

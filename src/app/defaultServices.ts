@@ -13,6 +13,8 @@ import { photoCompressor } from '../platform/photo/compressor';
 import { photoStorage } from '../platform/photo/storage';
 import { temporaryDirectory } from '../platform/photo/tempDir';
 import { locationService } from '../platform/location';
+import { loadLabelCamera } from '../platform/camera';
+import { createDetailRequests } from '../ui/detailRequests';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { bodyOnly, makeApiPostOutcome } from '../api/apiPost';
@@ -40,6 +42,8 @@ export function defaultServices(config: AppConfig): AppServices {
     appState: appStateSource,
     batteryOptimisation,
     links: linkOpener,
+    camera: loadLabelCamera,
+    detailRequests: createDetailRequests(),
   };
   return { ...services, outbox: createStatusOutbox(services), photos: createPhotoOutbox(services) };
 }

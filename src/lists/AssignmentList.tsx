@@ -52,6 +52,7 @@ export function Home({ notices }: { notices?: ReactNode }) {
 
   return (
     <ListScreen
+      list="getkurirdel"
       title="Penugasan"
       pakets={pakets}
       freshness={freshness}

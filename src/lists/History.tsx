@@ -36,7 +36,9 @@ function HistoryList({ endpoint, title, dateLabel }: HistoryKind) {
       actions={[{ label: 'OK', onPress: close }]}
     />
   );
-  return <ListScreen title={title} pakets={pakets} freshness={freshness} renderCard={renderCard} renderDialog={renderDialog} />;
+  return (
+    <ListScreen list={endpoint} title={title} pakets={pakets} freshness={freshness} renderCard={renderCard} renderDialog={renderDialog} />
+  );
 }
 
 /** The pickup history tab. */

@@ -4,10 +4,15 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../ui/theme';
 import { ListNotice } from './ListNotice';
+import { ScanButton } from './scan/ScanButton';
 import type { Paket } from './paket';
+import type { ListEndpoint } from './refresh';
+import { useDetailRequest } from './useDetailRequest';
 import type { ListFreshness } from './usePaketList';
 
 export interface ListScreenProps {
+  /** The list's endpoint, which names it in detail requests. */
+  list: ListEndpoint;
   title: string;
   pakets: readonly Paket[];
   freshness: ListFreshness;
@@ -21,16 +26,18 @@ export interface ListScreenProps {
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
+export function ListScreen({ list, title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
   const close = useCallback(() => setOpened(null), []);
+  useDetailRequest(list, pakets, freshness, setOpened);
   const renderItem = useCallback<ListRenderItem<Paket>>(({ item }) => renderCard(item, () => setOpened(item)), [renderCard]);
   return (
     <LinearGradient {...SCREEN_GRADIENT} style={styles.fill}>
       {/* The home shell's own bar already sits below the status bar. */}
       <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
         <Appbar.Content title={title} />
+        <ScanButton />
       </Appbar.Header>
       {banner}
       <ListNotice freshness={freshness} />

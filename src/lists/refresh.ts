@@ -7,7 +7,7 @@ const REFRESH_INTERVAL_MS = 5000;
 
 export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
 
-type RefreshServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos'>;
+export type RefreshServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos'>;
 
 export interface PaketListRefresher {
   /** Fetches the list once; not serialised with other refreshes, so the last answer to arrive wins. */
@@ -54,7 +54,8 @@ export function startPaketList(
   };
 }
 
-async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint): Promise<Paket[]> {
+/** One list as the server gives it now; rejects when no usable answer came. */
+export async function fetchPaketList(services: Pick<RefreshServices, 'apiPost' | 'getStore'>, endpoint: ListEndpoint): Promise<Paket[]> {
   const store = await services.getStore();
   const answer = await services.apiPost(endpoint, { kurir: storedText(store, 'userId') });
   return paketListFromAnswer(answer);

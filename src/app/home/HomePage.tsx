@@ -21,7 +21,7 @@ const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIco
 /** The signed-in courier's screen: guard, sign-out and the three tabs. */
 export function HomePage() {
   const navigation = useNavigation<RootNavigation>();
-  const { getStore, log, closeApp } = useServices();
+  const { getStore, log, closeApp, detailRequests } = useServices();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [signOutOpen, setSignOutOpen] = useState(false);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
@@ -36,6 +36,16 @@ export function HomePage() {
     // Once per mount: the sign-in is checked as the shell opens, not at each new `homeLog`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A package's dialog asked for (by the scanner): its list's tab shows, and the list opens it.
+  useEffect(() => {
+    const showRequested = () => {
+      const request = detailRequests.current();
+      if (request) setCurrentIndex(HOME_TABS.findIndex(({ list }) => list === request.list));
+    };
+    showRequested();
+    return detailRequests.subscribe(showRequested);
+  }, [detailRequests]);
 
   const confirmSignOut = async () => {
     if (!(await signOut(getStore, homeLog))) return;
