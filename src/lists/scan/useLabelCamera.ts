@@ -40,8 +40,12 @@ export function useLabelCamera(): { state: CameraState; openSettings: () => void
   }, [refused]);
   useEffect(() => (refused ? services.appState.onForeground(readAgain) : undefined), [refused, readAgain, services.appState]);
 
+  // The app's own page in the system settings, where the camera is allowed; read again on the return.
   const openSettings = () => {
-    refused?.openSettings().then(readAgain, (error: unknown) => log(`settings not opened: ${errorText(error)}`));
+    void services.batteryOptimisation.openAppDetails().then((outcome) => {
+      if (outcome.kind === 'closed') readAgain();
+      else log(`settings not opened: ${outcome.reason}`);
+    });
   };
   const failed = (reason: string) => {
     log(`camera failed: ${reason}`);

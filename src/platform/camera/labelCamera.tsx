@@ -1,6 +1,5 @@
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType, type PermissionResponse } from 'expo-camera';
 import { Platform } from 'react-native';
-import { batteryOptimisation } from '../battery';
 import type { CameraAccess, LabelCamera, LabelPreviewProps } from './types';
 
 /** What parcel labels carry: Code 128 on most, QR on some. */
@@ -37,9 +36,5 @@ export const labelCamera: LabelCamera = {
   askAccess: () => access(Camera.requestCameraPermissionsAsync),
   readAccess: () => access(Camera.getCameraPermissionsAsync),
   settingsPage: Platform.OS !== 'web',
-  async openSettings() {
-    const outcome = await batteryOptimisation.openAppDetails();
-    if (outcome.kind !== 'closed') throw new Error(`settings not opened: ${outcome.reason}`);
-  },
   Preview: LabelPreview,
 };

@@ -20,10 +20,8 @@ export interface LabelCamera {
   askAccess(): Promise<CameraAccess>;
   /** The permission as it stands, without a prompt. */
   readAccess(): Promise<CameraAccess>;
-  /** Whether `openSettings` can open anything: a browser has no settings page for the app. */
+  /** Whether a refused camera is allowed on the app's page in the system settings: a browser has none. */
   readonly settingsPage: boolean;
-  /** The app's page in the system settings, where a refused camera is allowed; settles on the return. */
-  openSettings(): Promise<void>;
   Preview: ComponentType<LabelPreviewProps>;
 }
 
