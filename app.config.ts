@@ -48,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // expo-image's manifest adds it for Glide to retry network loads; the app loads none, and
       // Glide goes on without it.
       'android.permission.ACCESS_NETWORK_STATE',
+      // Firebase Cloud Messaging's, which expo-notifications links; the app posts local alerts only.
+      'com.google.android.c2dm.permission.RECEIVE',
     ],
   },
   web: { favicon: './assets/favicon.png', name: 'Kavrino', lang: 'id' },
@@ -80,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-task-manager',
+    // The new-task alert's small icon: the same monochrome courier as the location service's.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EFC340' }],
     // Dark icons over the amber app bars; the system UI module keeps the light theme when the
     // phone is in dark mode, which would otherwise switch the window's theme.
     ['expo-status-bar', { style: 'dark' }],

@@ -8,7 +8,11 @@ import type { ImagePicker } from './platform/photo/picker';
 import type { LinkOpener } from './platform/linking';
 import type { PhotoCompressor } from './platform/photo/compressor';
 import type { PhotoStorage } from './platform/photo/storage';
-import type { LocationService } from './platform/location';
+import type { LocationService, PositionBatches } from './platform/location';
+import type { TaskAlerts } from './platform/notifications';
+import type { AlertedWaybills } from './store/alertedWaybills';
+import type { CourierDocuments } from './store/courierDocuments';
+import type { StoredLists } from './store/storedLists';
 import type { LoadLabelCamera } from './platform/camera';
 import type { DetailRequests } from './ui/detailRequests';
 import type { Clock, Timers } from './platform/time';
@@ -43,12 +47,19 @@ export interface AppServices {
   links: LinkOpener;
   /** The label scanner's camera, fetched when the scanner first opens. */
   camera: LoadLabelCamera;
-  /** "Show this package's dialog": the home shell shows its tab, the list opens it. Lives as long as the app. */
-  detailRequests: DetailRequests;
   /** Status reports kept until the server has them; lives as long as the app. */
   outbox: StatusOutbox;
   /** Proof photos owed, and those kept to be sent again; lives as long as the app. */
   photos: PhotoOutbox;
+  /** What is kept per courier until their sign-out: the lists and the alerted waybills. */
+  courierDocuments: CourierDocuments;
+  storedLists: StoredLists;
+  alertedWaybills: AlertedWaybills;
+  /** The system's alerts of new work, while the app is out of sight. */
+  taskAlerts: TaskAlerts;
+  positionBatches: PositionBatches;
+  /** A package's detail asked for from outside its list: an alert, the scanner. */
+  detailRequests: DetailRequests;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -11,9 +11,13 @@ import type { HttpClient } from '../src/platform/http';
 import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/photo/picker';
 import type { ImageSize, JpegSettings, PhotoCompressor } from '../src/platform/photo/compressor';
 import type { PhotoStorage } from '../src/platform/photo/storage';
-import type { KeyValueStorage } from '../src/platform/storage';
+import type { DocumentStorage, KeyValueStorage } from '../src/platform/storage';
+import type { OpenedAlert, TaskAlert, TaskAlerts } from '../src/platform/notifications';
+import { createAlertedWaybills } from '../src/store/alertedWaybills';
+import { createCourierDocuments } from '../src/store/courierDocuments';
+import { createStoredLists } from '../src/store/storedLists';
 import type { LinkOpener, LinkOutcome } from '../src/platform/linking';
-import type { LocationService, PositionHandler, PositionUpdate } from '../src/platform/location';
+import type { BatchListener, LocationService, PositionBatches, PositionHandler, PositionUpdate } from '../src/platform/location';
 import type { LocationPermission } from '../src/platform/location/types';
 import { systemTimers } from '../src/platform/time';
 import { loadLabelCamera } from '../src/platform/camera';
@@ -37,6 +41,67 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
     loadAll: async () => [...raw.entries()],
     write: async (entries) => entries.forEach(([k, v]) => raw.set(k, v)),
     remove: async (key) => void raw.delete(key),
+  };
+}
+
+/** Document storage in a Map; a test may fail its writes, as a full phone would. */
+export function memoryDocuments(initial: Record<string, string> = {}): DocumentStorage & { raw: Map<string, string>; failWrites: boolean } {
+  const raw = new Map(Object.entries(initial));
+  const documents = {
+    raw,
+    failWrites: false,
+    read: async (key: string) => raw.get(key) ?? null,
+    write: async (key: string, value: string) => {
+      if (documents.failWrites) throw new Error('database or disk is full');
+      raw.set(key, value);
+    },
+    remove: async (keys: readonly string[]) => keys.forEach((key) => raw.delete(key)),
+  };
+  return documents;
+}
+
+/** The system's alerts as the courier would see them: posted ones kept by id, opened by the test. */
+export function fakeTaskAlerts() {
+  const posted: TaskAlert[] = [];
+  const shown = new Map<string, TaskAlert>();
+  const listeners = new Set<(opened: OpenedAlert) => void>();
+  let launch: OpenedAlert | null = null;
+  const alerts: TaskAlerts = {
+    post: async (alert) => {
+      posted.push(alert);
+      shown.set(alert.id, alert);
+      return true;
+    },
+    dismiss: async (id) => void shown.delete(id),
+    onOpened: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    takeLaunchAlert: async () => {
+      const taken = launch;
+      launch = null;
+      return taken;
+    },
+  };
+  return {
+    alerts,
+    posted,
+    shown,
+    open: (alert: TaskAlert) => listeners.forEach((listener) => listener({ noResi: alert.noResi })),
+    launchedBy: (alert: TaskAlert) => void (launch = { noResi: alert.noResi }),
+  };
+}
+
+/** Position batches the test delivers, awaited as the phone's background job awaits them. */
+export function fakePositionBatches() {
+  let listener: BatchListener | undefined;
+  const batches: PositionBatches = { listen: (next) => void (listener = next) };
+  return {
+    batches,
+    get listening() {
+      return listener !== undefined;
+    },
+    deliver: async () => listener?.(),
   };
 }
 
@@ -146,8 +211,9 @@ export function fakeLocation() {
 }
 
 /** Every facility faked; the two outboxes are the real ones over the fakes, unless given. */
-export function fakeServices(overrides: Partial<AppServices> = {}, storage = memoryStorage()): AppServices {
+export function fakeServices(overrides: Partial<AppServices> = {}, storage = memoryStorage(), documents = memoryDocuments()): AppServices {
   const defaultApi = fakeApi();
+  const courierDocuments = overrides.courierDocuments ?? createCourierDocuments(documents);
   const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config: TEST_CONFIG,
     apiPost: defaultApi.apiPost,
@@ -167,6 +233,11 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     links: fakeLinks().links,
     // The real facility over expo-camera's stand-in in test/native, which grants the camera unless told.
     camera: loadLabelCamera,
+    courierDocuments,
+    storedLists: createStoredLists(courierDocuments, () => {}),
+    alertedWaybills: createAlertedWaybills(courierDocuments, () => {}),
+    taskAlerts: fakeTaskAlerts().alerts,
+    positionBatches: fakePositionBatches().batches,
     detailRequests: createDetailRequests(),
     ...overrides,
   };
@@ -180,15 +251,22 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
 /** The app's comings and goings; `comeBack` is a return to the foreground, as from a settings screen. */
 export function fakeAppState() {
   const listeners = new Set<() => void>();
+  let inFront = true;
   const source: AppStateSource = {
     onForeground(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
+    inFront: () => inFront,
   };
   return {
     source,
-    comeBack: () => listeners.forEach((listener) => listener()),
+    comeBack: () => {
+      inFront = true;
+      listeners.forEach((listener) => listener());
+    },
+    /** The app goes behind another, or the screen goes off. */
+    leave: () => void (inFront = false),
     get listening() {
       return listeners.size;
     },

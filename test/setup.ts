@@ -1,6 +1,7 @@
 import { resetPhoneBattery } from './native/expo-battery';
 import { cameraPhone } from './native/expo-camera';
 import { resetPhoneActivities } from './native/expo-intent-launcher';
+import { resetPhoneNotifications } from './native/expo-notifications';
 
 // Native libraries are stood in for by one mock each, in test/native/ (AsyncStorage by the package's
 // own in-memory one). Those that any rendered screen reaches are switched on here; the rest by the
@@ -11,10 +12,12 @@ jest.mock('@react-native-async-storage/async-storage', () => require('@react-nat
 jest.mock('expo-battery', () => require('./native/expo-battery'));
 jest.mock('expo-intent-launcher', () => require('./native/expo-intent-launcher'));
 jest.mock('expo-camera', () => require('./native/expo-camera').expoCameraMock);
+jest.mock('expo-notifications', () => require('./native/expo-notifications'));
 beforeEach(() => {
   cameraPhone.reset();
   resetPhoneBattery();
   resetPhoneActivities();
+  resetPhoneNotifications();
 });
 
 // An unexpected console.error is a fault, not noise.

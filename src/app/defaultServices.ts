@@ -7,14 +7,18 @@ import { debugLog } from '../platform/log';
 import { readFileBytes } from '../platform/photo/fileBytes';
 import { httpClient } from '../platform/http';
 import { expoImagePicker } from '../platform/photo/picker';
-import { asyncStorage } from '../platform/storage';
+import { asyncStorage, documentStorage } from '../platform/storage';
+import { taskAlerts } from '../platform/notifications';
+import { createAlertedWaybills } from '../store/alertedWaybills';
+import { createCourierDocuments } from '../store/courierDocuments';
+import { createStoredLists } from '../store/storedLists';
+import { createDetailRequests } from '../ui/detailRequests';
 import { linkOpener } from '../platform/linking';
 import { photoCompressor } from '../platform/photo/compressor';
 import { photoStorage } from '../platform/photo/storage';
 import { temporaryDirectory } from '../platform/photo/tempDir';
-import { locationService } from '../platform/location';
+import { locationService, positionBatches } from '../platform/location';
 import { loadLabelCamera } from '../platform/camera';
-import { createDetailRequests } from '../ui/detailRequests';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { bodyOnly, makeApiPostOutcome } from '../api/apiPost';
@@ -23,6 +27,7 @@ import type { AppServices } from '../services';
 
 export function defaultServices(config: AppConfig): AppServices {
   const apiPostOutcome = makeApiPostOutcome(config, httpClient, debugLog('apiPost'));
+  const courierDocuments = createCourierDocuments(documentStorage);
   const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config,
     apiPost: bodyOnly(apiPostOutcome),
@@ -43,6 +48,11 @@ export function defaultServices(config: AppConfig): AppServices {
     batteryOptimisation,
     links: linkOpener,
     camera: loadLabelCamera,
+    courierDocuments,
+    storedLists: createStoredLists(courierDocuments, debugLog('storedLists')),
+    alertedWaybills: createAlertedWaybills(courierDocuments, debugLog('alertedWaybills')),
+    taskAlerts,
+    positionBatches,
     detailRequests: createDetailRequests(),
   };
   return { ...services, outbox: createStatusOutbox(services), photos: createPhotoOutbox(services) };

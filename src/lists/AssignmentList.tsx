@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { IconButton } from 'react-native-paper';
 import type { RootNavigation } from '../ui/navigation';
 import { useServices } from '../services';
@@ -7,23 +7,20 @@ import { useSnackbar } from '../ui/snackbar';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
 import { OutboxBanner } from './OutboxBanner';
+import { newTaskAlertsFor, type ListOwner } from './newTasks';
 import { kindWord, type Paket } from './paket';
 import { PaketCard } from './PaketCard';
 import { reportSelesai, reportSiap, type StatusActionContext } from './statusReport';
 import { usePaketList } from './usePaketList';
+import { useWaitingReports } from './useWaitingReports';
 
 // Enabled but inert by design; its own handler keeps a press from reaching the row.
 const ignore = () => {};
 const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} />;
 
-const renderCard = (paket: Paket, open: () => void) => (
-  <PaketCard
-    title={`${paket.no_resi} - ${paket.status_pengiriman}`}
-    subtitle={`Penerima : ${paket.penerima}`}
-    onPress={open}
-    right={TruckButton}
-  />
-);
+/** What the card of a package with a report still waiting says of it. */
+const waitingNote = (desc: string, serverFailing: boolean) =>
+  serverFailing ? `Laporan "${desc}" tertunda` : `Laporan "${desc}" menunggu sinyal`;
 
 /**
  * The assignment tab: the courier's current packages and their status reports. `notices` show
@@ -33,7 +30,29 @@ export function Home({ notices }: { notices?: ReactNode }) {
   const services = useServices();
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
-  const { pakets, refresh, freshness } = usePaketList('getkurirdel');
+  const alerts = newTaskAlertsFor(services);
+  const noteList = useCallback((list: readonly Paket[], owner: ListOwner) => void alerts.noteList(list, owner), [alerts]);
+  useEffect(() => alerts.watchList(), [alerts]);
+  const { pakets, refresh, freshness } = usePaketList('getkurirdel', noteList);
+  const waiting = useWaitingReports();
+  const serverFailing = useSyncExternalStore(services.outbox.subscribe, services.outbox.waitCause) === 'server';
+  // The latest waiting report of each package, shown on its card until the server has it.
+  const notes = useMemo(
+    () => new Map(waiting.map(({ noresi, desc }) => [noresi, waitingNote(desc, serverFailing)])),
+    [waiting, serverFailing],
+  );
+  const renderCard = useCallback(
+    (paket: Paket, open: () => void) => (
+      <PaketCard
+        title={`${paket.no_resi} - ${paket.status_pengiriman}`}
+        subtitle={`Penerima : ${paket.penerima}`}
+        note={notes.get(paket.no_resi)}
+        onPress={open}
+        right={TruckButton}
+      />
+    ),
+    [notes],
+  );
 
   const renderDialog = (paket: Paket, close: () => void) => {
     const context: StatusActionContext = { services, navigation, showSnackbar, refresh, closeDialog: close };
@@ -53,6 +72,7 @@ export function Home({ notices }: { notices?: ReactNode }) {
   return (
     <ListScreen
       list="getkurirdel"
+      refresh={refresh}
       title="Penugasan"
       pakets={pakets}
       freshness={freshness}

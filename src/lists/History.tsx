@@ -21,7 +21,7 @@ const HistoryIcon = () => <List.Icon icon="history" />;
 
 /** A read-only history tab; nothing is sent from it but its list requests. */
 function HistoryList({ endpoint, title, dateLabel }: HistoryKind) {
-  const { pakets, freshness } = usePaketList(endpoint);
+  const { pakets, freshness, refresh } = usePaketList(endpoint);
   const renderCard = useCallback(
     (paket: Paket, open: () => void) => (
       <PaketCard title={paket.no_resi} subtitle={dateLabel + paket.status_pengiriman} onPress={open} left={HistoryIcon} />
@@ -37,7 +37,15 @@ function HistoryList({ endpoint, title, dateLabel }: HistoryKind) {
     />
   );
   return (
-    <ListScreen list={endpoint} title={title} pakets={pakets} freshness={freshness} renderCard={renderCard} renderDialog={renderDialog} />
+    <ListScreen
+      list={endpoint}
+      refresh={refresh}
+      title={title}
+      pakets={pakets}
+      freshness={freshness}
+      renderCard={renderCard}
+      renderDialog={renderDialog}
+    />
   );
 }
 

@@ -1,14 +1,21 @@
 import { useTheme } from 'react-native-paper';
-import { clockTime } from '../ui/clockTime';
+import { useServices } from '../services';
+import { clockTime, dayClockTime } from '../ui/clockTime';
+import { millisNow } from '../platform/time';
 import { NoticeBar } from './NoticeBar';
 import type { ListFreshness } from './usePaketList';
 
 /**
- * Over a list whose last refresh failed: that nothing could be loaded yet, so an empty list is not
- * taken for no work, or since when the cards on show are.
+ * Over a list not fresh from the server: the one kept from an earlier run, since when; or, after a
+ * failed refresh, that nothing could be loaded yet, so an empty list is not taken for no work.
  */
 export function ListNotice({ freshness }: { freshness: ListFreshness }) {
   const { colors } = useTheme();
+  const { clock } = useServices();
+  if (freshness.stored && freshness.updatedAtMs !== null) {
+    const text = `Offline · diperbarui ${dayClockTime(freshness.updatedAtMs, millisNow(clock))}`;
+    return <NoticeBar icon="signal-off" text={text} background={colors.surfaceVariant} foreground={colors.onSurfaceVariant} />;
+  }
   if (!freshness.lastFailed) return null;
   const text =
     freshness.updatedAtMs === null

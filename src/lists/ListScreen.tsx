@@ -11,7 +11,7 @@ import { useDetailRequest } from './useDetailRequest';
 import type { ListFreshness } from './usePaketList';
 
 export interface ListScreenProps {
-  /** The list's endpoint, which names it in detail requests. */
+  /** Which list this is, for a package's detail asked from outside it. */
   list: ListEndpoint;
   title: string;
   pakets: readonly Paket[];
@@ -20,17 +20,19 @@ export interface ListScreenProps {
   renderDialog: (paket: Paket, close: () => void) => ReactElement;
   /** Notices shown between the tab's bar and its list. */
   banner?: ReactNode;
+  /** Asks for the list at once, as for a package asked of it that it does not hold yet. */
+  refresh?: () => void;
 }
 
 // Index keys: the server may list one waybill twice, and every refresh replaces the whole list.
 const keyByIndex = (_paket: Paket, index: number) => String(index);
 
 /** A list tab: gradient, its own translucent bar, cards built only as they scroll into view. */
-export function ListScreen({ list, title, pakets, freshness, renderCard, renderDialog, banner }: ListScreenProps) {
+export function ListScreen({ list, title, pakets, freshness, renderCard, renderDialog, banner, refresh }: ListScreenProps) {
   // The record itself, not its index, so the dialog keeps it while refreshes replace the list.
   const [opened, setOpened] = useState<Paket | null>(null);
+  useDetailRequest(list, pakets, freshness, setOpened, refresh);
   const close = useCallback(() => setOpened(null), []);
-  useDetailRequest(list, pakets, freshness, setOpened);
   const renderItem = useCallback<ListRenderItem<Paket>>(({ item }) => renderCard(item, () => setOpened(item)), [renderCard]);
   return (
     <LinearGradient {...SCREEN_GRADIENT} style={styles.fill}>

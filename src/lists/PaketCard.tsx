@@ -5,6 +5,8 @@ import { Card, List } from 'react-native-paper';
 export interface PaketCardProps {
   title: string;
   subtitle: string;
+  /** A third line, of what is still on its way for this package. */
+  note?: string;
   onPress: () => void;
   left?: () => ReactNode;
   right?: () => ReactNode;
@@ -14,7 +16,7 @@ export interface PaketCardProps {
  * One tappable row in a card, shared by every work list: a button that opens the record's dialog.
  * What stands at its trailing end sits beside the row, not in it, since a button holds no other.
  */
-export function PaketCard({ title, subtitle, onPress, left, right }: PaketCardProps) {
+export function PaketCard({ title, subtitle, note, onPress, left, right }: PaketCardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
@@ -22,7 +24,8 @@ export function PaketCard({ title, subtitle, onPress, left, right }: PaketCardPr
         <List.Item
           title={title}
           titleNumberOfLines={2}
-          description={subtitle}
+          description={note ? `${subtitle}\n${note}` : subtitle}
+          descriptionNumberOfLines={note ? 3 : 2}
           onPress={onPress}
           left={left}
           accessibilityRole="button"

@@ -31,7 +31,7 @@ function start(apiPost: ReturnType<typeof fakeApi>['apiPost'], storage = memoryS
   const log = jest.fn();
   const services = fakeServices({ apiPost, log: () => log }, storage);
   const networkBack = jest.spyOn(services.outbox, 'networkBack');
-  const refresher = startPaketList(services, 'riwayatkurirmobileantar', onList);
+  const refresher = startPaketList(services, 'riwayatkurirmobileantar', { onList });
   return { onList, log, refresher, networkBack };
 }
 

@@ -1,13 +1,18 @@
 import type { AppServices } from '../services';
 import { storedText } from '../store/storedValues';
 import { paketListFromAnswer, type Paket } from './paket';
+import type { ListOwner } from './newTasks';
 import { errorText } from '../platform/errorText';
+import { millisNow } from '../platform/time';
 
 const REFRESH_INTERVAL_MS = 5000;
 
 export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
 
-export type RefreshServices = Pick<AppServices, 'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos'>;
+export type RefreshServices = Pick<
+  AppServices,
+  'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos' | 'clock' | 'storedLists' | 'courierDocuments'
+>;
 
 export interface PaketListRefresher {
   /** Fetches the list once; not serialised with other refreshes, so the last answer to arrive wins. */
@@ -16,33 +21,44 @@ export interface PaketListRefresher {
   stop(): void;
 }
 
+export interface PaketListEvents {
+  /** A list the server gave, for `owner`. */
+  onList(list: Paket[], owner: ListOwner): void;
+  /** The list as it was kept at `savedAtMs`, until the server gives one. */
+  onStored?(list: Paket[], savedAtMs: number): void;
+  /** A refresh that brought no list. */
+  onFailure?(): void;
+}
+
 /**
- * Fetches at once and every 5 seconds, handing each usable list to `onList` until stopped, and
- * telling `onFailure` of each refresh that brought none.
+ * Shows the courier's kept list, if any, and fetches at once and every 5 seconds, handing each
+ * usable list on until stopped. An accepted answer is kept for the next start without a signal.
  */
-export function startPaketList(
-  services: RefreshServices,
-  endpoint: ListEndpoint,
-  onList: (list: Paket[]) => void,
-  onFailure: () => void = () => {},
-): PaketListRefresher {
+export function startPaketList(services: RefreshServices, endpoint: ListEndpoint, events: PaketListEvents): PaketListRefresher {
   const log = services.log(endpoint);
   let stopped = false;
+  let answered = false;
   const refresh = () => {
     void fetchPaketList(services, endpoint).then(
-      (list) => {
+      (fetched) => {
         // An answer came through, so reports waiting for a signal may go now.
         services.outbox.networkBack();
         services.photos.networkBack();
-        if (!stopped) onList(list);
+        // Asked before a sign-out: that courier's list is not shown or kept.
+        if (stopped || fetched.owner.session !== services.courierDocuments.session()) return;
+        answered = true;
+        events.onList(fetched.list, fetched.owner);
       },
       // The list stays as it was; the screen says that it may be out of date.
       (error: unknown) => {
         log(`refresh failed: ${errorText(error)}`);
-        if (!stopped) onFailure();
+        if (!stopped) events.onFailure?.();
       },
     );
   };
+  void readStoredList(services, endpoint).then((kept) => {
+    if (kept && !stopped && !answered) events.onStored?.(kept.list, kept.savedAtMs);
+  });
   refresh();
   const timer = services.timers.setInterval(refresh, REFRESH_INTERVAL_MS);
   return {
@@ -54,9 +70,32 @@ export function startPaketList(
   };
 }
 
-/** One list as the server gives it now; rejects when no usable answer came. */
-export async function fetchPaketList(services: Pick<RefreshServices, 'apiPost' | 'getStore'>, endpoint: ListEndpoint): Promise<Paket[]> {
+/** The list as the server gives it now, kept for the next start; rejects when no usable answer came. */
+export async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint): Promise<{ list: Paket[]; owner: ListOwner }> {
   const store = await services.getStore();
-  const answer = await services.apiPost(endpoint, { kurir: storedText(store, 'userId') });
-  return paketListFromAnswer(answer);
+  const owner = { courier: storedText(store, 'userId'), session: services.courierDocuments.session() };
+  const answer = await services.apiPost(endpoint, { kurir: owner.courier });
+  const list = paketListFromAnswer(answer);
+  if (owner.courier !== 'null') {
+    void services.storedLists.keep(owner.courier, endpoint, { answer, savedAtMs: millisNow(services.clock) }, owner.session);
+  }
+  return { list, owner };
+}
+
+/** The signed-in courier's list as last kept; null when none is. */
+export async function readStoredList(
+  services: RefreshServices,
+  endpoint: ListEndpoint,
+): Promise<{ list: Paket[]; savedAtMs: number } | null> {
+  const log = services.log(endpoint);
+  try {
+    const store = await services.getStore();
+    const courier = storedText(store, 'userId');
+    if (courier === 'null') return null;
+    const kept = await services.storedLists.read(courier, endpoint);
+    return kept && { list: paketListFromAnswer(kept.answer), savedAtMs: kept.savedAtMs };
+  } catch (error) {
+    log(`kept list not shown: ${errorText(error)}`);
+    return null;
+  }
 }

@@ -18,12 +18,13 @@ type ReportServices = Pick<AppServices, 'outbox' | 'photos' | 'getStore' | 'time
 export async function kurirStatus(services: ReportServices, no_resi: string, desc: string): Promise<void> {
   try {
     const store = await services.getStore();
-    const body = requestBody('kurirstatus', {
-      noresi: no_resi,
-      kurir: storedText(store, 'userId'),
-      desc,
-      ...storedPosition(store),
-    });
+    const kurir = storedText(store, 'userId');
+    // A second tap on a package whose report has not gone yet (a list kept from before, no signal) adds nothing.
+    if (services.outbox.waitingReports().some((w) => w.noresi === no_resi && w.desc === desc && w.kurir === kurir)) {
+      services.log('kurirstatus')(`"${desc}" of ${no_resi} is waiting already; not queued again`);
+      return;
+    }
+    const body = requestBody('kurirstatus', { noresi: no_resi, kurir, desc, ...storedPosition(store) });
     await services.outbox.add(body);
   } catch (error) {
     services.log('kurirstatus')(`no report: ${errorText(error)}`);

@@ -1,28 +1,47 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { useServices } from '../services';
-import type { DetailList, DetailRequest } from '../ui/detailRequests';
+import type { DetailRequest } from '../ui/detailRequests';
 import type { Paket } from './paket';
+import type { ListEndpoint } from './refresh';
 import type { ListFreshness } from './usePaketList';
 
 /**
- * Opens the dialog a detail request asks this list for, once the list holds the package; gives the
- * request up when a refresh after it still lacks the package.
+ * Opens the dialog a request from outside asks of this list once the list holds the package, asking
+ * the server at once when it does not yet (a task just assigned); gives up when an answer received
+ * after the request does not hold it.
  */
-export function useDetailRequest(list: DetailList, pakets: readonly Paket[], freshness: ListFreshness, open: (paket: Paket) => void) {
+export function useDetailRequest(
+  list: ListEndpoint,
+  pakets: readonly Paket[],
+  freshness: ListFreshness,
+  open: (paket: Paket) => void,
+  refresh?: () => void,
+) {
   const { detailRequests } = useServices();
-  const request = useSyncExternalStore(detailRequests.subscribe, detailRequests.current);
-  // The list as it stood when the request came: only a refresh after it may give the request up.
-  const seen = useRef<{ request: DetailRequest; freshness: ListFreshness } | null>(null);
+  // The request in hand, and when the list on show was received as it came.
+  const seenAt = useRef<{ request: DetailRequest; updatedAtMs: number | null } | null>(null);
+  const latest = useRef({ pakets, freshness, open, refresh });
   useEffect(() => {
-    if (!request || request.list !== list) return;
-    const paket = pakets.find(({ no_resi }) => no_resi === request.noResi);
-    if (paket) {
-      open(paket);
-      detailRequests.done(request);
-    } else if (seen.current?.request !== request) {
-      seen.current = { request, freshness };
-    } else if (seen.current.freshness !== freshness) {
-      detailRequests.done(request);
-    }
-  }, [request, list, pakets, freshness, open, detailRequests]);
+    latest.current = { pakets, freshness, open, refresh };
+  });
+  useEffect(() => {
+    const answer = () => {
+      const request = detailRequests.current();
+      if (!request || request.list !== list) return;
+      const { pakets: shown, freshness: now, open: show, refresh: ask } = latest.current;
+      const paket = shown.find((p) => p.no_resi === request.noResi);
+      if (seenAt.current?.request !== request) {
+        seenAt.current = { request, updatedAtMs: now.updatedAtMs };
+        if (!paket) ask?.();
+      }
+      if (paket) {
+        show(paket);
+        detailRequests.done(request);
+      } else if (!now.stored && now.updatedAtMs !== null && now.updatedAtMs !== seenAt.current.updatedAtMs) {
+        detailRequests.done(request);
+      }
+    };
+    answer();
+    return detailRequests.subscribe(answer);
+  }, [detailRequests, list, pakets, freshness]);
 }

@@ -1,36 +1,52 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../services';
+import type { ListOwner } from './newTasks';
 import type { Paket } from './paket';
 import { startPaketList, type ListEndpoint, type PaketListRefresher } from './refresh';
 import { millisNow } from '../platform/time';
 
-/** How current the list on show is: when a refresh last succeeded, and whether the last one failed. */
+/** How current the list on show is: when it was received, from where, and whether the last refresh failed. */
 export interface ListFreshness {
-  /** Wall-clock milliseconds of the last successful refresh; null while none has succeeded. */
+  /** Wall-clock milliseconds when the list on show was received; null while there is none. */
   updatedAtMs: number | null;
+  /** The list on show was kept from an earlier run: no answer has come in this one yet. */
+  stored: boolean;
   lastFailed: boolean;
 }
 
-/** The list on show for as long as the screen exists, refreshed from `endpoint`. */
-export function usePaketList(endpoint: ListEndpoint): {
+/**
+ * The list on show for as long as the screen exists, refreshed from `endpoint`; `onList` hears each
+ * list the server gives.
+ */
+export function usePaketList(
+  endpoint: ListEndpoint,
+  onList?: (list: readonly Paket[], owner: ListOwner) => void,
+): {
   pakets: readonly Paket[];
   refresh: () => void;
   freshness: ListFreshness;
 } {
   const services = useServices();
   const [pakets, setPakets] = useState<readonly Paket[]>([]);
-  const [freshness, setFreshness] = useState<ListFreshness>({ updatedAtMs: null, lastFailed: false });
+  const [freshness, setFreshness] = useState<ListFreshness>({ updatedAtMs: null, stored: false, lastFailed: false });
   const refresher = useRef<PaketListRefresher | null>(null);
+  const heard = useRef(onList);
   useEffect(() => {
-    const started = startPaketList(
-      services,
-      endpoint,
-      (list) => {
+    heard.current = onList;
+  });
+  useEffect(() => {
+    const started = startPaketList(services, endpoint, {
+      onList(list, owner) {
         setPakets(list);
-        setFreshness({ updatedAtMs: millisNow(services.clock), lastFailed: false });
+        setFreshness({ updatedAtMs: millisNow(services.clock), stored: false, lastFailed: false });
+        heard.current?.(list, owner);
       },
-      () => setFreshness((was) => (was.lastFailed ? was : { ...was, lastFailed: true })),
-    );
+      onStored(list, savedAtMs) {
+        setPakets(list);
+        setFreshness((was) => ({ updatedAtMs: savedAtMs, stored: true, lastFailed: was.lastFailed }));
+      },
+      onFailure: () => setFreshness((was) => (was.lastFailed ? was : { ...was, lastFailed: true })),
+    });
     refresher.current = started;
     return () => started.stop();
   }, [services, endpoint]);

@@ -2,7 +2,12 @@ import type { DebugLog } from '../platform/log';
 import { LocationPermissionRefused, NOTIFICATION_ICON, type LocationService, type PositionHandler } from '../platform/location/types';
 import { errorText } from '../platform/errorText';
 
-export const NOTIFICATION = { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: NOTIFICATION_ICON };
+// New tasks are told only while this service runs; swiping the app away ends it, and them.
+export const NOTIFICATION = {
+  title: 'Delivery',
+  message: 'Pengiriman sedang berlangsung. Tugas baru diberitahukan selama aplikasi tidak ditutup.',
+  icon: NOTIFICATION_ICON,
+};
 export const UPDATE_INTERVAL_MS = 20000;
 
 /**

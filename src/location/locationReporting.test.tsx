@@ -35,7 +35,11 @@ describe('starting', () => {
     expect(location.calls).toEqual([
       [
         'setNotification',
-        { title: 'Delivery', message: 'Pengiriman sedang berlangsung', icon: '@drawable/location_foreground_service_icon' },
+        {
+          title: 'Delivery',
+          message: 'Pengiriman sedang berlangsung. Tugas baru diberitahukan selama aplikasi tidak ditutup.',
+          icon: '@drawable/location_foreground_service_icon',
+        },
       ],
       ['setInterval', 20000],
       ['start', { distanceFilter: 0, forceLocationManager: false }],

@@ -35,6 +35,8 @@ export interface StatusOutbox {
   networkBack(): void;
   /** Reports still waiting. */
   size(): number;
+  /** The package, text and courier of each report still waiting, oldest first. */
+  waitingReports(): WaitingReport[];
   /** Why the last try failed; undefined before any failure and after each report that went through. */
   waitCause(): WaitCause | undefined;
   /** Reports the server refused and the outbox dropped since the last call, oldest first; each is given once. */
@@ -48,6 +50,11 @@ export interface StatusOutbox {
 export interface RefusedReport {
   noresi: string;
   desc: string;
+}
+
+/** A report still waiting, as the list shows it on its card. */
+export interface WaitingReport extends RefusedReport {
+  kurir: string;
 }
 
 /** One waiting report; compared by identity, since the same tap may be made twice. */
@@ -240,6 +247,8 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
 
     size: () => queue.length,
 
+    waitingReports: () => queue.flatMap((report) => waitingFields(report.body) ?? []),
+
     waitCause: () => cause,
 
     takeRefused() {
@@ -262,6 +271,15 @@ function reportFields(body: string): RefusedReport | null {
   try {
     const { noresi, desc } = JSON.parse(body) as Record<string, unknown>;
     return { noresi: String(noresi), desc: String(desc) };
+  } catch {
+    return null;
+  }
+}
+
+function waitingFields(body: string): WaitingReport | null {
+  try {
+    const { noresi, desc, kurir } = JSON.parse(body) as Record<string, unknown>;
+    return { noresi: String(noresi), desc: String(desc), kurir: String(kurir) };
   } catch {
     return null;
   }

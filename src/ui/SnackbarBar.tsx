@@ -9,7 +9,7 @@ import { appTheme } from './appTheme';
 export function SnackbarBar() {
   const onShow = useSnackbarOnShow();
   if (!onShow) return null;
-  const { id, text, bottom, dismiss } = onShow;
+  const { id, text, action, bottom, dismiss } = onShow;
   return (
     <ThemeProvider theme={appTheme}>
       <Snackbar
@@ -17,6 +17,7 @@ export function SnackbarBar() {
         visible
         duration={SNACKBAR_DURATION_MS}
         onDismiss={dismiss}
+        action={action && { label: action.label, onPress: action.onPress }}
         // A bar below already keeps clear of the system's bottom inset.
         wrapperStyle={bottom > 0 ? { bottom, paddingBottom: 0 } : undefined}
       >

@@ -1,3 +1,4 @@
+/** The three lists a detail dialog can be asked of, by their endpoint. */
 export type DetailList = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
 
 export interface DetailRequest {
@@ -5,35 +6,37 @@ export interface DetailRequest {
   noResi: string;
 }
 
-/** An app-lifetime request: "show the detail dialog of package `noResi` in list `list`". */
+/**
+ * A request to show one package's detail dialog, made where no list is at hand (an alert, the
+ * scanner): the home shell shows that list's tab, and the list opens the dialog once it holds the
+ * package. It outlives the screens, so a request made before the home shell mounts still counts.
+ */
 export interface DetailRequests {
-  /** The home shell shows that list's tab; the list opens the dialog once it holds the package. */
   open(request: DetailRequest): void;
   current(): DetailRequest | null;
-  /** Called by the list once it has opened (or given up on) the dialog. */
+  /** Called by the list once it has opened the dialog, or given up on it; a newer request stays. */
   done(request: DetailRequest): void;
   subscribe(listener: () => void): () => void;
 }
 
-/** One request at a time: a newer one replaces the one not yet done. */
 export function createDetailRequests(): DetailRequests {
-  let pending: DetailRequest | null = null;
+  let current: DetailRequest | null = null;
   const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
+  const tell = () => listeners.forEach((listener) => listener());
   return {
     open(request) {
-      pending = { ...request };
-      changed();
+      current = { ...request };
+      tell();
     },
-    current: () => pending,
+    current: () => current,
     done(request) {
-      if (pending?.list !== request.list || pending.noResi !== request.noResi) return;
-      pending = null;
-      changed();
+      if (current?.list !== request.list || current.noResi !== request.noResi) return;
+      current = null;
+      tell();
     },
     subscribe(listener) {
       listeners.add(listener);
-      return () => void listeners.delete(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

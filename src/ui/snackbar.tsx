@@ -3,8 +3,15 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 export const SNACKBAR_DURATION_MS = 4000;
 
 type ShowSnackbar = (text: string) => void;
+
+/** A button at the bar's end; pressing it also takes the bar away. */
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface SnackbarQueue {
-  show(text: string, owner?: object): void;
+  show(text: string, owner?: object, action?: SnackbarAction): void;
   /** Takes back what `owner` queued, the one on show included. */
   drop(owner: object): void;
 }
@@ -17,6 +24,7 @@ const PlacementContext = createContext<PlaceSnackbars | null>(null);
 export interface SnackbarOnShow {
   id: number;
   text: string;
+  action?: SnackbarAction;
   /** How far above the foot of the screen it stands; 0 is the foot. */
   bottom: number;
   /** Its time has run: the next one may show. */
@@ -29,14 +37,14 @@ const OnShowContext = createContext<SnackbarOnShow | undefined>(undefined);
  * queue alone: `SnackbarBar` draws the one on show, and until a bar is drawn the queue waits.
  */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<{ id: number; text: string; owner?: object }[]>([]);
+  const [queue, setQueue] = useState<{ id: number; text: string; owner?: object; action?: SnackbarAction }[]>([]);
   const [bottom, setBottom] = useState(0);
   const nextId = useRef(0);
   const control = useMemo<SnackbarQueue>(
     () => ({
-      show(text, owner) {
+      show(text, owner, action) {
         const id = nextId.current++;
-        setQueue((q) => [...q, { id, text, owner }]);
+        setQueue((q) => [...q, { id, text, owner, action }]);
       },
       drop: (owner) => setQueue((q) => q.filter((item) => item.owner !== owner)),
     }),
@@ -44,7 +52,10 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   );
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
-  const onShow = useMemo(() => current && { id: current.id, text: current.text, bottom, dismiss }, [current, bottom, dismiss]);
+  const onShow = useMemo(
+    () => current && { id: current.id, text: current.text, action: current.action, bottom, dismiss },
+    [current, bottom, dismiss],
+  );
   return (
     <SnackbarContext.Provider value={control}>
       <PlacementContext.Provider value={setBottom}>
@@ -64,6 +75,12 @@ function useSnackbarQueue(): SnackbarQueue {
 export function useSnackbar(): ShowSnackbar {
   const { show } = useSnackbarQueue();
   return useCallback((text) => show(text), [show]);
+}
+
+/** Snack bars with a button, such as one that opens what the bar tells of. */
+export function useActionSnackbar(): (text: string, action: SnackbarAction) => void {
+  const { show } = useSnackbarQueue();
+  return useCallback((text, action) => show(text, undefined, action), [show]);
 }
 
 /** Snack bars that go with the screen: what it queued is not shown once it has closed. */

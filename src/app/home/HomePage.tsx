@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 import { LocationDisclosure } from '../../location/LocationDisclosure';
 import { TrackingContext } from '../../location/TrackingContext';
 import { useLocationReporting } from '../../location/useLocationReporting';
+import { newTaskAlertsFor } from '../../lists/newTasks';
 import { useResumePhoto } from '../../photo/useResumePhoto';
 import { checkLogin, signOut } from './homeShell';
 import { HOME_TABS } from './homeTabs';
@@ -12,6 +13,8 @@ import { restartAt, type RootNavigation } from '../../ui/navigation';
 import { useServices } from '../../services';
 import { SignOutDialog } from './SignOutDialog';
 import { renderTabTouchable } from './TabTouchable';
+import { useNewTaskAlerts } from './useNewTaskAlerts';
+import type { DetailList } from '../../ui/detailRequests';
 import { BRAND_COLOR } from '../../ui/theme';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { useSnackbarsAbove } from '../../ui/useSnackbarsAbove';
@@ -21,7 +24,8 @@ const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIco
 /** The signed-in courier's screen: guard, sign-out and the three tabs. */
 export function HomePage() {
   const navigation = useNavigation<RootNavigation>();
-  const { getStore, log, closeApp, detailRequests } = useServices();
+  const services = useServices();
+  const { getStore, log, closeApp } = services;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [signOutOpen, setSignOutOpen] = useState(false);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
@@ -30,6 +34,8 @@ export function HomePage() {
   useSnackbarsAbove(bottomBarHeight);
   const { stop: stopLocationReporting, feed: tracking } = useLocationReporting();
   useResumePhoto();
+  const showList = useCallback((list: DetailList) => setCurrentIndex(HOME_TABS.findIndex((tab) => tab.list === list)), []);
+  useNewTaskAlerts(showList);
 
   useEffect(() => {
     checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
@@ -37,18 +43,12 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A package's dialog asked for (by the scanner): its list's tab shows, and the list opens it.
-  useEffect(() => {
-    const showRequested = () => {
-      const request = detailRequests.current();
-      if (request) setCurrentIndex(HOME_TABS.findIndex(({ list }) => list === request.list));
-    };
-    showRequested();
-    return detailRequests.subscribe(showRequested);
-  }, [detailRequests]);
-
   const confirmSignOut = async () => {
-    if (!(await signOut(getStore, homeLog))) return;
+    const forget = (courier: string) => {
+      newTaskAlertsFor(services).forget();
+      return services.courierDocuments.forget(courier);
+    };
+    if (!(await signOut(getStore, homeLog, forget))) return;
     restartAt(navigation, 'Login');
     // Closing finishes the activity but not the process: end the location service first.
     stopLocationReporting();

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../store/preferenceStore';
-import { IS_LOGGED_IN, isLoggedIn } from '../../store/storedValues';
+import { IS_LOGGED_IN, isLoggedIn, storedText } from '../../store/storedValues';
 import type { DebugLog } from '../../platform/log';
 
 /** True when the home shell may stay; a store that fails to load ends the guard where it is. */
@@ -12,11 +12,19 @@ export async function checkLogin(getStore: () => Promise<PreferenceStore>, log: 
   }
 }
 
-/** Removes only the signed-in flag; the courier's id, role, e-mail and last position stay. */
-export async function signOut(getStore: () => Promise<PreferenceStore>, log: DebugLog): Promise<boolean> {
+/**
+ * Removes the signed-in flag, and with `forget` what was kept of the courier's work (recipients'
+ * names, numbers and addresses); the courier's id, role, e-mail and last position stay.
+ */
+export async function signOut(
+  getStore: () => Promise<PreferenceStore>,
+  log: DebugLog,
+  forget: (courier: string) => Promise<void>,
+): Promise<boolean> {
   try {
     const store = await getStore();
     await store.remove(IS_LOGGED_IN);
+    await forget(storedText(store, 'userId')).catch((error: unknown) => log(`kept lists not removed: ${String(error)}`));
     return true;
   } catch (error) {
     log(`sign-out ended: ${String(error)}`);

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
-import { Riwayat, RiwayatAntar } from '../../lists/History';
 import type { DetailList } from '../../ui/detailRequests';
+import { Riwayat, RiwayatAntar } from '../../lists/History';
 import { AssignmentTab } from './AssignmentTab';
 
 export interface HomeTab {
   key: string;
   title: string;
   icon: string;
-  /** The list the tab shows, as detail requests name it. */
+  /** The list the tab shows. */
   list: DetailList;
   Screen: ComponentType;
 }

@@ -1,18 +1,25 @@
-import { fetchPaketList, type ListEndpoint, type RefreshServices } from '../refresh';
+import { fetchPaketList, readStoredList, type ListEndpoint, type RefreshServices } from '../refresh';
 import type { Paket } from '../paket';
 import type { ScanLists } from './findPackage';
 
-type ListServices = Pick<RefreshServices, 'apiPost' | 'getStore'>;
+/**
+ * One list as the scanner looks codes up in it: as the server gives it now, else as it was last
+ * kept for this courier (no signal in the van); null when neither is to be had.
+ */
+async function scanList(services: RefreshServices, endpoint: ListEndpoint): Promise<readonly Paket[] | null> {
+  try {
+    return (await fetchPaketList(services, endpoint)).list;
+  } catch {
+    return (await readStoredList(services, endpoint))?.list ?? null;
+  }
+}
 
-const orNull = (list: Promise<Paket[]>): Promise<Paket[] | null> => list.catch(() => null);
-
-/** The signed-in courier's three lists as the scanner looks codes up in them: fetched now, side by side. */
-export async function scanLists(services: ListServices): Promise<ScanLists> {
-  const fetch = (endpoint: ListEndpoint) => orNull(fetchPaketList(services, endpoint));
+/** The signed-in courier's three lists, side by side. */
+export async function scanLists(services: RefreshServices): Promise<ScanLists> {
   const [assignments, pickups, deliveries] = await Promise.all([
-    fetch('getkurirdel'),
-    fetch('riwayatkurirmobilepickup'),
-    fetch('riwayatkurirmobileantar'),
+    scanList(services, 'getkurirdel'),
+    scanList(services, 'riwayatkurirmobilepickup'),
+    scanList(services, 'riwayatkurirmobileantar'),
   ]);
   return { assignments, pickups, deliveries };
 }

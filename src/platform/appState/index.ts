@@ -22,4 +22,5 @@ export const appStateSource = {
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   },
+  inFront: () => AppState.currentState === 'active',
 } satisfies AppStateSource;

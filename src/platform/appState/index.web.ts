@@ -7,4 +7,5 @@ export const appStateSource = {
     const subscription = AppState.addEventListener('change', (state) => state === 'active' && listener());
     return () => subscription.remove();
   },
+  inFront: () => AppState.currentState === 'active',
 } satisfies AppStateSource;

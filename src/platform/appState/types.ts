@@ -6,4 +6,6 @@ export interface AppStateSource {
    * the unsubscribe.
    */
   onForeground(listener: () => void): () => void;
+  /** Whether the app is in front now: on the phone its activity is active, in a browser its tab is visible. */
+  inFront(): boolean;
 }

@@ -74,7 +74,7 @@ describe('the Android location service', () => {
       intervalMs: 20000,
       distanceFilter: 0,
       title: 'Delivery',
-      message: 'Pengiriman sedang berlangsung',
+      message: 'Pengiriman sedang berlangsung. Tugas baru diberitahukan selama aplikasi tidak ditutup.',
     });
     phone.state.listener?.({ latitude: -6.2, longitude: 106.8 });
     await settle();

@@ -2,10 +2,10 @@ import * as Location from 'expo-location';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 import { makeAndroidLocationService, type LocationDevice } from './androidLocationService';
 import { batteryOptimisation, openSystemScreen, type OpenOutcome } from '../battery';
-import type { LocationPermission, MakeLocationService } from './types';
-import { LOCATION_TASK, setTaskListener } from './task';
+import type { LocationPermission, MakeLocationService, PositionBatches } from './types';
+import { LOCATION_TASK, setBatchListener, setTaskListener } from './task';
 
-export type { LocationService, PositionHandler, PositionUpdate } from './types';
+export type { BatchListener, LocationService, PositionBatches, PositionHandler, PositionUpdate } from './types';
 
 // Android's Settings.ACTION_LOCATION_SOURCE_SETTINGS, as in IntentLauncher.ActivityAction.
 const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
@@ -57,3 +57,5 @@ const device: LocationDevice = {
 };
 
 export const locationService = ((log) => makeAndroidLocationService(device, log)) satisfies MakeLocationService;
+
+export const positionBatches: PositionBatches = { listen: setBatchListener };

@@ -4,6 +4,7 @@ import {
   type LocationPermission,
   type LocationService,
   type MakeLocationService,
+  type PositionBatches,
   type PositionHandler,
   type PositionUpdate,
 } from './types';
@@ -119,3 +120,6 @@ export function makeWebLocationService(
 
 export const locationService = ((log) =>
   makeWebLocationService(() => globalThis.navigator?.geolocation, systemTimers, log, browserPermission)) satisfies MakeLocationService;
+
+// A page goes on running while its tab is hidden: its own timers serve, and nothing needs waking.
+export const positionBatches = { listen: () => {} } satisfies PositionBatches;

@@ -27,7 +27,7 @@ const FOREGROUND_SERVICE_START = [
     distanceInterval: 0,
     foregroundService: {
       notificationTitle: 'Delivery',
-      notificationBody: 'Pengiriman sedang berlangsung',
+      notificationBody: 'Pengiriman sedang berlangsung. Tugas baru diberitahukan selama aplikasi tidak ditutup.',
       killServiceOnDestroy: true,
     },
   },

@@ -2,16 +2,22 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { debugLog } from '../log';
 import { errorText } from '../errorText';
-import type { PositionHandler } from './types';
+import type { BatchListener, PositionHandler } from './types';
 
 export const LOCATION_TASK = 'kavrino-location';
 
 const log = debugLog('locationTask');
 let listener: PositionHandler | undefined;
+let batchListener: BatchListener | undefined;
 
 /** Where the task hands its positions. None: no home shell wants them, and the task ends itself. */
 export function setTaskListener(next: PositionHandler | undefined): void {
   listener = next;
+}
+
+/** What runs after each batch's positions have been handed over; the job waits for it. */
+export function setBatchListener(next: BatchListener | undefined): void {
+  batchListener = next;
 }
 
 // The system restores a registered task after a reboot or in a process that has no home shell;
@@ -36,4 +42,6 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] } | undefined>(LO
   }
   if (!listener) return stopUnheardUpdates();
   for (const { coords } of data?.locations ?? []) listener?.(coords);
+  // Awaited: the job, and with it the app's timers in the background, ends when this task returns.
+  await batchListener?.().catch((failure: unknown) => log(`batch work failed: ${errorText(failure)}`));
 });

@@ -8,6 +8,17 @@ export interface PositionUpdate {
 
 export type PositionHandler = (update: PositionUpdate) => void;
 
+/** Work done once per batch of positions; on the phone the background job waits for it to settle. */
+export type BatchListener = () => Promise<void>;
+
+/**
+ * The phone's position batches as a wake-up for other work while the app is out of sight. A browser
+ * has none: its page goes on running while hidden.
+ */
+export interface PositionBatches {
+  listen(listener: BatchListener | undefined): void;
+}
+
 export interface LocationNotification {
   title: string;
   message: string;
