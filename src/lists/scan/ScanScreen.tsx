@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BRAND_COLOR } from '../../ui/theme';
 import { TypedEntry } from './TypedEntry';
 import { useLabelCamera, type CameraState } from './useLabelCamera';
 import { useScanReads } from './useScanReads';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   aim: { alignItems: 'center', justifyContent: 'center' },
   // Wide and low, as a Code 128 label is; a QR code fits inside too.
-  frame: { width: '80%', aspectRatio: 1.6, borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 12 },
+  frame: { width: '80%', aspectRatio: 1.6, borderWidth: 3, borderColor: BRAND_COLOR, borderRadius: 12 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   help: { color: '#FFFFFF', textAlign: 'center' },
   notice: { color: '#FFFFFF', textAlign: 'center', fontWeight: 'bold' },
