@@ -144,7 +144,7 @@ export async function measurePhotoOutbox(): Promise<Row[]> {
         config,
         timers: counted.timers,
         log: () => () => {},
-        appState: { onForeground: () => () => {} },
+        appState: { onForeground: () => () => {}, inFront: () => true },
         photoStorage: backlog.photoStorage,
       });
       const start = performance.now();
