@@ -7,6 +7,8 @@ import READER_WASM from 'zxing-wasm/reader/zxing_reader.wasm';
  * decoder is the file expo-camera itself fetches with import(): one file, not two copies of it.
  */
 export async function decodeFromThisSite(): Promise<void> {
+  // A browser with a detector of its own (Chrome on Android and macOS) is read with that one.
+  if ('BarcodeDetector' in globalThis) return;
   const { setZXingModuleOverrides } = await import('barcode-detector');
   setZXingModuleOverrides({
     locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? READER_WASM : prefix + path),
