@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   aim: { alignItems: 'center', justifyContent: 'center' },
   // Wide and low, as a Code 128 label is; a QR code fits inside too.
   frame: { width: '80%', aspectRatio: 1.6, borderWidth: 3, borderColor: BRAND_COLOR, borderRadius: 12 },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 8, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   help: { color: '#FFFFFF', textAlign: 'center' },
   notice: { color: '#FFFFFF', textAlign: 'center', fontWeight: 'bold' },
   message: { color: '#FFE082', textAlign: 'center', fontWeight: 'bold' },
