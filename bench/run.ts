@@ -4,6 +4,7 @@ import { launchChromium } from '../scripts/chromium.js';
 import { measureAndroidExport } from './androidExport.js';
 import { buildAndServe } from './builds.js';
 import { measureListConversion } from './listConversion.js';
+import { measureNewTaskAlert } from './newTaskAlert.js';
 import { measurePollingHeap } from './memory.js';
 import { measureOutbox } from './outbox.js';
 import { measurePhoto } from './photo.js';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
     rows.push(...(await measurePhoto(browser, builds.app)));
     step('bytes on the wire');
     rows.push(...(await measureWire(browser, builds.app)));
+    step('new-task alert');
+    rows.push(...(await measureNewTaskAlert(browser, builds.app)));
     step('status outbox');
     rows.push(...(await measureOutbox(browser, builds.app)));
   } finally {

@@ -4,6 +4,8 @@ import type { BenchServer, WireCount } from './benchServer.js';
 import { paketAnswer } from './paketAnswer.js';
 import { pollOnce } from './polling.js';
 import { kb, reason, unmeasured, type Row } from './table.js';
+import { UPDATE_INTERVAL_MS } from '../src/location/checkLocation.js';
+import { NEW_TASK_CHECK_EVERY_BATCHES } from '../src/lists/newTasks.js';
 
 const ASSIGNMENTS = 20;
 const POLLS = 60;
@@ -49,10 +51,31 @@ export async function measureWire(browser: Browser, server: BenchServer): Promis
       }),
       { requests: 0, received: 0, sent: 0, bodies: 0 },
     );
-    return [...counted.map(({ what, count }) => row(what, count)), row(`both, ${ASSIGNMENTS} assignments`, sum)];
+    return [
+      ...counted.map(({ what, count }) => row(what, count)),
+      row(`both, ${ASSIGNMENTS} assignments`, sum),
+      backgroundCheck(counted[0]!.count, counted[1]!.count, scale),
+    ];
   } catch (error) {
     return [unmeasured('6 wire per hour', '', reason(error))];
   } finally {
     await app.close();
   }
+}
+
+/**
+ * What the phone's check for new tasks adds while the app is out of sight, where the list is not
+ * polled: one list request every third position batch, each the size of a list poll measured above.
+ */
+function backgroundCheck(listPolls: WireCount, positions: WireCount, scale: number): Row {
+  const checks = HOUR_MS / (UPDATE_INTERVAL_MS * NEW_TASK_CHECK_EVERY_BATCHES);
+  const each = listPolls.requests ? (listPolls.received + listPolls.sent) / listPolls.requests : 0;
+  const positionBytes = (positions.received + positions.sent) * scale;
+  return {
+    item: '6 wire/hour out of sight, new-task check',
+    figure: `${kb(each * checks)} (${checks} req, ${Math.round(each)} B each)`,
+    floor: `${kb(positionBytes)} position reports`,
+    ratio: positionBytes ? (each * checks) / positionBytes : undefined,
+    target: '',
+  };
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { addPackage } from './support/addPackage.js';
 import { detailText, openAssignment } from './support/cards.js';
 import { flow } from './support/courierApp.js';
 import { SCREENSHOTS } from './support/paths.js';
@@ -21,8 +21,6 @@ const EARLIER_ROUTE = [
   [-6.2071, 106.8241],
 ] as const;
 
-const addPackageForm = (office: Page) => office.locator('form', { has: office.getByRole('heading', { name: 'Tambah paket' }) });
-
 flow(
   'a package the operator adds reaches the app within one refresh, and the courier\'s "Siap" shows on the operator\'s page without a reload',
   async (app) => {
@@ -35,18 +33,7 @@ flow(
     const office = await app.backOffice();
     const officeErrors: Error[] = [];
     office.on('pageerror', (error) => officeErrors.push(error));
-    const form = addPackageForm(office);
-    await form.getByLabel('Nama penerima').fill('Wayan <Sudarsana>');
-    await form.getByLabel('Alamat penerima').fill('Jl. Pemuda No. 7, Semarang');
-    await form.getByLabel('Kontak penerima').fill('081298761234');
-    await form.getByLabel('Jenis').selectOption({ label: 'Antar' });
-    await form.getByLabel('Kurir').selectOption({ label: `${DEMO_EMAIL_SIGN_IN.name} (#${id}, staff)` });
-    await form.getByRole('button', { name: 'Tambah paket' }).click();
-    const notice = await office
-      .getByRole('status')
-      .filter({ hasText: /^Paket \S+ ditambahkan/ })
-      .textContent();
-    const noResi = /^Paket (\S+) ditambahkan/.exec(notice ?? '')![1]!;
+    const noResi = await addPackage(office, id);
 
     // The app asks for its assignments every 5 s: the new one is there after one round.
     await page.clock.runFor(LIST_REFRESH_MS);

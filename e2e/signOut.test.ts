@@ -26,17 +26,26 @@ flow('sign-out returns to the login screen, a reload stays there, and the other 
   await page.getByLabel('Keluar', { exact: true }).click();
   await page.getByRole('button', { name: 'Ya', exact: true }).click();
   await page.getByText('MASUK DISINI', { exact: true }).waitFor();
+  const userId = `s:${app.sandbox.query<{ id: number }>('SELECT id FROM couriers WHERE email = ?', DEMO_EMAIL_SIGN_IN.email)[0]!.id}`;
   const expected = {
-    'kavrino:userId': `s:${app.sandbox.query<{ id: number }>('SELECT id FROM couriers WHERE email = ?', DEMO_EMAIL_SIGN_IN.email)[0]!.id}`,
+    'kavrino:userId': userId,
     'kavrino:role': 's:staff',
     'kavrino:email': `s:${DEMO_EMAIL_SIGN_IN.email}`,
     'kavrino:lat': `s:${POSITION.latitude}`,
     'kavrino:lng': `s:${POSITION.longitude}`,
+    // The position keeps its courier, so the next one signed in never reports it.
+    'kavrino:posisiKurir': userId,
   };
-  assert.deepEqual(await storedValues(page), expected);
+  /** The stored values, with the position's time only checked to be one. */
+  const storedBesideTime = async () => {
+    const { 'kavrino:posisiWaktu': at, ...rest } = await storedValues(page);
+    assert.match(at ?? '', /^s:\d+$/);
+    return rest;
+  };
+  assert.deepEqual(await storedBesideTime(), expected);
 
   await page.reload();
   await page.getByText('MASUK DISINI', { exact: true }).waitFor();
   assert.equal(await page.getByText('My Delivery', { exact: true }).count(), 0);
-  assert.deepEqual(await storedValues(page), expected);
+  assert.deepEqual(await storedBesideTime(), expected);
 });

@@ -125,6 +125,13 @@ test('the merged release manifest asks for exactly the permissions the app uses'
   assert.deepEqual(merged, [...RELEASE_PERMISSIONS].sort());
 });
 
+// Libraries from Maven are merged only at Gradle time: what the app blocks of theirs must be in its
+// own manifest. Firebase Messaging, linked by expo-notifications, asks for push messages.
+test('the app blocks the push-message permission of the Firebase library that local alerts bring', () => {
+  const removed = permissionEntries(manifest).filter((entry) => entry.attributes['tools:node'] === 'remove');
+  assert.ok(removed.some(({ name }) => name === 'com.google.android.c2dm.permission.RECEIVE'));
+});
+
 test('the service notification has the monochrome icon', async () => {
   const iconMetaData = /<meta-data android:name="expo\.modules\.location\.foreground_service_icon" ([^>]*)>/.exec(manifest);
   assert.match(iconMetaData?.[1] ?? 'none', /android:resource="@drawable\/location_foreground_service_icon"/);

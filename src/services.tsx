@@ -13,7 +13,7 @@ import type { TaskAlerts } from './platform/notifications';
 import type { AlertedWaybills } from './store/alertedWaybills';
 import type { CourierDocuments } from './store/courierDocuments';
 import type { StoredLists } from './store/storedLists';
-import type { LoadLabelCamera } from './platform/camera';
+import type { LoadLabelCamera } from './platform/camera/types';
 import type { DetailRequests } from './ui/detailRequests';
 import type { Clock, Timers } from './platform/time';
 import type { PhotoOutbox } from './outbox/photoOutbox';

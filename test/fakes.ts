@@ -66,7 +66,9 @@ export function fakeTaskAlerts() {
   const shown = new Map<string, TaskAlert>();
   const listeners = new Set<(opened: OpenedAlert) => void>();
   let launch: OpenedAlert | null = null;
+  const asked = { count: 0 };
   const alerts: TaskAlerts = {
+    askLeave: async () => void asked.count++,
     post: async (alert) => {
       posted.push(alert);
       shown.set(alert.id, alert);
@@ -85,6 +87,7 @@ export function fakeTaskAlerts() {
   };
   return {
     alerts,
+    asked,
     posted,
     shown,
     open: (alert: TaskAlert) => listeners.forEach((listener) => listener({ noResi: alert.noResi })),

@@ -16,7 +16,10 @@ export const element = (no_resi: string, overrides: Record<string, string> = {})
  * A server whose list answers the test sets as it goes (an empty text stands for a failed request);
  * every request is recorded, the status reports (sent by the outbox) with their fields in body order.
  */
-export function listServer(initial: object[] = [], values: Record<string, string> = { userId: 'K7', lat: '-6.2', lng: '106.0' }) {
+/** The signed-in courier K7 with a fix that has just come in. */
+const RECENT_FIX = () => ({ userId: 'K7', lat: '-6.2', lng: '106.0', posisiKurir: 'K7', posisiWaktu: String(Date.now()) });
+
+export function listServer(initial: object[] = [], values: Record<string, string> = RECENT_FIX()) {
   let listAnswer = JSON.stringify(initial);
   const api = fakeApi(() => listAnswer);
   const calls: ApiCall[] = api.calls;

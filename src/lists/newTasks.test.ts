@@ -158,5 +158,7 @@ describe('new tasks with the app in front', () => {
     await act(() => app.newTasks.noteList(paketListFromAnswer(answer('RS1', 'RS2', 'RS3')), owner));
     expect(shown.mock.calls.map(([news]) => news.map((p: { no_resi: string }) => p.no_resi))).toEqual([['RS2', 'RS3']]);
     expect(app.alerts.posted).toEqual([]);
+    // Leave for the alerts out of sight is asked now, while the courier looks, not at start.
+    expect(app.alerts.asked.count).toBe(1);
   });
 });

@@ -96,6 +96,8 @@ function createNewTaskAlerts(needs: Needs): NewTaskAlerts {
       session,
     );
     if (fresh.length > 0 && session === courierDocuments.session()) {
+      // Asked while the courier looks, so that the next task out of sight can be told.
+      void taskAlerts.askLeave();
       const news = fresh.flatMap((waybill) => list.find((paket) => paket.no_resi === waybill) ?? []);
       if (appState.inFront() && showInFront) {
         showInFront(news);

@@ -2,17 +2,18 @@ import { showAlert } from '../ui/alert';
 import { requestBody } from '../api/apiPost';
 import { openScreen, type RootNavigation } from '../ui/navigation';
 import type { AppServices } from '../services';
-import { storedPosition } from '../store/storedPosition';
+import { reportPosition } from '../store/storedPosition';
+import { millisNow } from '../platform/time';
 import { storedText } from '../store/storedValues';
 import { kindWord, type Paket } from './paket';
 import { errorText } from '../platform/errorText';
 
 const FOLLOW_UP_REFRESH_MS = 1000;
 
-type ReportServices = Pick<AppServices, 'outbox' | 'photos' | 'getStore' | 'timers' | 'log'>;
+type ReportServices = Pick<AppServices, 'outbox' | 'photos' | 'getStore' | 'timers' | 'log' | 'clock'>;
 
 /**
- * One status report with the courier id and the position stored at this moment, built now and
+ * One status report with the courier id and this courier's recent position (`reportPosition`), built now and
  * handed to the outbox, which sends those same bytes until the server has them; nobody waits for it.
  */
 export async function kurirStatus(services: ReportServices, no_resi: string, desc: string): Promise<void> {
@@ -20,11 +21,16 @@ export async function kurirStatus(services: ReportServices, no_resi: string, des
     const store = await services.getStore();
     const kurir = storedText(store, 'userId');
     // A second tap on a package whose report has not gone yet (a list kept from before, no signal) adds nothing.
-    if (services.outbox.waitingReports().some((w) => w.noresi === no_resi && w.desc === desc && w.kurir === kurir)) {
+    if (services.outbox.waiting().some((w) => w.noresi === no_resi && w.desc === desc && w.kurir === kurir)) {
       services.log('kurirstatus')(`"${desc}" of ${no_resi} is waiting already; not queued again`);
       return;
     }
-    const body = requestBody('kurirstatus', { noresi: no_resi, kurir, desc, ...storedPosition(store) });
+    const body = requestBody('kurirstatus', {
+      noresi: no_resi,
+      kurir,
+      desc,
+      ...reportPosition(store, kurir, millisNow(services.clock)),
+    });
     await services.outbox.add(body);
   } catch (error) {
     services.log('kurirstatus')(`no report: ${errorText(error)}`);

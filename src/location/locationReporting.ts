@@ -63,8 +63,12 @@ export function startLocationReporting(needs: Needs, feed: ReportingFeed = creat
     if (!discarded.signal.aborted) feed.update({ phase: outcome === 'subscribed' ? 'running' : outcome });
     return outcome;
   };
-  const report = positionReport(getStore, apiPostOutcome, logLocation, (delivered) =>
-    feed.update(delivered ? { lastSentAtMs: nowMs() } : { lastFailedAtMs: nowMs() }),
+  const report = positionReport(
+    getStore,
+    apiPostOutcome,
+    logLocation,
+    (delivered) => feed.update(delivered ? { lastSentAtMs: nowMs() } : { lastFailedAtMs: nowMs() }),
+    nowMs,
   );
   const watch = restartWhenSilent(
     check,

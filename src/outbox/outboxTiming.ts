@@ -1,6 +1,6 @@
 /** A report is sent only once it is written, but a store that takes longer than this is not waited for. */
 export const STORE_WRITE_WAIT_MS = 2_000;
-/** A write of the outbox that failed is tried again after this long (and before each send). */
+/** A write of the outbox that failed is tried again after this long while reports wait (and before each send). */
 export const STORE_RETRY_DELAY_MS = 10_000;
 
 /** The first retry of a report comes within this long: a dropped packet or a short lift ride. */

@@ -28,6 +28,9 @@ function uploadServer(script: ScriptedReply[] = []) {
 
 const SIGNED_IN = stored({ isLoggedIn: true, userId: '7' });
 
+/** The photo an upload screen was opened with, by courier 7 unless told. */
+const photo = (no_resi: string, status_pengiriman = 'Selesai Antar', kurir = '7') => ({ no_resi, status_pengiriman, kurir });
+
 function setUp({
   script = [] as ScriptedReply[],
   storage = memoryStorage(SIGNED_IN) as KeyValueStorage & { raw: Map<string, string> },
@@ -36,9 +39,11 @@ function setUp({
   const server = uploadServer(script);
   const appState = fakeAppState();
   const logged: string[] = [];
-  const make = () =>
+  const getStore = preferenceStoreLoader(storage);
+  // Each make is a new run, with the store loaded afresh; the first shares its store with the test.
+  const make = (runStore = preferenceStoreLoader(storage)) =>
     createPhotoOutbox({
-      getStore: preferenceStoreLoader(storage),
+      getStore: runStore,
       http: server.http,
       config: TEST_CONFIG,
       timers: systemTimers,
@@ -47,7 +52,7 @@ function setUp({
       photoStorage: files.facilities.photoStorage,
       random: () => 0,
     });
-  const photos = make();
+  const photos = make(getStore);
   const stop = photos.start();
   const kept = (): OwedPhoto[] => {
     const raw = storage.raw.get(OWED_PHOTOS_KEY);
@@ -59,7 +64,7 @@ function setUp({
     files.files.set(uri, new TextEncoder().encode(text));
     return uri;
   };
-  return { server, appState, logged, photos, stop, make, storage, files, kept, compressed };
+  return { server, appState, logged, photos, stop, make, storage, files, kept, compressed, getStore };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -98,9 +103,62 @@ describe('owed photos', () => {
     expect(otherCourier.owed()).toEqual([]);
   });
 
+  it('read the list the previous build wrote, and send its kept photo', async () => {
+    const raw =
+      's:[{"no_resi":"A","status_pengiriman":"Siap Antar","kurir":"7"},' +
+      '{"no_resi":"B","status_pengiriman":"Siap Pick Up","kurir":"7","queued":{"uri":"/data/documents/bukti/B_SIAPPICKUP-1.jpg","name":"B_SIAPPICKUP"}}]';
+    const files = fakePhotoFiles({ '/data/documents/bukti/B_SIAPPICKUP-1.jpg': 'kept jpeg' });
+    const { photos, server } = setUp({ storage: memoryStorage({ ...SIGNED_IN, [OWED_PHOTOS_KEY]: raw }), files });
+    await settle();
+    expect(server.sent.map(({ name, image }) => [name, image])).toEqual([['B_SIAPPICKUP', 'kept jpeg']]);
+    expect(photos.owed().map((o) => [o.no_resi, o.status_pengiriman, o.kurir, o.queued])).toEqual([['A', 'Siap Antar', '7', undefined]]);
+  });
+
+  it('of one waybill picked up, then delivered, are two: the delivery photo leaves the waiting pickup photo, and each upload clears only its own', async () => {
+    const { photos, server, files, compressed } = setUp({ script: ['offline'] });
+    await photos.owe('X', 'Siap Pick Up');
+    await photos.queue(photo('X', 'Siap Pick Up'), compressed(1, 'pickup'));
+    await photos.owe('X', 'Siap Antar');
+    expect(summary(photos.owed())).toEqual(['X X_SIAPPICKUP', 'X']);
+
+    await photos.queue(photo('X', 'Siap Antar'), compressed(2, 'delivery'));
+    expect(summary(photos.owed())).toEqual(['X X_SIAPPICKUP', 'X X_SIAPANTAR']);
+    expect([...files.files.keys()]).toEqual(['/data/documents/bukti/X_SIAPPICKUP-1.jpg', '/data/documents/bukti/X_SIAPANTAR-2.jpg']);
+
+    // The delivery photo goes from its screen: the pickup photo still waits, and is sent next.
+    server.hold();
+    await photos.delivered(photo('X', 'Siap Antar'));
+    expect(summary(photos.owed())).toEqual(['X X_SIAPPICKUP']);
+    server.release();
+    await jest.advanceTimersByTimeAsync(RETRY_MAX_DELAY_MS);
+    expect(server.sent.map(({ name, image }) => [name, image])).toEqual([
+      ['X_SIAPPICKUP', 'pickup'],
+      ['X_SIAPPICKUP', 'pickup'],
+    ]);
+    expect(photos.owed()).toEqual([]);
+  });
+
+  it("of two couriers on one phone are each their own: each bar shows its courier's, each upload clears its courier's", async () => {
+    const { photos, getStore } = setUp();
+    await photos.owe('X', 'Selesai Antar');
+    // Courier 7 signs out; courier 8 signs in and finishes the same waybill.
+    const store = await getStore();
+    await store.setString('userId', '8');
+    expect(photos.owed()).toEqual([]);
+    await photos.owe('X', 'Selesai Antar');
+    expect(photos.owed().map((o) => [o.no_resi, o.kurir])).toEqual([['X', '8']]);
+
+    await photos.delivered(photo('X', 'Selesai Antar', '7'));
+    expect(photos.owed().map((o) => [o.no_resi, o.kurir])).toEqual([['X', '8']]);
+    await photos.delivered(photo('X', 'Selesai Antar', '8'));
+    expect(photos.owed()).toEqual([]);
+    await store.setString('userId', '7');
+    expect(photos.owed()).toEqual([]);
+  });
+
   it('are bounded: the oldest gives way, with its kept photo', async () => {
     const { photos, files, compressed, logged } = setUp({ script: ['offline'] });
-    await photos.queue('P0', 'Selesai Antar', compressed(1), 'P0_SELESAIANTAR');
+    await photos.queue(photo('P0'), compressed(1));
     for (let i = 1; i <= OWED_PHOTOS_LIMIT; i++) await photos.owe(`P${i}`, 'Selesai Antar');
     expect(photos.owed()).toHaveLength(OWED_PHOTOS_LIMIT);
     expect(photos.owed()[0].no_resi).toBe('P1');
@@ -111,8 +169,8 @@ describe('owed photos', () => {
   it('an upload that got through clears the package and deletes its kept photo', async () => {
     const { photos, server, files, compressed, kept } = setUp();
     server.hold();
-    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
-    await photos.delivered('A');
+    await photos.queue(photo('A'), compressed(1));
+    await photos.delivered(photo('A'));
     await settle();
     expect(photos.owed()).toEqual([]);
     expect(kept()).toEqual([]);
@@ -131,7 +189,7 @@ describe('owed photos', () => {
 describe('the photo outbox', () => {
   it('keeps the compressed photo in the documents and sends its same bytes and name after the back-off', async () => {
     const { photos, server, files, compressed, kept } = setUp();
-    await photos.queue('A', 'Selesai Antar', compressed(1715000000123, 'the jpeg'), 'A_SELESAIANTAR');
+    await photos.queue(photo('A'), compressed(1715000000123, 'the jpeg'));
 
     const keptUri = '/data/documents/bukti/A_SELESAIANTAR-1715000000123.jpg';
     expect([...files.files.keys()]).toEqual([keptUri]);
@@ -163,7 +221,7 @@ describe('the photo outbox', () => {
     ['status 201', 'dropped', 201],
   ])('after %s the photo is %s', async (_case, fate, reply) => {
     const { photos, server, logged, compressed, files } = setUp({ script: [reply] });
-    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    await photos.queue(photo('A'), compressed(1));
     await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
     expect(server.sent).toHaveLength(1);
     expect(summary(photos.owed())).toEqual([fate === 'kept' ? 'A A_SELESAIANTAR' : 'A']);
@@ -178,8 +236,7 @@ describe('the photo outbox', () => {
   it('sends the kept photos oldest first, one at a time', async () => {
     const { photos, server, compressed } = setUp();
     server.hold();
-    for (const [i, no_resi] of ['A', 'B', 'C'].entries())
-      await photos.queue(no_resi, 'Selesai Antar', compressed(i), `${no_resi}_SELESAIANTAR`);
+    for (const [i, no_resi] of ['A', 'B', 'C'].entries()) await photos.queue(photo(no_resi), compressed(i));
     await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
     expect(server.sent).toHaveLength(1);
     server.release();
@@ -191,8 +248,8 @@ describe('the photo outbox', () => {
 
   it('a second upload of the same package replaces its kept photo instead of adding one', async () => {
     const { photos, server, files, compressed } = setUp();
-    await photos.queue('A', 'Selesai Antar', compressed(1, 'first'), 'A_SELESAIANTAR');
-    await photos.queue('A', 'Selesai Antar', compressed(2, 'second'), 'A_SELESAIANTAR');
+    await photos.queue(photo('A'), compressed(1, 'first'));
+    await photos.queue(photo('A'), compressed(2, 'second'));
     expect(photos.owed()).toHaveLength(1);
     expect([...files.files.keys()]).toEqual(['/data/documents/bukti/A_SELESAIANTAR-2.jpg']);
     await jest.advanceTimersByTimeAsync(RETRY_MAX_DELAY_MS);
@@ -201,7 +258,7 @@ describe('the photo outbox', () => {
 
   it('goes on after a restart, and at once on return to the foreground and after a list refresh', async () => {
     const { photos, server, stop, make, compressed, appState } = setUp({ script: ['offline', 'offline'] });
-    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    await photos.queue(photo('A'), compressed(1));
     stop();
     const restarted = make();
     restarted.start();
@@ -232,14 +289,14 @@ describe('the photo outbox', () => {
     const { photos, files, compressed, logged } = setUp();
     await photos.owe('A', 'Selesai Antar');
     files.state.keepFails = true;
-    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    await photos.queue(photo('A'), compressed(1));
     expect(summary(photos.owed())).toEqual(['A']);
     expect(logged).toContainEqual(expect.stringMatching(/^photo of A not kept to send later: /));
   });
 
   it('a kept photo whose file is gone is dropped, the package still owed', async () => {
     const { photos, server, files, compressed, logged } = setUp();
-    await photos.queue('A', 'Selesai Antar', compressed(1), 'A_SELESAIANTAR');
+    await photos.queue(photo('A'), compressed(1));
     files.files.clear();
     await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
     expect(server.sent).toEqual([]);
@@ -257,5 +314,44 @@ describe('the photo outbox', () => {
     await settle();
     expect(summary(photos.owed())).toEqual(['A']);
     expect(logged).toContain('owed photos not saved: database or disk is full');
+  });
+});
+
+describe('the sweep of leftover photo files', () => {
+  it('spares the photo of an upload still on its way, which a failure then keeps and sends', async () => {
+    const { photos, server, files, compressed } = setUp({ script: ['offline'] });
+    files.files.set('/data/cache/ImagePicker/lama.jpeg', new TextEncoder().encode('old pick'));
+    // The courier left an upload running; a sign-out and sign-in in the same process sweep now.
+    const sending = await photos.keep(photo('A'), compressed(1715000000123, 'the jpeg'));
+    expect(sending).toBe('/data/documents/bukti/A_SELESAIANTAR-1715000000123.jpg');
+    await photos.sweep([]);
+    expect([...files.files.keys()]).toEqual([sending]);
+
+    // The upload fails for a reason that may pass: its photo is still there to keep.
+    await photos.queue(photo('A'), sending);
+    expect(summary(photos.owed())).toEqual(['A A_SELESAIANTAR']);
+    await jest.advanceTimersByTimeAsync(RETRY_MAX_DELAY_MS);
+    expect(server.sent.map(({ name, image }) => [name, image])).toEqual([
+      ['A_SELESAIANTAR', 'the jpeg'],
+      ['A_SELESAIANTAR', 'the jpeg'],
+    ]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('runs once in the life of the app: a later home shell deletes nothing', async () => {
+    const { photos, files, compressed } = setUp();
+    await photos.sweep([]);
+    const later = compressed(2);
+    await photos.sweep([]);
+    expect([...files.files.keys()]).toEqual([later]);
+  });
+
+  it('spares kept photos and the files the screens name, and deletes the rest', async () => {
+    const { photos, files, compressed } = setUp({ script: ['offline'] });
+    await photos.queue(photo('A'), compressed(1));
+    const onScreen = compressed(2);
+    compressed(3);
+    await photos.sweep([onScreen]);
+    expect([...files.files.keys()]).toEqual(['/data/documents/bukti/A_SELESAIANTAR-1.jpg', onScreen]);
   });
 });

@@ -1,12 +1,11 @@
 import { errorText } from '../platform/errorText';
 import type { PhotoStorage } from '../platform/photo/storage';
-import type { PreferenceStore } from '../store/preferenceStore';
 import { storedText } from '../store/storedValues';
+import { createDurableQueue } from './durableQueue';
 import type { OutboxNeeds } from './outboxNeeds';
 import { readStoredList, writeStoredList } from './outboxStore';
 import { deliverPhoto } from './photoDelivery';
-import type { DeliveryOutcome } from './reportDelivery';
-import { createRetryWait } from './retryWait';
+import { photoName } from './uploadName';
 
 /** The owed photos' own key in the preference store, beside the stored values. */
 export const OWED_PHOTOS_KEY = 'fotoBukti';
@@ -25,27 +24,43 @@ export interface OwedPhoto {
   no_resi: string;
   /** The status text the photo screens were opened with; it forms the upload name. */
   status_pengiriman: string;
-  /** The courier who reported it: only their bar shows it. */
+  /** The courier who reported it: only their bar shows it, and only their upload clears it. */
   kurir: string;
   queued?: QueuedPhoto;
 }
 
+/** The photo an upload was made for: the package as its screens were opened, and the courier signed in when it began. */
+export type PhotoFor = Omit<OwedPhoto, 'queued'>;
+
 /**
- * Proof photos owed from the "Selesai" tap until an upload for the waybill succeeds, kept in the
- * preference store; a photo whose upload may pass later is kept and sent again by itself, oldest
- * first and one at a time, with the status outbox's back-off.
+ * Proof photos owed from the "Selesai" tap until an upload under the same name by the same courier
+ * succeeds, kept in the preference store; a photo whose upload may pass later is kept and sent
+ * again by itself, oldest first and one at a time, with the status outbox's back-off.
  */
 export interface PhotoOutbox {
-  /** The package is owed a photo from now on (once, however often it is reported). */
+  /** The signed-in courier's package is owed a photo from now on (once, however often it is reported). */
   owe(no_resi: string, status_pengiriman: string): Promise<void>;
-  /** Keeps this compressed photo to send later, in place of any kept for the same waybill. */
-  queue(no_resi: string, status_pengiriman: string, compressedUri: string, name: string): Promise<void>;
-  /** An upload for the waybill reached the server: nothing is owed for it any more. */
-  delivered(no_resi: string): Promise<void>;
+  /**
+   * Moves a compressed photo into the outbox's own folder before its first send and holds it as in
+   * flight, so no sweep deletes it and a failed upload finds it there; gives its new address (the
+   * old one when it could not be moved). Never rejects.
+   */
+  keep(photo: PhotoFor, compressedUri: string): Promise<string>;
+  /** Keeps the photo `keep` gave to send later, in place of any kept for the same owed entry. */
+  queue(photo: PhotoFor, keptUri: string): Promise<void>;
+  /** An upload of this photo reached the server: its entry, and only its, is owed no more; the sent file goes. */
+  delivered(photo: PhotoFor, sentUri?: string): Promise<void>;
+  /** The server refused the photo `keep` gave: the file goes, and the package stays owed. */
+  discard(keptUri: string): void;
+  /** The signed-in courier as owed entries name them ("null" when none is stored or the store fails). */
+  owner(): Promise<string>;
   /** What the signed-in courier owes, oldest first; the same list until it changes. */
   owed(): readonly OwedPhoto[];
-  /** The files the kept photos are in, once the list has loaded; rejects when it cannot load. */
-  keptFiles(): Promise<string[]>;
+  /**
+   * Once in the outbox's life (a process), deletes the app's photo files that no upload in flight,
+   * no kept photo and none of `inUse` refers to; later calls do nothing.
+   */
+  sweep(inUse: readonly string[]): Promise<void>;
   /** Loads what an earlier run left, sends it and retries on each return to the foreground; gives the stop. */
   start(): () => void;
   /** A list refresh has just succeeded, so the network is back. */
@@ -62,166 +77,186 @@ function isOwedPhoto(entry: unknown): entry is OwedPhoto {
   return texts(owed, ['no_resi', 'status_pengiriman', 'kurir']) && (owed!.queued === undefined || texts(owed!.queued, ['uri', 'name']));
 }
 
+/**
+ * One entry per waybill, upload name and courier: a pickup's photo and the later delivery's differ
+ * in name, and two couriers on one phone each owe their own. An entry of the previous build (one
+ * per waybill) reads as the entry of its own name.
+ */
+/** The kept file's name: the upload name, then the compressed file's own (the millisecond it was made). */
+const keptName = (photo: PhotoFor, uri: string) => `${photoName(photo.no_resi, photo.status_pengiriman)}-${uri.replace(/^.*\//, '')}`;
+
+const sameEntry = (a: PhotoFor, b: PhotoFor) =>
+  a.no_resi === b.no_resi && a.kurir === b.kurir && photoName(a.no_resi, a.status_pengiriman) === photoName(b.no_resi, b.status_pengiriman);
+
 export function createPhotoOutbox(needs: PhotoOutboxNeeds): PhotoOutbox {
-  const { http, config, timers, appState, photoStorage } = needs;
+  const { http, config, photoStorage } = needs;
   const log = needs.log('photoOutbox');
-  const retry = createRetryWait(timers, needs.random);
-  const listeners = new Set<() => void>();
-  let list: OwedPhoto[] = [];
-  let store: PreferenceStore | undefined;
-  let loading: Promise<PreferenceStore> | undefined;
-  let sending = false;
-  let stopped = true;
-  let shown: { kurir: string | undefined; list: OwedPhoto[]; owed: OwedPhoto[] } | undefined;
+  let shown: { kurir: string | undefined; list: readonly OwedPhoto[]; owed: OwedPhoto[] } | undefined;
+  // Files an upload refers to from before its first send until it is listed, sent or dropped.
+  const inFlight = new Set<string>();
+  const movedHere = new Set<string>();
+  let swept = false;
 
-  const notify = () => listeners.forEach((listener) => listener());
+  const queue = createDurableQueue<OwedPhoto>(
+    needs,
+    {
+      name: 'owed photos',
+      read: (store, log) => readStoredList(store, OWED_PHOTOS_KEY, { list: 'owed photos', entry: 'owed photo' }, isOwedPhoto, log),
+      write: (store, list) => writeStoredList(store, OWED_PHOTOS_KEY, list),
+      next: (list) => list.find((owed) => owed.queued),
+      async send({ queued }) {
+        try {
+          return await deliverPhoto(http, config, await photoStorage.read(queued!.uri), queued!.name);
+        } catch (error) {
+          return { kind: 'refused', reason: `kept photo unreadable (${errorText(error)})` };
+        }
+      },
+      answered(sent, outcome, list) {
+        const photo = sent.queued!;
+        forget(photo.uri);
+        // The courier may have replaced or sent this photo while it was on its way.
+        const current = list.find((owed) => owed.queued === photo);
+        if (outcome.kind === 'delivered') {
+          log(`${photo.name} delivered`);
+          return current ? list.filter((owed) => owed !== current) : list;
+        }
+        log(`${photo.name} refused (${outcome.reason}); dropped, the package still owes a photo`);
+        return current ? list.map((owed) => (owed === current ? { ...owed, queued: undefined } : owed)) : list;
+      },
+      retryLine: ({ queued }, outcome, delay) => `${queued!.name}: ${outcome.reason}; next try in ${Math.round(delay / 1000)} s`,
+      awaitsWrite: false,
+    },
+    log,
+  );
 
-  function load(): Promise<PreferenceStore> {
-    if (!loading) {
-      loading = needs.getStore().then((loaded) => {
-        store = loaded;
-        list = readStoredList(loaded, OWED_PHOTOS_KEY, { list: 'owed photos', entry: 'owed photo' }, isOwedPhoto, log);
-        if (list.length > 0) notify();
-        return loaded;
-      });
-      loading.catch(() => (loading = undefined));
-    }
-    return loading;
-  }
-
-  /** Replaces the list, writes it and tells the bar; a failed write leaves the list in memory for this run. */
-  function change(next: OwedPhoto[]): void {
-    list = next;
-    if (store) {
-      writeStoredList(store, OWED_PHOTOS_KEY, list).catch((error: unknown) => log(`owed photos not saved: ${errorText(error)}`));
-    }
-    notify();
+  function release(uri: string): void {
+    inFlight.delete(uri);
+    movedHere.delete(uri);
   }
 
   function forget(uri: string | undefined): void {
     if (uri !== undefined) photoStorage.remove(uri).catch((error: unknown) => log(`kept photo not deleted: ${errorText(error)}`));
   }
 
-  function drain(): void {
-    if (sending || stopped) return;
-    const next = list.find((owed) => owed.queued);
-    if (!next?.queued) return;
-    retry.cancel();
-    sending = true;
-    void attempt(next.queued);
-  }
-
-  async function attempt(photo: QueuedPhoto): Promise<void> {
-    let outcome: DeliveryOutcome;
-    try {
-      outcome = await deliverPhoto(http, config, await photoStorage.read(photo.uri), photo.name);
-    } catch (error) {
-      outcome = { kind: 'refused', reason: `kept photo unreadable (${errorText(error)})` };
-    }
-    sending = false;
-    if (outcome.kind === 'retry') {
-      const delay = retry.failed(drain, outcome.retryAfterMs);
-      log(`${photo.name}: ${outcome.reason}; next try in ${Math.round(delay / 1000)} s`);
-      if (stopped) retry.cancel();
-      return;
-    }
-    retry.answered();
-    // The courier may have replaced or sent this photo while it was on its way.
-    const current = list.find((owed) => owed.queued === photo);
-    if (outcome.kind === 'delivered') {
-      log(`${photo.name} delivered`);
-      if (current) change(list.filter((owed) => owed !== current));
-    } else {
-      log(`${photo.name} refused (${outcome.reason}); dropped, the package still owes a photo`);
-      if (current) change(list.map((owed) => (owed === current ? { ...owed, queued: undefined } : owed)));
-    }
-    forget(photo.uri);
-    drain();
-  }
-
-  /** Adds or updates the waybill's entry, keeping its place in the order. */
-  async function upsert(no_resi: string, update: (owed: OwedPhoto) => OwedPhoto): Promise<void> {
-    const loaded = await load();
-    const kurir = storedText(loaded, 'userId');
-    const found = list.find((owed) => owed.no_resi === no_resi);
-    if (found) return change(list.map((owed) => (owed === found ? update(found) : owed)));
-    const next = [...list, update({ no_resi, status_pengiriman: '', kurir })];
+  /** Adds or updates the entry of `photo`, keeping its place in the order. */
+  function upsert(photo: PhotoFor, update: (owed: OwedPhoto) => OwedPhoto): void {
+    const list = queue.entries();
+    const found = list.find((owed) => sameEntry(owed, photo));
+    if (found) return queue.change(list.map((owed) => (owed === found ? update(found) : owed)));
+    const next = [...list, update({ ...photo })];
     while (next.length > OWED_PHOTOS_LIMIT) {
       const oldest = next.shift()!;
       log(`owed photos full (${OWED_PHOTOS_LIMIT}); gave up on ${oldest.no_resi}`);
       forget(oldest.queued?.uri);
     }
-    change(next);
+    queue.change(next);
   }
 
   return {
     async owe(no_resi, status_pengiriman) {
       try {
-        await upsert(no_resi, (owed) => ({ ...owed, status_pengiriman }));
+        const kurir = storedText(await queue.load(), 'userId');
+        upsert({ no_resi, status_pengiriman, kurir }, (owed) => ({ ...owed, status_pengiriman }));
       } catch (error) {
         log(`owed photo of ${no_resi} not kept: ${errorText(error)}`);
       }
     },
 
-    async queue(no_resi, status_pengiriman, compressedUri, name) {
-      let uri: string;
+    async keep(photo, compressedUri) {
+      inFlight.add(compressedUri);
       try {
-        await load();
-        uri = await photoStorage.keep(compressedUri, `${name}-${compressedUri.replace(/^.*\//, '')}`);
+        const kept = await photoStorage.keep(compressedUri, keptName(photo, compressedUri));
+        inFlight.delete(compressedUri);
+        inFlight.add(kept);
+        movedHere.add(kept);
+        return kept;
       } catch (error) {
-        log(`photo of ${no_resi} not kept to send later: ${errorText(error)}`);
-        return;
+        log(`photo of ${photo.no_resi} not moved before sending: ${errorText(error)}`);
+        return compressedUri;
       }
-      const replaced = list.find((owed) => owed.no_resi === no_resi)?.queued;
-      await upsert(no_resi, (owed) => ({ ...owed, status_pengiriman, queued: { uri, name } }));
-      forget(replaced?.uri);
-      // The upload has just failed: the first retry waits like any other, unless one is due already.
-      if (!sending && !retry.waiting && !stopped) retry.failed(drain);
     },
 
-    async delivered(no_resi) {
+    async queue(photo, keptUri) {
+      let uri = keptUri;
+      inFlight.add(keptUri);
       try {
-        await load();
+        await queue.load();
+        if (!movedHere.has(uri)) uri = await photoStorage.keep(keptUri, keptName(photo, keptUri));
+      } catch (error) {
+        log(`photo of ${photo.no_resi} not kept to send later: ${errorText(error)}`);
+        release(keptUri);
+        return;
+      }
+      const replaced = queue.entries().find((owed) => sameEntry(owed, photo))?.queued;
+      upsert(photo, (owed) => ({
+        ...owed,
+        status_pengiriman: photo.status_pengiriman,
+        queued: { uri, name: photoName(photo.no_resi, photo.status_pengiriman) },
+      }));
+      release(keptUri);
+      release(uri);
+      if (replaced?.uri !== uri) forget(replaced?.uri);
+      queue.waitBeforeNext();
+    },
+
+    async delivered(photo, sentUri) {
+      if (sentUri !== undefined) {
+        forget(sentUri);
+        release(sentUri);
+      }
+      try {
+        await queue.load();
       } catch {
         return;
       }
-      const found = list.find((owed) => owed.no_resi === no_resi);
+      const list = queue.entries();
+      const found = list.find((owed) => sameEntry(owed, photo));
       if (!found) return;
-      change(list.filter((owed) => owed !== found));
+      queue.change(list.filter((owed) => owed !== found));
       forget(found.queued?.uri);
     },
 
+    discard(keptUri) {
+      forget(keptUri);
+      release(keptUri);
+    },
+
+    async owner() {
+      try {
+        return storedText(await queue.load(), 'userId');
+      } catch {
+        return 'null';
+      }
+    },
+
     owed() {
-      const kurir = store?.getString('userId');
+      const list = queue.entries();
+      const kurir = queue.store()?.getString('userId');
       if (shown?.list !== list || shown.kurir !== kurir) {
         shown = { kurir, list, owed: list.filter((owed) => owed.kurir === (kurir ?? 'null')) };
       }
       return shown.owed;
     },
 
-    async keptFiles() {
-      await load();
-      return list.flatMap((owed) => (owed.queued ? [owed.queued.uri] : []));
+    async sweep(inUse) {
+      if (swept) return;
+      swept = true;
+      try {
+        await queue.load();
+        const files = await photoStorage.photoFiles();
+        // Asked again as each file goes: an upload may have begun while the folders were listed.
+        const referred = () =>
+          new Set([...inUse, ...inFlight, ...queue.entries().flatMap((owed) => (owed.queued ? [owed.queued.uri] : []))]);
+        const leftovers = files.filter((uri) => !referred().has(uri));
+        await Promise.all(leftovers.map((uri) => (referred().has(uri) ? undefined : photoStorage.remove(uri))));
+        if (leftovers.length > 0) log(`deleted ${leftovers.length} leftover photo file(s)`);
+      } catch (error) {
+        log(`leftover photos not deleted: ${errorText(error)}`);
+      }
     },
 
-    start() {
-      stopped = false;
-      const unsubscribe = appState.onForeground(drain);
-      load().then(drain, (error: unknown) => log(`owed photos not loaded: ${errorText(error)}`));
-      return () => {
-        stopped = true;
-        unsubscribe();
-        retry.cancel();
-      };
-    },
-
-    networkBack() {
-      retry.wake();
-    },
-
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    start: queue.start,
+    networkBack: queue.networkBack,
+    subscribe: queue.subscribe,
   };
 }

@@ -6,7 +6,7 @@ import { HttpFailure } from '../platform/http/failure';
 import { systemTimers } from '../platform/time';
 import { preferenceStoreLoader, type PreferenceStore } from '../store/preferenceStore';
 import { OUTBOX_KEY } from './outboxStore';
-import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
+import { RETRY_FIRST_DELAY_MS, STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createStatusOutbox, OUTBOX_LIMIT, OUTBOX_MAX_BYTES, OUTBOX_MAX_REPORT_BYTES } from './statusOutbox';
 import type { KeyValueStorage } from '../platform/storage';
 
@@ -348,6 +348,29 @@ describe('across restarts', () => {
     stop();
   });
 
+  it('reads the value the previous build wrote, byte for byte, and sends its reports in order', async () => {
+    // As the previous build stored two waiting reports under its key.
+    const raw =
+      's:["{\\"noresi\\":\\"KVR1\\",\\"kurir\\":\\"7\\",\\"desc\\":\\"Siap Antar\\",\\"lat\\":\\"-6.2\\",\\"lng\\":\\"106.8\\"}",' +
+      '"{\\"noresi\\":\\"KVR2\\",\\"kurir\\":\\"7\\",\\"desc\\":\\"Selesai Pick Up\\",\\"lat\\":\\"null\\",\\"lng\\":\\"null\\"}"]';
+    const storage = memoryStorage({ [OUTBOX_KEY]: raw });
+    const { server, outbox, kept } = setUp({ storage, script: ['offline'] });
+    outbox.start();
+    await settle();
+    expect(outbox.waiting()).toEqual([
+      { noresi: 'KVR1', desc: 'Siap Antar', kurir: '7' },
+      { noresi: 'KVR2', desc: 'Selesai Pick Up', kurir: '7' },
+    ]);
+    expect(storage.raw.get(OUTBOX_KEY)).toBe(raw);
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_DELAY_MS);
+    expect(server.bodies).toEqual([
+      '{"noresi":"KVR1","kurir":"7","desc":"Siap Antar","lat":"-6.2","lng":"106.8"}',
+      '{"noresi":"KVR1","kurir":"7","desc":"Siap Antar","lat":"-6.2","lng":"106.8"}',
+      '{"noresi":"KVR2","kurir":"7","desc":"Selesai Pick Up","lat":"null","lng":"null"}',
+    ]);
+    expect(kept()).toEqual([]);
+  });
+
   it('survives the rest of the store changing around it, a sign-out included', async () => {
     const storage = memoryStorage(stored({ isLoggedIn: true, userId: 'K7' }));
     const { outbox, getStore, kept } = setUp({ storage, script: ['offline'] });
@@ -445,6 +468,17 @@ describe('a broken store', () => {
     expect(keptAtRequest[0]).toEqual([report('RS2')]);
     expect(server.bodies).toEqual([report('RS1'), report('RS2')]);
     expect(kept()).toEqual([]);
+  });
+
+  it('whose removal of the last report fails sets no timer: the empty outbox writes again only before its next send', async () => {
+    const storage = { ...memoryStorage(), remove: () => Promise.reject(new Error('disk I/O error')) };
+    const { outbox, kept } = setUp({ storage: storage as ReturnType<typeof memoryStorage> });
+    await outbox.add(report('RS1'));
+    await settle();
+    expect(outbox.size()).toBe(0);
+    expect(kept()).toEqual([report('RS1')]);
+    expect(outbox.storeFailing()).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('that refuses writes still sends and retries for as long as the app runs', async () => {

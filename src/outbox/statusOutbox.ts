@@ -1,12 +1,9 @@
 import { errorText } from '../platform/errorText';
-import type { PreferenceStore } from '../store/preferenceStore';
 import { utf8Bytes } from '../api/bytes';
+import { createDurableQueue } from './durableQueue';
 import { readOutbox, writeOutbox } from './outboxStore';
-import { deliverReport, type DeliveryOutcome, type WaitCause } from './reportDelivery';
-import type { TimerHandle } from '../platform/time';
-import { STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
+import { deliverReport, type WaitCause } from './reportDelivery';
 import type { OutboxNeeds } from './outboxNeeds';
-import { createRetryWait } from './retryWait';
 
 /** Reports kept at most; past that the oldest gives way, so the outbox never grows without end. */
 export const OUTBOX_LIMIT = 500;
@@ -35,8 +32,8 @@ export interface StatusOutbox {
   networkBack(): void;
   /** Reports still waiting. */
   size(): number;
-  /** The package, text and courier of each report still waiting, oldest first. */
-  waitingReports(): WaitingReport[];
+  /** The waiting reports as the courier knows them, oldest first; the same list until it changes. */
+  waiting(): readonly WaitingReport[];
   /** Why the last try failed; undefined before any failure and after each report that went through. */
   waitCause(): WaitCause | undefined;
   /** Reports the server refused and the outbox dropped since the last call, oldest first; each is given once. */
@@ -52,7 +49,7 @@ export interface RefusedReport {
   desc: string;
 }
 
-/** A report still waiting, as the list shows it on its card. */
+/** A waiting report's package, description and courier ("?" for a body that does not read). */
 export interface WaitingReport extends RefusedReport {
   kurir: string;
 }
@@ -64,136 +61,41 @@ interface Waiting {
   storedBytes: number;
 }
 
-const waiting = (body: string): Waiting => ({ body, storedBytes: utf8Bytes(JSON.stringify(body)).length + 1 });
+const waitingReport = (body: string): Waiting => ({ body, storedBytes: utf8Bytes(JSON.stringify(body)).length + 1 });
 
 export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
-  const { http, config, timers, appState, random = Math.random } = needs;
+  const { http, config } = needs;
   const log = needs.log('outbox');
-  const listeners = new Set<() => void>();
-  let queue: Waiting[] = [];
-  let queuedBytes = 0;
-  let store: PreferenceStore | undefined;
-  let loading: Promise<PreferenceStore> | undefined;
-  let lastWrite: Promise<void> | undefined;
-  // The stored value is behind the queue since a write failed; written again before the next send.
-  let unsaved = false;
-  let storeRetryTimer: TimerHandle | undefined;
-  let sending = false;
-  let stopped = false;
-  const retry = createRetryWait(timers, random);
-  let cause: WaitCause | undefined;
   let refused: RefusedReport[] = [];
+  let shown: { entries: readonly Waiting[]; reports: WaitingReport[] } | undefined;
 
-  const notify = () => listeners.forEach((listener) => listener());
-
-  function load(): Promise<PreferenceStore> {
-    if (!loading) {
-      loading = needs.getStore().then((loaded) => {
-        store = loaded;
-        queue = readOutbox(loaded, log).map(waiting);
-        queuedBytes = queue.reduce((sum, report) => sum + report.storedBytes, 0);
-        if (queue.length > 0) notify();
-        return loaded;
-      });
-      // A store that failed to load may be asked again by the next report.
-      loading.catch(() => (loading = undefined));
-    }
-    return loading;
-  }
-
-  function persist(kept: PreferenceStore): void {
-    cancelStoreRetry();
-    const write = writeOutbox(
-      kept,
-      queue.map((report) => report.body),
-    ).then(
-      () => {
-        if (lastWrite === write) storeAnswered(true);
+  const queue = createDurableQueue<Waiting>(
+    needs,
+    {
+      name: 'outbox',
+      read: (store, log) => readOutbox(store, log).map(waitingReport),
+      write: (store, entries) =>
+        writeOutbox(
+          store,
+          entries.map((report) => report.body),
+        ),
+      next: (entries) => entries[0],
+      send: (report) => deliverReport(http, config, report.body),
+      answered(report, outcome, entries) {
+        if (outcome.kind === 'refused') {
+          const fields = reportFields(report.body);
+          log(`kurirstatus refused (${outcome.reason}); dropped ${describe(fields)}`);
+          refused.push({ noresi: fields?.noresi ?? '?', desc: fields?.desc ?? '?' });
+        }
+        // Gone already when the bound pushed it out while it was on its way.
+        return entries.includes(report) ? entries.filter((entry) => entry !== report) : entries;
       },
-      (error: unknown) => {
-        log(`outbox not saved: ${errorText(error)}`);
-        if (lastWrite === write) storeAnswered(false);
-      },
-    );
-    lastWrite = write;
-  }
-
-  /** The latest write ended: a failed one is tried again after a wait, or before the next send. */
-  function storeAnswered(saved: boolean): void {
-    lastWrite = undefined;
-    const changed = unsaved === saved;
-    unsaved = !saved;
-    if (changed) notify();
-    if (unsaved && !stopped) {
-      storeRetryTimer = timers.setTimeout(() => {
-        storeRetryTimer = undefined;
-        if (store && unsaved && !lastWrite) persist(store);
-      }, STORE_RETRY_DELAY_MS);
-    }
-  }
-
-  function cancelStoreRetry(): void {
-    if (storeRetryTimer === undefined) return;
-    timers.clearTimeout(storeRetryTimer);
-    storeRetryTimer = undefined;
-  }
-
-  function written(): Promise<void> {
-    // A removal that failed is made again first, so that a delivered report is not sent after a restart.
-    if (unsaved && store && !lastWrite) persist(store);
-    const write = lastWrite;
-    if (!write) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = timers.setTimeout(() => {
-        log(`store has not confirmed the write after ${STORE_WRITE_WAIT_MS} ms; sending anyway`);
-        resolve();
-      }, STORE_WRITE_WAIT_MS);
-      void write.then(() => {
-        timers.clearTimeout(timer);
-        resolve();
-      });
-    });
-  }
-
-  function drain(): void {
-    if (sending || stopped || queue.length === 0) return;
-    retry.cancel();
-    sending = true;
-    void attempt(queue[0]);
-  }
-
-  async function attempt(report: Waiting): Promise<void> {
-    await written();
-    const outcome = await deliverReport(http, config, report.body);
-    sending = false;
-    if (outcome.kind === 'retry') return retryLater(outcome);
-    retry.answered();
-    cause = undefined;
-    if (outcome.kind === 'refused') {
-      const fields = reportFields(report.body);
-      log(`kurirstatus refused (${outcome.reason}); dropped ${describe(fields)}`);
-      refused.push(fields ?? { noresi: '?', desc: '?' });
-    }
-    const index = queue.indexOf(report);
-    // Gone already when the bound pushed it out while it was on its way.
-    if (index >= 0 && store) {
-      queue.splice(index, 1);
-      queuedBytes -= report.storedBytes;
-      persist(store);
-      notify();
-    }
-    drain();
-  }
-
-  function retryLater(outcome: Extract<DeliveryOutcome, { kind: 'retry' }>): void {
-    if (cause !== outcome.cause) {
-      cause = outcome.cause;
-      notify();
-    }
-    const delay = retry.failed(drain, outcome.retryAfterMs);
-    log(`kurirstatus: ${outcome.reason}; ${queue.length} waiting, next try in ${Math.round(delay / 1000)} s`);
-    if (stopped || queue.length === 0) retry.cancel();
-  }
+      retryLine: (_report, outcome, delay, entries) =>
+        `kurirstatus: ${outcome.reason}; ${entries.length} waiting, next try in ${Math.round(delay / 1000)} s`,
+      awaitsWrite: true,
+    },
+    log,
+  );
 
   async function sendOnce(body: string, why: string): Promise<void> {
     log(`${why}; sending once without keeping it`);
@@ -205,51 +107,40 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
 
   return {
     async add(body) {
-      const report = waiting(body);
+      const report = waitingReport(body);
       const bodyBytes = utf8Bytes(body).length;
       if (bodyBytes > OUTBOX_MAX_REPORT_BYTES) {
         return sendOnce(body, `report of ${bodyBytes} bytes, over ${OUTBOX_MAX_REPORT_BYTES}`);
       }
-      let kept: PreferenceStore;
       try {
-        kept = await load();
+        await queue.load();
       } catch (error) {
         return sendOnce(body, `outbox unavailable (${errorText(error)})`);
       }
-      while (queue.length > 0 && (queue.length >= OUTBOX_LIMIT || queuedBytes + report.storedBytes + 1 > OUTBOX_MAX_BYTES)) {
-        const oldest = queue.shift()!;
+      const next = [...queue.entries()];
+      let queuedBytes = next.reduce((sum, kept) => sum + kept.storedBytes, 0);
+      while (next.length > 0 && (next.length >= OUTBOX_LIMIT || queuedBytes + report.storedBytes + 1 > OUTBOX_MAX_BYTES)) {
+        const oldest = next.shift()!;
         queuedBytes -= oldest.storedBytes;
-        const bound = queue.length + 1 >= OUTBOX_LIMIT ? `${OUTBOX_LIMIT}` : `${OUTBOX_MAX_BYTES} bytes`;
+        const bound = next.length + 1 >= OUTBOX_LIMIT ? `${OUTBOX_LIMIT}` : `${OUTBOX_MAX_BYTES} bytes`;
         log(`outbox full (${bound}); dropped the oldest, ${describe(reportFields(oldest.body))}`);
       }
-      queue.push(report);
-      queuedBytes += report.storedBytes;
-      persist(kept);
-      notify();
-      drain();
+      next.push(report);
+      queue.change(next);
+      queue.drain();
     },
 
-    start() {
-      stopped = false;
-      const unsubscribe = appState.onForeground(drain);
-      load().then(drain, (error: unknown) => log(`outbox not loaded: ${errorText(error)}`));
-      return () => {
-        stopped = true;
-        unsubscribe();
-        retry.cancel();
-        cancelStoreRetry();
-      };
+    start: queue.start,
+    networkBack: queue.networkBack,
+    size: () => queue.entries().length,
+
+    waiting() {
+      const entries = queue.entries();
+      if (shown?.entries !== entries)
+        shown = { entries, reports: entries.map(({ body }) => reportFields(body) ?? { noresi: '?', desc: '?', kurir: '?' }) };
+      return shown.reports;
     },
-
-    networkBack() {
-      retry.wake();
-    },
-
-    size: () => queue.length,
-
-    waitingReports: () => queue.flatMap((report) => waitingFields(report.body) ?? []),
-
-    waitCause: () => cause,
+    waitCause: queue.waitCause,
 
     takeRefused() {
       const taken = refused;
@@ -257,26 +148,13 @@ export function createStatusOutbox(needs: OutboxNeeds): StatusOutbox {
       return taken;
     },
 
-    storeFailing: () => unsaved,
-
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    storeFailing: queue.storeFailing,
+    subscribe: queue.subscribe,
   };
 }
 
-/** A report's waybill and description; null when its body does not read. */
-function reportFields(body: string): RefusedReport | null {
-  try {
-    const { noresi, desc } = JSON.parse(body) as Record<string, unknown>;
-    return { noresi: String(noresi), desc: String(desc) };
-  } catch {
-    return null;
-  }
-}
-
-function waitingFields(body: string): WaitingReport | null {
+/** A report's waybill, description and courier; null when its body does not read. */
+function reportFields(body: string): WaitingReport | null {
   try {
     const { noresi, desc, kurir } = JSON.parse(body) as Record<string, unknown>;
     return { noresi: String(noresi), desc: String(desc), kurir: String(kurir) };

@@ -21,7 +21,7 @@ async function renderWith(list: OwedPhoto[]) {
   const services = fakeServices(fakePhotoFiles(kept).facilities, storage);
   stop = services.photos.start();
   // Loaded before the first draw, so no update lands outside the test's act.
-  await services.photos.keptFiles();
+  await services.photos.owner();
   return { services, ...(await renderTab(AssignmentTab, services)) };
 }
 

@@ -1,15 +1,18 @@
 import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
 import type { PreferenceStore } from '../store/preferenceStore';
+import { storedText } from '../store/storedValues';
 
 /** The package a photo being taken is for, under its own key beside the stored values. */
 export const PHOTO_TARGET_KEY = 'fotoTarget';
 
-/** The package the camera or gallery was opened for, and which of the two it was. */
+/** The package the camera or gallery was opened for, which of the two it was, and for which courier. */
 export interface PhotoTarget {
   no_resi: string;
   status_pengiriman: string;
   source: 'camera' | 'gallery';
+  /** The courier signed in as the picker opened: a late result goes on only in their session. */
+  kurir: string;
 }
 
 /**
@@ -18,11 +21,14 @@ export interface PhotoTarget {
  * (once) by the start that receives the result.
  */
 export interface PhotoTargets {
-  /** Waits until the record is written: the app may die as soon as the camera is in front. */
-  keep(target: PhotoTarget): Promise<void>;
+  /** Waits until the record, with the signed-in courier, is written: the app may die as soon as the camera is in front. */
+  keep(target: Omit<PhotoTarget, 'kurir'>): Promise<void>;
   /** The picker answered in this run: the record is no longer needed. */
   clear(): void;
-  /** The record an earlier run left, removed as it is read; undefined when there is none or it is unreadable. */
+  /**
+   * The record an earlier run left, removed as it is read; undefined when there is none or it is
+   * unreadable (one of an earlier build, which named no courier, included).
+   */
   take(): Promise<PhotoTarget | undefined>;
 }
 
@@ -33,6 +39,7 @@ function isTarget(value: unknown): value is PhotoTarget {
     target !== null &&
     typeof target.no_resi === 'string' &&
     typeof target.status_pengiriman === 'string' &&
+    typeof target.kurir === 'string' &&
     (target.source === 'camera' || target.source === 'gallery')
   );
 }
@@ -45,7 +52,8 @@ export function photoTargets(getStore: () => Promise<PreferenceStore>, log: Debu
   return {
     async keep(target) {
       try {
-        await (await getStore()).setString(PHOTO_TARGET_KEY, JSON.stringify(target));
+        const store = await getStore();
+        await store.setString(PHOTO_TARGET_KEY, JSON.stringify({ ...target, kurir: storedText(store, 'userId') }));
       } catch (error) {
         // The picker still opens: its answer reaches this run's screen; only a late one would be unplaced.
         log(`photo target not kept: ${errorText(error)}`);

@@ -44,6 +44,7 @@ test('the package is written down before the camera opens', async () => {
     no_resi: 'A',
     status_pengiriman: 'Selesai Antar',
     source: 'camera',
+    kurir: '7',
   });
 });
 
@@ -81,6 +82,43 @@ describe('the next start, with the photo waiting in the picker', () => {
     expect(await screen.findByText('Nggak jadi ambil foto?')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText(heading('A'))).toBeTruthy();
+  });
+
+  test('signed in as another courier since, the photo goes to no screen, and the record is used up', async () => {
+    const storage = await cameraOpenedThenAppDestroyed('A');
+    storage.raw.set('userId', 's:8');
+    phone.answers.pending = picked(PHOTO_A);
+    const { services, printed } = phoneApp(storage);
+    await renderApp(services, 'Home');
+    await waitFor(() => expect(printed).toContain('resumePhoto: a photo came back from the picker for another courier; not used'));
+    expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
+    expect(screen.queryByText(heading('A'))).toBeNull();
+    expect(storage.raw.has(PHOTO_TARGET_KEY)).toBe(false);
+  });
+
+  test('with the signed-in flag lost, the login screen shows alone, and the photo waits for its courier to sign in', async () => {
+    const storage = await cameraOpenedThenAppDestroyed('A');
+    storage.raw.delete('isLoggedIn');
+    phone.answers.pending = picked(PHOTO_A);
+    const earlier = phone.calls.length;
+    await renderApp(phoneApp(storage).services, 'Home');
+    expect(await screen.findByRole('heading', { name: 'Kavrino' })).toBeTruthy();
+    expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
+    expect(screen.queryByText(heading('A'))).toBeNull();
+    expect(phone.calls.slice(earlier).map(([call]) => call)).not.toContain('getPendingResultAsync');
+    expect(storage.raw.has(PHOTO_TARGET_KEY)).toBe(true);
+  });
+
+  test('a record of the previous build, which named no courier, places the photo nowhere', async () => {
+    const storage = memoryStorage({
+      ...SIGNED_IN,
+      [PHOTO_TARGET_KEY]: `s:${JSON.stringify({ no_resi: 'A', status_pengiriman: 'Selesai Antar', source: 'camera' })}`,
+    });
+    phone.answers.pending = picked(PHOTO_A);
+    const { services, printed } = phoneApp(storage);
+    await renderApp(services, 'Home');
+    await waitFor(() => expect(printed).toContain('photoTarget: stored photo target is unreadable; left out'));
+    expect(screen.queryByLabelText('Foto terpilih')).toBeNull();
   });
 
   test('without a record of its package the photo goes to no screen, and the package stays owed', async () => {

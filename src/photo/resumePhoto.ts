@@ -1,9 +1,7 @@
 import type { PhotoOutbox } from '../outbox/photoOutbox';
 import type { DebugLog } from '../platform/log';
-import { errorText } from '../platform/errorText';
 import type { ImageSize } from '../platform/photo/compressor';
 import type { ImagePicker } from '../platform/photo/picker';
-import type { PhotoStorage } from '../platform/photo/storage';
 import { cameraAnswered } from './pickPhoto';
 import type { PhotoTarget, PhotoTargets } from './photoTarget';
 
@@ -19,15 +17,15 @@ export interface ResumeScreens {
 export interface ResumeNeeds {
   picker: ImagePicker;
   targets: PhotoTargets;
-  photos: Pick<PhotoOutbox, 'keptFiles'>;
-  photoStorage: PhotoStorage;
+  photos: Pick<PhotoOutbox, 'sweep' | 'owner'>;
   log: DebugLog;
 }
 
 /**
- * At the start of the home shell: a photo the picker delivered after Android destroyed the app
- * goes on for the package it was taken for, and only for it; then the photo files nothing refers
- * to any more are deleted.
+ * At the start of the home shell, once its login check has kept it: a photo the picker delivered
+ * after Android destroyed the app goes on for the package and the courier it was taken for, and
+ * only for them; then, once per process, the photo
+ * files nothing refers to any more are deleted.
  */
 export async function resumePendingPhoto(needs: ResumeNeeds, screens: ResumeScreens): Promise<void> {
   const pending = await needs.picker.pendingCameraResult();
@@ -37,22 +35,15 @@ export async function resumePendingPhoto(needs: ResumeNeeds, screens: ResumeScre
     // Never handed to another package: that one stays owed, and its bar asks for the photo again.
     needs.log('a photo came back from the picker without a record of its package; not used');
     inUse.length = 0;
+  } else if (pending && target && target.kurir !== (await needs.photos.owner())) {
+    // Another courier signed in since: the photo is not theirs to send, and its package stays owed.
+    needs.log('a photo came back from the picker for another courier; not used');
+    inUse.length = 0;
   } else if (pending && target) {
     screens.openSource(target);
     const upload = { openUpload: (uri: string, size: ImageSize) => screens.openUpload(target, uri, size), alert: screens.alert };
     if (target.source === 'camera' || pending.kind === 'picked') cameraAnswered(pending, upload);
     else if (pending.kind === 'failed') needs.log(`gallery failed: ${pending.message}`);
   }
-  await deleteLeftoverPhotos(needs, [...inUse, ...screens.photosOnScreen()]);
-}
-
-async function deleteLeftoverPhotos({ photos, photoStorage, log }: ResumeNeeds, inUse: string[]): Promise<void> {
-  try {
-    const keep = new Set([...(await photos.keptFiles()), ...inUse]);
-    const leftovers = (await photoStorage.photoFiles()).filter((uri) => !keep.has(uri));
-    await Promise.all(leftovers.map((uri) => photoStorage.remove(uri)));
-    if (leftovers.length > 0) log(`deleted ${leftovers.length} leftover photo file(s)`);
-  } catch (error) {
-    log(`leftover photos not deleted: ${errorText(error)}`);
-  }
+  await needs.photos.sweep([...inUse, ...screens.photosOnScreen()]);
 }

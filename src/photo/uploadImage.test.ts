@@ -19,8 +19,20 @@ function setUp(base: string, options: { photoExists?: boolean; limits?: Partial<
     returnHome: () => shown.push('home'),
   };
   const photos: UploadFacilities['photos'] = {
-    queue: async (no_resi, status, uri, name) => void outbox.push(`queue ${no_resi} ${status} ${uri} ${name}`),
-    delivered: async (no_resi) => void outbox.push(`delivered ${no_resi}`),
+    keep: async (_photo, uri) => {
+      outbox.push(`keep ${uri}`);
+      return files.facilities.photoStorage.keep(uri, 'JX1-kept.jpg');
+    },
+    discard: (uri) => {
+      outbox.push(`discard ${uri}`);
+      void files.facilities.photoStorage.remove(uri);
+    },
+    queue: async ({ no_resi, status_pengiriman, kurir }, uri) => void outbox.push(`queue ${no_resi} ${status_pengiriman} ${kurir} ${uri}`),
+    delivered: async ({ no_resi, status_pengiriman, kurir }, sent) => {
+      outbox.push(`delivered ${no_resi} ${status_pengiriman} ${kurir}`);
+      if (sent) await files.facilities.photoStorage.remove(sent);
+    },
+    owner: async () => '7',
   };
   const facilities = {
     ...files.facilities,
@@ -59,16 +71,18 @@ test('a status without a mark sends the waybill number alone as the name', async
 });
 
 const COMPRESSED = '/data/cache/1715000000123.jpg';
+/** Where the outbox holds it from before the first send. */
+const KEPT = '/data/documents/bukti/JX1-kept.jpg';
 
 describe('outcomes', () => {
-  test('200 goes home with a snack bar and deletes the picker copy and the compressed file', async () => {
+  test('200 goes home with a snack bar and deletes the picker copy and the compressed file, moved to the outbox before the send', async () => {
     const server = await startLocalServer(() => ({ status: 200 }));
     const { shown, outbox, files, upload } = setUp(server.base);
     await upload('Siap Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'snack Foto terkirim', 'home']);
-    expect(outbox).toEqual(['delivered JX1']);
-    expect(files.removed).toEqual([PHOTO, COMPRESSED]);
+    expect(outbox).toEqual([`keep ${COMPRESSED}`, 'delivered JX1 Siap Antar 7']);
+    expect(files.removed).toEqual([KEPT, PHOTO]);
     expect(files.files.size).toBe(0);
   });
 
@@ -78,14 +92,15 @@ describe('outcomes', () => {
     ['too many requests is kept', 429, true],
     ['a refusal is not kept', 400, false],
     ['201 is not a success', 201, false],
-  ])('%s (%d)', async (_name, status, kept) => {
+  ])('%s (%d); the picker copy is deleted either way', async (_name, status, kept) => {
     const server = await startLocalServer(() => ({ status }));
     const { shown, outbox, files, upload } = setUp(server.base);
     await upload('Siap Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', `alert Gagal: Server menolak foto | Status ${status}`]);
-    expect(outbox).toEqual(kept ? [`queue JX1 Siap Antar ${COMPRESSED} JX1_SIAPANTAR`] : []);
-    expect(files.removed).toEqual([]);
+    expect(outbox).toEqual([`keep ${COMPRESSED}`, kept ? `queue JX1 Siap Antar 7 ${KEPT}` : `discard ${KEPT}`]);
+    // The picker's copy goes too: kept or refused, that photo is done with.
+    expect(files.removed).toEqual(kept ? [PHOTO] : [KEPT, PHOTO]);
   });
 
   test('a server slower than the time-out of other requests still gets the photo', async () => {
@@ -105,7 +120,7 @@ describe('outcomes', () => {
     await upload('Selesai Antar');
     await server.close();
     expect(shown).toEqual(['snack Kirim foto ke CMS Server...', 'sending', 'sent', 'alert Gagal: Jaringan Error | ']);
-    expect(outbox).toEqual([`queue JX1 Selesai Antar ${COMPRESSED} JX1_SELESAIANTAR`]);
+    expect(outbox).toEqual([`keep ${COMPRESSED}`, `queue JX1 Selesai Antar 7 ${KEPT}`]);
     expect(printed).toHaveLength(1);
     expect(printed[0]).not.toContain('rahasia');
   });

@@ -8,7 +8,7 @@ import type { HttpClient } from '../platform/http';
 import type { ImageSize } from '../platform/photo/compressor';
 import type { PhotoStorage } from '../platform/photo/storage';
 import { compressImage, type CompressionFacilities } from './compressImage';
-import { uploadName } from './uploadName';
+import { photoName } from '../outbox/uploadName';
 
 export const NOT_PREPARED_TITLE = 'Gagal: Foto tidak bisa diproses';
 export const NOT_PREPARED_MESSAGE = 'Foto ini tidak bisa dibuka. Ambil foto baru atau pilih foto lain.';
@@ -17,7 +17,7 @@ export interface UploadFacilities extends CompressionFacilities {
   config: AppConfig;
   http: HttpClient;
   readFile: ReadFile;
-  photos: Pick<PhotoOutbox, 'queue' | 'delivered'>;
+  photos: Pick<PhotoOutbox, 'keep' | 'queue' | 'delivered' | 'discard' | 'owner'>;
   photoStorage: Pick<PhotoStorage, 'remove'>;
   log: DebugLog;
 }
@@ -46,6 +46,8 @@ export interface ProofPhoto {
 export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilities, screen: UploadScreen): Promise<void> {
   const { log } = facilities;
   screen.snack('Kirim foto ke CMS Server...');
+  // The courier who began it: a sign-out and another sign-in may come before it ends.
+  const owed = { no_resi: photo.no_resi, status_pengiriman: photo.status_pengiriman, kurir: await facilities.photos.owner() };
   let compressed;
   let jpeg;
   try {
@@ -57,21 +59,28 @@ export async function uploadImage(photo: ProofPhoto, facilities: UploadFacilitie
     screen.alert(NOT_PREPARED_MESSAGE, NOT_PREPARED_TITLE);
     return;
   }
-  const name = uploadName(photo.no_resi, photo.status_pengiriman) ?? photo.no_resi;
+  const name = photoName(photo.no_resi, photo.status_pengiriman);
+  // In the outbox's own folder before the first send: a failure then finds it there to keep.
+  const sent = await facilities.photos.keep(owed, compressed.uri);
   screen.sending(true);
   const outcome = await deliverPhoto(facilities.http, facilities.config, jpeg, name);
   screen.sending(false);
   if (outcome.kind === 'delivered') {
-    await facilities.photos.delivered(photo.no_resi);
-    for (const uri of [photo.imageUri, compressed.uri]) {
-      facilities.photoStorage.remove(uri).catch((error: unknown) => log(`photo file not deleted: ${errorText(error)}`));
-    }
+    await facilities.photos.delivered(owed, sent);
+    removePickerCopy(photo, facilities);
     screen.snack('Foto terkirim');
     screen.returnHome();
     return;
   }
   log(`upload of ${compressed.path} as ${name} failed: ${outcome.reason}`);
-  if (outcome.kind === 'retry') await facilities.photos.queue(photo.no_resi, photo.status_pengiriman, compressed.uri, name);
+  if (outcome.kind === 'retry') await facilities.photos.queue(owed, sent);
+  else facilities.photos.discard(sent);
+  // The compressed photo is kept or refused for good: the picker's full-size copy (several MB) is of no more use.
+  removePickerCopy(photo, facilities);
   if (outcome.status === undefined) screen.alert('', 'Gagal: Jaringan Error');
   else screen.alert(`Status ${outcome.status}`, 'Gagal: Server menolak foto');
+}
+
+function removePickerCopy({ imageUri }: ProofPhoto, { photoStorage, log }: UploadFacilities): void {
+  photoStorage.remove(imageUri).catch((error: unknown) => log(`photo file not deleted: ${errorText(error)}`));
 }

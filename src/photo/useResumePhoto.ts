@@ -1,19 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { showAlert } from '../ui/alert';
 import { openScreen, type RootNavigation } from '../ui/navigation';
 import { useServices } from '../services';
 import { photoTargets } from './photoTarget';
 import { resumePendingPhoto } from './resumePhoto';
 
-/** The home shell goes on with a photo that came back after the app's death, once per mount. */
-export function useResumePhoto(): void {
+/**
+ * Gives the home shell's way to go on with a photo that came back after the app's death. The shell
+ * calls it once its login check has kept it, so the photo screens never open above the login screen.
+ */
+export function useResumePhoto(): () => void {
   const navigation = useNavigation<RootNavigation>();
-  const { picker, getStore, photos, photoStorage, log } = useServices();
-  useEffect(() => {
-    const targets = photoTargets(getStore, log('photoTarget'));
+  const { picker, getStore, photos, log } = useServices();
+  return () =>
     void resumePendingPhoto(
-      { picker, targets, photos, photoStorage, log: log('resumePhoto') },
+      { picker, targets: photoTargets(getStore, log('photoTarget')), photos, log: log('resumePhoto') },
       {
         photosOnScreen: () =>
           navigation.getState().routes.flatMap(({ params }) => (params && 'imageUri' in params ? [params.imageUri] : [])),
@@ -23,7 +24,4 @@ export function useResumePhoto(): void {
         alert: (message, title) => void showAlert(navigation, message, title),
       },
     );
-    // Once per mount, as said above.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 }

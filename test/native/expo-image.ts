@@ -15,10 +15,19 @@ interface Size {
 export const imageLoaderPhone = {
   images: manipulatorPhone.images,
   animated: new Set<string>(),
+  /** The phone's API level: from 28 (P) Glide decodes to a HARDWARE bitmap when it may. */
+  sdk: 34,
+  /** Files whose EXIF orientation needs a turn: Glide then decodes to a software bitmap. */
+  turned: new Set<string>(),
+  /** A decode that fails on the phone (out of memory, a decoder error), by file and bounds. */
+  failsWhen: (_uri: string, _options?: ImageLoadOptions) => false as boolean,
   calls: [] as [string, unknown?][],
   unreleased: new Set<string>(),
   reset() {
     this.animated.clear();
+    this.sdk = 34;
+    this.turned.clear();
+    this.failsWhen = () => false;
     this.calls.length = 0;
     this.unreleased.clear();
     nextId = 1;
@@ -37,9 +46,12 @@ const highestOneBit = (value: number) => (value <= 0 ? 0 : 1 << (31 - Math.clz32
  * The bitmap Glide 5.0.5 makes of a JPEG for `loadAsync` with both bounds: its request is
  * `centerInside()` at maxWidth × maxHeight. Downsampler.calculateScaling picks a power-of-two
  * sample size (libjpeg-turbo rounds up), then density scaling inside the decoder brings it to about
- * the bounds; the CenterInside transformation shrinks what still sticks out.
+ * the bounds; the CenterInside transformation shrinks what still sticks out. A scale-only request
+ * may decode to a HARDWARE bitmap (DecodeJob, HardwareConfigState: API 28 on, no EXIF turn), and
+ * that shrink then draws into a bitmap of the same config, which the bitmap pool refuses
+ * (LruBitmapPool.assertNotHardwareConfig): the load fails.
  */
-function glideCenterInside(source: Size, maxWidth: number, maxHeight: number): Size {
+function glideCenterInside(source: Size, maxWidth: number, maxHeight: number, hardware: boolean): Size {
   const fitCenter = (width: number, height: number) => Math.min(float(maxWidth / width), float(maxHeight / height));
   const centerInside = (width: number, height: number) => Math.min(1, fitCenter(width, height));
 
@@ -67,6 +79,12 @@ function glideCenterInside(source: Size, maxWidth: number, maxHeight: number): S
   if (width > maxWidth || height > maxHeight) {
     const percentage = fitCenter(width, height);
     if (Math.round(float(percentage * width)) !== width || Math.round(float(percentage * height)) !== height) {
+      if (hardware) {
+        throw new Error(
+          'Cannot create a mutable Bitmap with config: HARDWARE. Consider setting Downsampler#ALLOW_HARDWARE_CONFIG to false in your' +
+            ' RequestOptions and/or in GlideBuilder.setDefaultRequestOptions',
+        );
+      }
       width = Math.trunc(float(percentage * width));
       height = Math.trunc(float(percentage * height));
     }
@@ -103,10 +121,17 @@ async function loadAsync(source: ImageSource | string | number, options?: ImageL
   const uri = typeof source === 'string' ? source : typeof source === 'object' ? source.uri : undefined;
   const size = uri === undefined ? undefined : phone.images.get(uri);
   if (uri === undefined || size === undefined) throw new Error(`Failed to load the image: ${String(uri)}`);
-  const decoded =
-    options?.maxWidth !== undefined && options.maxHeight !== undefined
-      ? glideCenterInside(size, options.maxWidth, options.maxHeight)
-      : size;
+  if (phone.failsWhen(uri, options)) throw new Error('Failed to load the image: java.lang.OutOfMemoryError');
+  const hardware = phone.sdk >= 28 && !phone.turned.has(uri);
+  let decoded = size;
+  if (options?.maxWidth !== undefined && options.maxHeight !== undefined) {
+    try {
+      decoded = glideCenterInside(size, options.maxWidth, options.maxHeight, hardware);
+    } catch (error) {
+      // expo-image's ImageLoadFailed around Glide's failure.
+      throw new Error(`Failed to load the image: ${(error as Error).message}`);
+    }
+  }
   return new MockLoadedImage(decoded.width, decoded.height, phone.animated.has(uri)) as unknown as ImageRef;
 }
 

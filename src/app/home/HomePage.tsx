@@ -33,12 +33,13 @@ export function HomePage() {
   useRefuseBackKey();
   useSnackbarsAbove(bottomBarHeight);
   const { stop: stopLocationReporting, feed: tracking } = useLocationReporting();
-  useResumePhoto();
+  const resumePhoto = useResumePhoto();
   const showList = useCallback((list: DetailList) => setCurrentIndex(HOME_TABS.findIndex((tab) => tab.list === list)), []);
   useNewTaskAlerts(showList);
 
   useEffect(() => {
-    checkLogin(getStore, homeLog).then((stay) => stay || restartAt(navigation, 'Login'));
+    // A photo that came back after the app's death goes on only once the shell is known to stay.
+    checkLogin(getStore, homeLog).then((stay) => (stay ? resumePhoto() : restartAt(navigation, 'Login')));
     // Once per mount: the sign-in is checked as the shell opens, not at each new `homeLog`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -25,6 +25,8 @@ const ensureChannel = () =>
 
 /** Local notifications only: the push-token calls need Firebase, which the app does not use. */
 export const taskAlerts: TaskAlerts = {
+  // The location service's start asks for it already.
+  askLeave: async () => {},
   async post({ id, title, body, noResi }) {
     try {
       // The location service's start has asked for the permission already; no second prompt here.

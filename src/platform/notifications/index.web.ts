@@ -8,14 +8,21 @@ const log = debugLog('taskAlerts');
 const listeners = new Set<(opened: OpenedAlert) => void>();
 const shown = new Map<string, Notification>();
 
-// Asked at the first alert, never at page load; a browser with no Notification (or an insecure page) shows none.
+// A browser with no Notification (or an insecure page) shows none.
+const hasNotifications = () => typeof Notification !== 'undefined';
+
+async function askLeave(): Promise<void> {
+  if (!hasNotifications() || Notification.permission !== 'default') return;
+  await Notification.requestPermission().catch((error: unknown) => log(`leave not asked: ${errorText(error)}`));
+}
+
 async function allowed(): Promise<boolean> {
-  if (typeof Notification === 'undefined') return false;
-  if (Notification.permission === 'default') await Notification.requestPermission();
-  return Notification.permission === 'granted';
+  await askLeave();
+  return hasNotifications() && Notification.permission === 'granted';
 }
 
 export const taskAlerts = {
+  askLeave,
   async post({ id, title, body, noResi }) {
     try {
       if (!(await allowed())) {

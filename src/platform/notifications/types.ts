@@ -15,6 +15,8 @@ export interface OpenedAlert {
 
 /** Alerts of new work shown by the system while the app is out of sight. */
 export interface TaskAlerts {
+  /** Asks for leave to show alerts where it has not been asked yet: at the first new task, never at start. Never rejects. */
+  askLeave(): Promise<void>;
   /** Shows the alert; false when the phone or browser does not let the app show it. Never rejects. */
   post(alert: TaskAlert): Promise<boolean>;
   /** Takes away an alert still shown; the courier has the app in front. Never rejects. */

@@ -1,7 +1,7 @@
 import { imageLoaderPhone as loader } from '../../../test/native/expo-image';
 import { manipulatorPhone as phone } from '../../../test/native/expo-image-manipulator';
 import { PROOF_PHOTO_JPEG } from '../../photo/compressImage';
-import { renderJpeg } from './jpegRender';
+import { FALLBACK_DECODE_MAX_SIDE, renderJpeg } from './jpegRender';
 
 jest.mock('expo-image', () => require('../../../test/native/expo-image').expoImageMock);
 jest.mock('expo-image-manipulator', () => require('../../../test/native/expo-image-manipulator').expoImageManipulatorMock);
@@ -36,6 +36,8 @@ describe('with the upright size the picker gave, a photo larger than the box is 
     expect(phone.calls).not.toContainEqual(['manipulate', SOURCE]);
     released();
 
+    // Decoded whole (an animated file is, in the manipulator's loader), it is saved at the same size.
+    loader.animated.add(SOURCE);
     await renderJpeg(SOURCE, PROOF_PHOTO_JPEG);
     expect(savedSizes()).toEqual([saved, saved]);
   });
@@ -69,31 +71,82 @@ describe('with the upright size the picker gave, a photo larger than the box is 
   });
 });
 
-describe('the photo is decoded whole, as before, when the bounded decode cannot be trusted', () => {
+const FALLBACK_BOX = { maxWidth: FALLBACK_DECODE_MAX_SIDE, maxHeight: FALLBACK_DECODE_MAX_SIDE };
+
+describe('without a size to trust, the photo is decoded within the fallback bound, never whole', () => {
   test.each([
     ['no size', undefined],
-    ['a size within the box, kept as decoded', { width: 1600, height: 1200 }],
     ['a size the picker could not read', { width: -1, height: -1 }],
     ['a zero side', { width: 0, height: 3000 }],
     ['a side that is not a whole number', { width: Number.NaN, height: 3000 }],
-  ])('%s', async (_name, upright) => {
-    phone.images.set(SOURCE, { width: 4000, height: 3000 });
+  ])('%s: scaled from there to cover the box', async (_name, upright) => {
+    phone.images.set(SOURCE, { width: 8160, height: 6120 });
     await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
-    expect(loader.calls).toEqual([]);
-    expect(phone.calls[0]).toEqual(['manipulate', SOURCE]);
+    expect(loader.calls[0]).toEqual(['loadAsync', [SOURCE, FALLBACK_BOX]]);
+    expect(phone.calls).not.toContainEqual(['manipulate', SOURCE]);
     expect(savedSizes()).toEqual([{ width: 1920, height: 1440 }]);
+    released();
   });
 
-  test.each([
-    ['sides swapped against the file', { width: 3000, height: 4000 }, false],
-    ['an animated image, whose drawable the manipulator refuses', { width: 4000, height: 3000 }, true],
-  ])('%s: the loaded image is released first', async (_name, upright, animated) => {
+  test('a size within the box is decoded whole, as the saved photo keeps its own size', async () => {
+    phone.images.set(SOURCE, { width: 1600, height: 1200 });
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, { width: 1600, height: 1200 });
+    expect(loader.calls).toEqual([]);
+    expect(phone.calls[0]).toEqual(['manipulate', SOURCE]);
+    expect(savedSizes()).toEqual([{ width: 1600, height: 1200 }]);
+  });
+
+  test('sides swapped against the file: the first decode is released, the fallback saves the true shape', async () => {
     phone.images.set(SOURCE, { width: 4000, height: 3000 });
-    if (animated) loader.animated.add(SOURCE);
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, { width: 3000, height: 4000 });
+    expect(loader.calls).toEqual([
+      ['loadAsync', [SOURCE, { maxWidth: 1920, maxHeight: 2560 }]],
+      ['drawable#1.release', undefined],
+      ['loadAsync', [SOURCE, FALLBACK_BOX]],
+      ['drawable#2.release', undefined],
+    ]);
+    expect(phone.calls).not.toContainEqual(['manipulate', SOURCE]);
+    expect(savedSizes()).toEqual([{ width: 1920, height: 1440 }]);
+    released();
+  });
+
+  test('a bounded decode that fails on the phone falls back to the fallback bound', async () => {
+    const upright = { width: 6120, height: 8160 };
+    phone.images.set(SOURCE, upright);
+    loader.failsWhen = (_uri, options) => options?.maxWidth === 1920;
     await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
-    expect(loader.calls.at(-1)).toEqual(['drawable#1.release', undefined]);
+    expect(loader.calls.map(([call, args]) => [call, (args as unknown[] | undefined)?.[1]])).toEqual([
+      ['loadAsync', { maxWidth: 1920, maxHeight: 2560 }],
+      ['loadAsync', FALLBACK_BOX],
+      ['drawable#1.release', undefined],
+    ]);
+    expect(savedSizes()).toEqual([{ width: 1920, height: 2560 }]);
+    released();
+  });
+
+  test('an animated image, whose drawable the manipulator refuses, goes to the manipulator by file after both', async () => {
+    phone.images.set(SOURCE, { width: 4000, height: 3000 });
+    loader.animated.add(SOURCE);
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, { width: 4000, height: 3000 });
+    expect(loader.calls.filter(([call]) => call === 'loadAsync')).toHaveLength(2);
     expect(phone.calls).toContainEqual(['manipulate', SOURCE]);
     expect(savedSizes()).toEqual([{ width: 1920, height: 1440 }]);
+    released();
+  });
+});
+
+describe('the bitmap Glide decodes to', () => {
+  test.each([
+    ['a hardware bitmap (API 28 on, no EXIF turn)', 34, false],
+    ['a software bitmap (an EXIF turn)', 34, true],
+    ['a software bitmap (API 27)', 27, false],
+  ])('%s is resized and saved alike', async (_name, sdk, turned) => {
+    const upright = { width: 3000, height: 4000 };
+    phone.images.set(SOURCE, upright);
+    loader.sdk = sdk;
+    if (turned) loader.turned.add(SOURCE);
+    await renderJpeg(SOURCE, PROOF_PHOTO_JPEG, upright);
+    expect(savedSizes()).toEqual([{ width: 1920, height: 2560 }]);
     released();
   });
 });
@@ -104,7 +157,9 @@ test('a photo the loader cannot decode rejects, leaving nothing unreleased', asy
   released();
 });
 
-describe('decoded whole (no size given)', () => {
+describe('decoded whole, by file (an animated image after both bounded decodes)', () => {
+  beforeEach(() => loader.animated.add(SOURCE));
+
   test.each([
     ['landscape 4000×3000', { width: 4000, height: 3000 }, { width: 1920, height: 1440 }],
     ['portrait 3000×4000', { width: 3000, height: 4000 }, { width: 1920, height: 2560 }],
@@ -145,7 +200,7 @@ describe('decoded whole (no size given)', () => {
 
   describe('failures release what was made', () => {
     test.each([
-      ['an image that cannot be decoded', false, false, `Could not load the image: ${SOURCE}`],
+      ['an image that cannot be decoded', false, false, `Failed to load the image: ${SOURCE}`],
       ['a failing save', true, true, 'Writing image data to the file has failed'],
     ])('%s rejects', async (_name, decodable, saveFails, message) => {
       if (decodable) phone.images.set(SOURCE, { width: 4000, height: 3000 });

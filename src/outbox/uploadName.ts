@@ -11,3 +11,8 @@ export function uploadName(no_resi: string, status_pengiriman: string): string |
   const mark = MARKS.get(status_pengiriman);
   return mark === undefined ? null : no_resi + mark;
 }
+
+/** The name a proof photo is sent under: its upload name, or the bare waybill for a status without a mark. */
+export function photoName(no_resi: string, status_pengiriman: string): string {
+  return uploadName(no_resi, status_pengiriman) ?? no_resi;
+}
