@@ -8,7 +8,7 @@ import { scanLists } from './scanLists';
 import { createScanLookup } from './scanLookup';
 
 export interface ScanReads {
-  /** A read from the camera; ignored while a dialog is open or on its way, and for a label held in view. */
+  /** A read from the camera; ignored while a dialog is open or a lookup runs, and for a label held in view. */
   onRead: (code: string) => void;
   /** A waybill the courier typed: always looked up. */
   onTyped: (code: string) => void;
@@ -28,7 +28,10 @@ export function useScanReads(): ScanReads {
   const [busy, setBusy] = useState(false);
   const looking = useRef(false);
   const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
 
   const dialogsOpen = useDialogsOpen();
   const dialogShowing = useRef(dialogsOpen);
