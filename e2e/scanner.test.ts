@@ -50,6 +50,12 @@ flow(
     await page.getByText('Arahkan kamera ke barcode resi', { exact: true }).waitFor();
     assert.equal(await title.count(), 0);
 
+    // Closed and opened again, the scanner reads the label at once, with the decoder it has.
+    await page.getByRole('link', { name: 'Kembali, back', exact: true }).click();
+    await page.getByText('Arahkan kamera ke barcode resi', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Pindai resi', exact: true }).click();
+    await title.waitFor({ timeout: 20_000 });
+
     assert.deepEqual(requests.outside, [], 'nothing left the machine');
     assert.equal(requests.wasm.length, 1, 'the decoder fetched its WebAssembly once');
     assert.match(requests.wasm[0]!, /^http:\/\/127\.0\.0\.1:\d+\/app\/assets\/.*zxing_reader\.[0-9a-f]+\.wasm$/);

@@ -1,5 +1,10 @@
 import READER_WASM from 'zxing-wasm/reader/zxing_reader.wasm';
 
+// One object for every opening: the decoder drops its compiled WebAssembly when handed other overrides.
+const FROM_THIS_SITE = {
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? READER_WASM : prefix + path),
+};
+
 /**
  * Without a BarcodeDetector of its own (Chromium on Linux, Firefox) the browser decodes with ZXing's
  * WebAssembly, which the decoder would fetch from a public CDN: the web build serves its own copy
@@ -10,7 +15,5 @@ export async function decodeFromThisSite(): Promise<void> {
   // A browser with a detector of its own (Chrome on Android and macOS) is read with that one.
   if ('BarcodeDetector' in globalThis) return;
   const { setZXingModuleOverrides } = await import('barcode-detector');
-  setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? READER_WASM : prefix + path),
-  });
+  setZXingModuleOverrides(FROM_THIS_SITE);
 }
