@@ -72,6 +72,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kavrino memakai kamera untuk membaca barcode resi.',
+        // The label scanner takes no video: no microphone prompt, no RECORD_AUDIO.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-task-manager',
     // The new-task alert's small icon: the same monochrome courier as the location service's.
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EFC340' }],

@@ -9,6 +9,9 @@ const config = getDefaultConfig(__dirname);
 const ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 const APP_ICONS = path.join(__dirname, 'src/ui/appIcons.ts');
 
+// The browser's barcode decoder loads its WebAssembly as a file the web build serves itself.
+config.resolver.assetExts.push('wasm');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   return resolution.type === 'sourceFile' && ICON_SET.test(resolution.filePath) ? { type: 'sourceFile', filePath: APP_ICONS } : resolution;

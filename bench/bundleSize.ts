@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface Size {
@@ -41,4 +41,22 @@ export function firstLoadedSize(webRoot: string, basePath: string): Size {
 /** The icon fonts the export ships. */
 export function fontSize(webRoot: string): Size {
   return sizeOf(filesUnder(join(webRoot, 'assets'), '.ttf'));
+}
+
+// The label scanner's files, by the modules that start them: its camera (labelCamera.tsx), the
+// decoder's set-up (decoderFromThisSite.ts), and the decoder itself, which carries ZXing's wasm name.
+const SCANNER_SCRIPT = /^(labelCamera|decoderFromThisSite)-[0-9a-f]+\.js$/;
+
+/** The scripts the label scanner fetches when it first opens, none of them loaded before. */
+export function scannerScriptsSize(webRoot: string): Size {
+  const scripts = filesUnder(join(webRoot, '_expo', 'static', 'js'), '.js');
+  const own = scripts.filter((file) => SCANNER_SCRIPT.test(basename(file)));
+  const decoder = scripts.filter((file) => !own.includes(file) && readFileSync(file, 'utf8').includes('zxing_reader'));
+  if (own.length !== 2 || decoder.length !== 1) throw new Error(`the scanner's files are not all in ${webRoot}`);
+  return sizeOf([...own, ...decoder]);
+}
+
+/** The barcode decoder's WebAssembly, which the web build serves itself. */
+export function decoderWasmSize(webRoot: string): Size {
+  return sizeOf(filesUnder(join(webRoot, 'assets'), '.wasm'));
 }

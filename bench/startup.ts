@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { Builds } from './builds.js';
 import { WEB_APP_PREFIX } from '../sandbox/webAppRoutes.js';
-import { bundleSize, firstLoadedSize, fontSize, type Size } from './bundleSize.js';
+import { bundleSize, decoderWasmSize, firstLoadedSize, fontSize, scannerScriptsSize, type Size } from './bundleSize.js';
 import { paintProbe } from './paintProbe.js';
 import { median } from './stats.js';
 import { kb, ms, reason, unmeasured, type Row } from './table.js';
@@ -60,6 +60,7 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
   const appFirst = firstLoadedSize(builds.appWebRoot, WEB_APP_PREFIX);
   const blankFirst = firstLoadedSize(builds.blankWebRoot, WEB_APP_PREFIX);
   const font = fontSize(builds.appWebRoot);
+  const scanner = scannerScriptsSize(builds.appWebRoot);
   const rows: Row[] = [
     {
       item: '5 web bundle, all scripts (gzip)',
@@ -73,6 +74,19 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
       figure: sized(appFirst),
       floor: `${sized(blankFirst)} blank`,
       ratio: appFirst.gzip / blankFirst.gzip,
+      target: '',
+    },
+    {
+      item: '5 label scanner scripts, fetched as it opens (gzip)',
+      figure: sized(scanner),
+      floor: `${sized(appFirst)} first-loaded`,
+      ratio: scanner.gzip / appFirst.gzip,
+      target: '',
+    },
+    {
+      item: "5 label scanner, the decoder's WebAssembly (gzip)",
+      figure: sized(decoderWasmSize(builds.appWebRoot)),
+      floor: 'fetched with its first frame',
       target: '',
     },
     {

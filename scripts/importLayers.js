@@ -19,6 +19,10 @@ const NATIVE_MODULES = [
   'expo-task-manager',
   'expo-battery',
   'expo-intent-launcher',
+  'expo-camera',
+  // The browser's barcode decoder behind expo-camera, and its WebAssembly.
+  'barcode-detector',
+  'zxing-wasm',
   '@react-native-async-storage/async-storage',
 ];
 

@@ -39,7 +39,8 @@ const RELEASE_PERMISSIONS = [
   // an exception that ends the app, when this permission is missing.
   'android.permission.RECEIVE_BOOT_COMPLETED',
   // The proof photo from the camera: the picker's manifest declares it, so the camera app may
-  // only be started once it is granted.
+  // only be started once it is granted. The label scanner's preview (expo-camera) needs it too;
+  // its plugin is told not to add RECORD_AUDIO, as the scanner records no video.
   'android.permission.CAMERA',
   // Below Android 10 the picker will not open the camera without it; it writes into the app's
   // cache only. The gallery uses the system photo picker, which needs no storage permission.

@@ -13,6 +13,7 @@ import type { TaskAlerts } from './platform/notifications';
 import type { AlertedWaybills } from './store/alertedWaybills';
 import type { CourierDocuments } from './store/courierDocuments';
 import type { StoredLists } from './store/storedLists';
+import type { LoadLabelCamera } from './platform/camera/types';
 import type { DetailRequests } from './ui/detailRequests';
 import type { Clock, Timers } from './platform/time';
 import type { PhotoOutbox } from './outbox/photoOutbox';
@@ -44,6 +45,8 @@ export interface AppServices {
   batteryOptimisation: BatteryOptimisation;
   /** The detail dialog's address and contact links. */
   links: LinkOpener;
+  /** The label scanner's camera, fetched when the scanner first opens. */
+  camera: LoadLabelCamera;
   /** Status reports kept until the server has them; lives as long as the app. */
   outbox: StatusOutbox;
   /** Proof photos owed, and those kept to be sent again; lives as long as the app. */

@@ -17,11 +17,12 @@ import type { OpenedAlert, TaskAlert, TaskAlerts } from '../src/platform/notific
 import { createAlertedWaybills } from '../src/store/alertedWaybills';
 import { createCourierDocuments } from '../src/store/courierDocuments';
 import { createStoredLists } from '../src/store/storedLists';
-import { createDetailRequests } from '../src/ui/detailRequests';
 import type { LinkOpener, LinkOutcome } from '../src/platform/linking';
 import type { BatchListener, LocationService, PositionBatches, PositionHandler, PositionUpdate } from '../src/platform/location';
 import type { LocationPermission } from '../src/platform/location/types';
 import { systemTimers } from '../src/platform/time';
+import { loadLabelCamera } from '../src/platform/camera';
+import { createDetailRequests } from '../src/ui/detailRequests';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
 
 /** The Android package that app config gives the build. */
@@ -244,6 +245,8 @@ export function fakeServices(overrides: Partial<AppServices> = {}, storage = mem
     // The real facility over the phone's stand-ins in test/native, which say "not optimised" unless told.
     batteryOptimisation: makeBatteryOptimisation(APP_PACKAGE),
     links: fakeLinks().links,
+    // The real facility over expo-camera's stand-in in test/native, which grants the camera unless told.
+    camera: loadLabelCamera,
     courierDocuments,
     storedLists: createStoredLists(courierDocuments, () => {}),
     alertedWaybills: createAlertedWaybills(courierDocuments, () => {}),

@@ -1,4 +1,5 @@
 import { resetPhoneBattery } from './native/expo-battery';
+import { cameraPhone } from './native/expo-camera';
 import { resetPhoneActivities } from './native/expo-intent-launcher';
 import { resetPhoneNotifications } from './native/expo-notifications';
 
@@ -10,8 +11,10 @@ jest.mock('@react-native-async-storage/async-storage', () => require('@react-nat
 // Library-boundary stand-ins, shaped by each library's types; a test sets the phone's answers.
 jest.mock('expo-battery', () => require('./native/expo-battery'));
 jest.mock('expo-intent-launcher', () => require('./native/expo-intent-launcher'));
+jest.mock('expo-camera', () => require('./native/expo-camera').expoCameraMock);
 jest.mock('expo-notifications', () => require('./native/expo-notifications'));
 beforeEach(() => {
+  cameraPhone.reset();
   resetPhoneBattery();
   resetPhoneActivities();
   resetPhoneNotifications();

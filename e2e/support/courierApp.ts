@@ -42,6 +42,13 @@ let browser: Promise<Browser> | undefined;
 let closeRegistered = false;
 const sharedBrowser = () => (browser ??= launchChromium());
 
+/** A browser whose camera plays `video` (a .y4m file) and is granted without a prompt. */
+const cameraArgs = (video: string) => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${video}`,
+];
+
 /**
  * One flow on a fresh sandbox database and fresh browser storage. The page clock is emulated
  * from the start (running in real time) so a flow can jump over the app's timers. The page may read
@@ -50,7 +57,14 @@ const sharedBrowser = () => (browser ??= launchChromium());
 export function flow(
   name: string,
   body: (app: CourierApp) => Promise<void>,
-  { locationAllowed = true }: { locationAllowed?: boolean } = {},
+  {
+    locationAllowed = true,
+    cameraVideo,
+  }: {
+    locationAllowed?: boolean;
+    /** What the phone's camera sees: a .y4m video; the flow then runs in a browser of its own. */
+    cameraVideo?: string;
+  } = {},
 ): void {
   if (!closeRegistered) {
     closeRegistered = true;
@@ -59,14 +73,13 @@ export function flow(
   test(name, async () => {
     const webRoot = await ensureWebBuild();
     const sandbox = await startE2eSandbox(webRoot);
-    const context = await (
-      await sharedBrowser()
-    ).newContext({
+    const cameraBrowser = cameraVideo ? await launchChromium(cameraArgs(cameraVideo)) : undefined;
+    const context = await (cameraBrowser ?? (await sharedBrowser())).newContext({
       viewport: { width: 360, height: 720 },
       locale: 'en-US',
       geolocation: POSITION,
       // Not allowed: the browser would prompt, and headless Chromium answers its prompts with a refusal.
-      permissions: locationAllowed ? ['geolocation'] : [],
+      permissions: [...(locationAllowed ? ['geolocation'] : []), ...(cameraVideo ? ['camera'] : [])],
     });
     const backOffice = await (
       await sharedBrowser()
@@ -111,6 +124,7 @@ export function flow(
       if (pageErrors.length > 0) console.error(`page errors:\n${pageErrors.map((e) => e.stack).join('\n')}`);
       await backOffice.close();
       await context.close();
+      await cameraBrowser?.close();
       await sandbox.close();
     }
   });

@@ -1,5 +1,6 @@
 import { NavigationContainer, useNavigation, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ScanScreen } from '../lists/scan/ScanScreen';
 import { AddImage } from '../photo/AddImage';
 import { DisplayPicture } from '../photo/DisplayPicture';
 import { photoHeader } from '../photo/photoHeader';
@@ -35,6 +36,7 @@ export function ScreenStack({ firstScreen, initialState }: ScreenStackProps) {
           <Stack.Screen name="Home" component={HomePage} />
           <Stack.Screen name="AddImage" component={AddImage} options={photoHeader('Ambil Foto')} />
           <Stack.Screen name="DisplayPicture" component={DisplayPicture} options={photoHeader('Upload Foto Terpilih')} />
+          <Stack.Screen name="Scan" component={ScanScreen} options={photoHeader('Pindai resi')} />
           <Stack.Screen name="Alert" component={AlertScreen} options={{ presentation: 'transparentModal', animation: 'fade' }} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -18,6 +18,7 @@ import { photoCompressor } from '../platform/photo/compressor';
 import { photoStorage } from '../platform/photo/storage';
 import { temporaryDirectory } from '../platform/photo/tempDir';
 import { locationService, positionBatches } from '../platform/location';
+import { loadLabelCamera } from '../platform/camera';
 import { systemClock, systemTimers } from '../platform/time';
 import { preferenceStoreLoader } from '../store/preferenceStore';
 import { bodyOnly, makeApiPostOutcome } from '../api/apiPost';
@@ -46,6 +47,7 @@ export function defaultServices(config: AppConfig): AppServices {
     appState: appStateSource,
     batteryOptimisation,
     links: linkOpener,
+    camera: loadLabelCamera,
     courierDocuments,
     storedLists: createStoredLists(courierDocuments, debugLog('storedLists')),
     alertedWaybills: createAlertedWaybills(courierDocuments, debugLog('alertedWaybills')),

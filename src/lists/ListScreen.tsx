@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../ui/theme';
 import { ListEmptyState } from './ListEmptyState';
 import { ListNotice } from './ListNotice';
+import { ScanButton } from './scan/ScanButton';
 import type { Paket } from './paket';
 import type { ListEndpoint } from './refresh';
 import { useDetailRequest } from './useDetailRequest';
@@ -41,6 +42,7 @@ export function ListScreen({ list, title, emptyText, pakets, freshness, renderCa
       {/* The home shell's own bar already sits below the status bar. */}
       <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.bar}>
         <Appbar.Content title={title} />
+        <ScanButton />
       </Appbar.Header>
       {banner}
       <ListNotice freshness={freshness} />

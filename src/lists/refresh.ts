@@ -9,7 +9,7 @@ const REFRESH_INTERVAL_MS = 5000;
 
 export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
 
-type RefreshServices = Pick<
+export type RefreshServices = Pick<
   AppServices,
   'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos' | 'clock' | 'storedLists' | 'courierDocuments'
 >;
@@ -70,7 +70,8 @@ export function startPaketList(services: RefreshServices, endpoint: ListEndpoint
   };
 }
 
-async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint): Promise<{ list: Paket[]; owner: ListOwner }> {
+/** The list as the server gives it now, kept for the next start; rejects when no usable answer came. */
+export async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint): Promise<{ list: Paket[]; owner: ListOwner }> {
   const store = await services.getStore();
   const owner = { courier: storedText(store, 'userId'), session: services.courierDocuments.session() };
   const answer = await services.apiPost(endpoint, { kurir: owner.courier });
@@ -81,7 +82,11 @@ async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint)
   return { list, owner };
 }
 
-async function readStoredList(services: RefreshServices, endpoint: ListEndpoint): Promise<{ list: Paket[]; savedAtMs: number } | null> {
+/** The signed-in courier's list as last kept; null when none is. */
+export async function readStoredList(
+  services: RefreshServices,
+  endpoint: ListEndpoint,
+): Promise<{ list: Paket[]; savedAtMs: number } | null> {
   const log = services.log(endpoint);
   try {
     const store = await services.getStore();

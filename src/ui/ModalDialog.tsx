@@ -4,7 +4,7 @@ import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 import { useDialogFocus } from './dialogFocus';
 import { useHidesScreens } from './modalLayer';
 import { useBackKeyCloses } from './useBackKeyCloses';
-import { useEscapeCloses } from './useEscapeCloses';
+import { useEscapeKey } from './useEscapeCloses';
 
 const ignore = () => {};
 
@@ -30,7 +30,9 @@ export function ModalDialog({ visible, title, onDismiss, dismissable = true, sty
   const titleId = useId();
   const dismiss = dismissable ? onDismiss : ignore;
   const [dialog, setDialog] = useState<View | null>(null);
-  useEscapeCloses(dismiss, visible);
+  // Drawn in the portal above every screen, it takes Escape while shown, also when the screen it
+  // belongs to lies under another (a package's dialog opened from the label scanner).
+  useEscapeKey(dismiss, visible);
   useDialogFocus(dialog, visible);
   useHidesScreens(visible);
   useBackKeyCloses(dismiss, visible);

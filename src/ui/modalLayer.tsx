@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 import { Platform, StyleSheet, View } from 'react-native';
 
 const DialogCount = createContext<((change: 1 | -1) => void) | null>(null);
+const DialogsOpen = createContext(false);
 
 // TalkBack does not keep to a modal view by itself, so the screens behind an open dialog are hidden
 // from it. In the browser the dialog's aria-modal says as much, and hiding the page there would put
@@ -17,9 +18,11 @@ export function ScreensBehindDialogs({ children }: { children: ReactNode }) {
   const change = useCallback((by: 1 | -1) => setOpen((n) => n + by), []);
   return (
     <DialogCount.Provider value={change}>
-      <View style={styles.fill} role="main" importantForAccessibility={hideBehindDialogs && open > 0 ? 'no-hide-descendants' : 'auto'}>
-        {children}
-      </View>
+      <DialogsOpen.Provider value={open > 0}>
+        <View style={styles.fill} role="main" importantForAccessibility={hideBehindDialogs && open > 0 ? 'no-hide-descendants' : 'auto'}>
+          {children}
+        </View>
+      </DialogsOpen.Provider>
     </DialogCount.Provider>
   );
 }
@@ -33,5 +36,8 @@ export function useHidesScreens(visible: boolean): void {
     return () => change(-1);
   }, [visible, change]);
 }
+
+/** Whether a dialog is open above the screens, as the label scanner waits for one to close. */
+export const useDialogsOpen = (): boolean => useContext(DialogsOpen);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -6,6 +6,7 @@ export type RootStackParamList = {
   Home: undefined;
   Alert: { message: string; title: string; closedId: number };
   AddImage: { no_resi: string; status_pengiriman: string };
+  Scan: undefined;
   DisplayPicture: { imageUri: string; imageSize: ImageSize; no_resi: string; status_pengiriman: string };
 };
 
