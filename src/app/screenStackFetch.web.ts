@@ -1,3 +1,4 @@
+import { nextBrowserTurn } from './browserTurn';
 import type * as PhoneFetch from './screenStackFetch';
 import type { ScreenStackModule } from './screenStackEntry';
 
@@ -42,19 +43,12 @@ export function evaluationOrder(defined: readonly [id: number, dependencies: num
   return order;
 }
 
-const nextTurn = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-
 /** Runs the modules in order, giving the main thread back whenever a turn has taken `stepMs`. */
 export async function runInSteps(
   ids: readonly number[],
   run: (id: number) => unknown,
   stepMs = SCREEN_STACK_STEP_MS,
-  giveBack: () => Promise<void> = nextTurn,
+  giveBack: () => Promise<void> = nextBrowserTurn,
 ): Promise<void> {
   let turnStart = performance.now();
   for (const id of ids) {
@@ -87,7 +81,7 @@ export async function fetchScreenStack(): Promise<ScreenStackModule> {
   } finally {
     runtime.__d = define;
   }
-  await nextTurn();
+  await nextBrowserTurn();
   await runInSteps(evaluationOrder(defined), run);
   return entry.takeScreenStack();
 }
@@ -98,10 +92,11 @@ export async function fetchScreenStack(): Promise<ScreenStackModule> {
  */
 export function whenScreenStackWanted(load: () => void): () => void {
   let done = false;
+  // The fetch starts in a turn after the input's own, which the page answers first.
   const start = () => {
     if (done) return;
     stop();
-    load();
+    void nextBrowserTurn().then(load);
   };
   const stop = () => {
     done = true;
