@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
+import { compressAnswers } from '../sandbox/answerCompression.js';
 import { API_PREFIX } from '../sandbox/apiRoutes.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from '../sandbox/webAppRoutes.js';
 
@@ -74,6 +75,7 @@ export async function startBenchServer(webRoot: string): Promise<BenchServer> {
     last.written = socket.bytesWritten;
   });
 
+  compressAnswers(app, API_PREFIX);
   app.post(`${API_PREFIX}authmobile`, async () => ({ role: 'staff', id: COURIER_ID, email: COURIER_EMAIL }));
   for (const endpoint of LIST_ENDPOINTS) {
     app.post(`${API_PREFIX}${endpoint}`, async (_request, reply) => reply.type('application/json; charset=utf-8').send(listAnswer));

@@ -1,8 +1,10 @@
 // npm run bench: every figure beside the floor it is measured against in the same run, one table.
 import { cpus } from 'node:os';
 import { launchChromium } from '../scripts/chromium.js';
+import { measureAfterLogin } from './afterLogin.js';
 import { measureAndroidExport } from './androidExport.js';
 import { buildAndServe } from './builds.js';
+import { measureLighthouse } from './lighthouse.js';
 import { measureListConversion } from './listConversion.js';
 import { measureNewTaskAlert } from './newTaskAlert.js';
 import { measurePollingHeap } from './memory.js';
@@ -31,6 +33,10 @@ async function main(): Promise<void> {
   try {
     step('start-up');
     rows.push(...(await measureStartup(browser, builds)));
+    step('Lighthouse, login page beside the blank page');
+    rows.push(...(await measureLighthouse(builds)));
+    step('tasks and inputs after the login shows');
+    rows.push(...(await measureAfterLogin(browser, builds)));
     step('list render');
     rows.push(...(await measureRender(browser, builds.app)));
     step('heap under polling');

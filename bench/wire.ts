@@ -10,6 +10,8 @@ import { NEW_TASK_CHECK_EVERY_BATCHES } from '../src/lists/newTasks.js';
 const ASSIGNMENTS = 20;
 const POLLS = 60;
 const HOUR_MS = 3_600_000;
+/** A courier-hour with the server compressing its lists. */
+const HOUR_TARGET_BYTES = 1_400_000;
 const ENDPOINTS: [string, string][] = [
   ['list polls', '/login/getkurirdel'],
   ['position reports', '/login/gpsupdate'],
@@ -32,14 +34,15 @@ export async function measureWire(browser: Browser, server: BenchServer): Promis
       const count: WireCount = server.wire.get(path) ?? { requests: 0, received: 0, sent: 0, bodies: 0 };
       return { what, count };
     });
-    const row = (what: string, c: WireCount): Row => {
+    const row = (what: string, c: WireCount, target?: number): Row => {
       const total = c.received + c.sent;
       return {
         item: `6 wire/hour, ${what}`,
         figure: `${kb(total * scale)} (${Math.round(c.requests * scale)} req, ${c.requests ? Math.round(total / c.requests) : 0} B each)`,
         floor: `${kb(c.bodies * scale)} bodies only`,
         ratio: c.bodies ? total / c.bodies : undefined,
-        target: '',
+        target: target === undefined ? '' : `≤ ${kb(target)}`,
+        met: target === undefined ? undefined : total * scale <= target,
       };
     };
     const sum = counted.reduce<WireCount>(
@@ -53,7 +56,7 @@ export async function measureWire(browser: Browser, server: BenchServer): Promis
     );
     return [
       ...counted.map(({ what, count }) => row(what, count)),
-      row(`both, ${ASSIGNMENTS} assignments`, sum),
+      row(`both, ${ASSIGNMENTS} assignments`, sum, HOUR_TARGET_BYTES),
       backgroundCheck(counted[0]!.count, counted[1]!.count, scale),
     ];
   } catch (error) {

@@ -6,7 +6,7 @@ import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
-const SCREEN_STACK = /\/_expo\/static\/js\/web\/ScreenStack-[0-9a-f]+\.js$/;
+const SCREEN_STACK = /\/_expo\/static\/js\/web\/screenStackEntry-[0-9a-f]+\.js$/;
 
 flow('the page shows the splash until the app draws the login screen in its place', async ({ page, sandbox }) => {
   const served = await (await page.request.get(sandbox.appUrl)).text();

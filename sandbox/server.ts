@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
+import { compressAnswers } from './answerCompression.js';
 import { API_PREFIX, ENDPOINTS, registerApiRoutes } from './apiRoutes.js';
 import { registerBackOfficeRoutes } from './backOfficeRoutes.js';
 import { createBackOfficeView } from './backOfficeView.js';
@@ -174,6 +175,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       return reply.code(404).send({ error: endpoint === undefined ? 'not found' : 'unknown endpoint' });
     });
 
+    compressAnswers(app, API_PREFIX);
     registerApiRoutes(app, parts);
     const sessions = createOfficeSessions(options.operatorUser, options.operatorPassword);
     const changes = createOfficeChanges(db);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { extname, relative as relativeTo, resolve, sep } from 'node:path';
+import { precompressedOrPlain, webCacheControl } from './precompressedFiles.js';
 import { Refusal } from './refusal.js';
 
 export const WEB_APP_PREFIX = '/app';
@@ -70,7 +71,7 @@ export function registerWebAppRoutes(app: FastifyInstance, webRoot: string): voi
     if (!bytes) throw new Refusal(404, 'web build not found: run npx expo export --platform web --output-dir dist');
     reply
       .type(mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream')
-      .header('Cache-Control', path === index ? 'no-cache' : 'public, max-age=300');
-    return bytes;
+      .header('Cache-Control', webCacheControl(relativeTo(root, path).split(sep).join('/'), path === index));
+    return precompressedOrPlain(reply, path, bytes, request.headers['accept-encoding'], files);
   });
 }

@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { resolve as resolvePath } from 'node:path';
+import { precompress } from './precompress.js';
 
 interface ExportOptions {
   projectDir?: string;
@@ -27,7 +29,8 @@ function withOptimisation(env: NodeJS.ProcessEnv, treeShaking: boolean): NodeJS.
 /**
  * `expo export` for one platform, offline and from a clear cache: Metro's cache keeps the app
  * config of an earlier build, which would carry another run's server address and credential.
- * Resolves with what the export printed.
+ * A web export gets compressed copies of its text files beside them (`precompress.ts`). Resolves
+ * with what the export printed.
  */
 export function exportApp(
   platform: 'web' | 'android',
@@ -48,10 +51,17 @@ export function exportApp(
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`expo export in ${projectDir} ended with ${signal ?? `exit code ${code}`}\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        reject(new Error(`expo export in ${projectDir} ended with ${signal ?? `exit code ${code}`}\n${output.slice(-4000)}`));
+        return;
+      }
+      try {
+        if (platform === 'web') precompress(resolvePath(projectDir, outputDir));
+        resolve(output);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
 }

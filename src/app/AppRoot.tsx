@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppProviders } from './AppProviders';
 import { LoginPage } from './login/LoginPage';
 import type { ScreenStackProps } from './ScreenStack';
-import { loadedScreenStack, loadScreenStack } from './screenStackLoader';
+import { loadedScreenStack, loadScreenStack, whenScreenStackWanted } from './screenStackLoader';
 import { useServices, type AppServices } from '../services';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { ScreensBehindDialogs } from '../ui/modalLayer';
@@ -27,21 +27,9 @@ export function AppRoot({ services, firstScreen, initialState }: AppRootProps) {
 
 const HOME_NOT_LOADED = 'Halaman berikutnya tidak bisa dimuat. Periksa sinyal lalu coba lagi.';
 
-/** Runs `task` after the next frame has been drawn; gives a cancel. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /**
  * The login screen uses none of the screen stack, nor Paper, so it is drawn on its own and the stack
- * is fetched once it shows; until it has come, its snack bars are drawn without Paper. Signing in hands
+ * is fetched once it shows (in the browser, at the courier's first input); until it has come, its snack bars are drawn without Paper. Signing in hands
  * over to the stack with the home shell as its only page. Any other start waits for the stack with
  * nothing drawn, as it waits for the stored values; one that finds it loaded draws it at once.
  */
@@ -57,7 +45,7 @@ function FirstScreen({ firstScreen, initialState }: ScreenStackProps) {
 
   useEffect(() => {
     if (loaded) return undefined;
-    if (loginAlone) return afterNextFrame(() => void load().catch((error) => log(`screens did not load: ${String(error)}`)));
+    if (loginAlone) return whenScreenStackWanted(() => void load().catch((error) => log(`screens did not load: ${String(error)}`)));
     load().catch((error) => {
       log(`screens did not load: ${String(error)}`);
       setFailure(String(error));

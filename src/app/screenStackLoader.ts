@@ -1,4 +1,5 @@
-type ScreenStackModule = typeof import('./ScreenStack');
+import type { ScreenStackModule } from './screenStackEntry';
+import { fetchScreenStack } from './screenStackFetch';
 
 let loading: Promise<ScreenStackModule> | undefined;
 let loaded: ScreenStackModule | undefined;
@@ -8,7 +9,7 @@ let loaded: ScreenStackModule | undefined;
  * it as a file of its own, once; a failed fetch is tried again at the next call.
  */
 export function loadScreenStack(): Promise<ScreenStackModule> {
-  loading ??= import('./ScreenStack').then(
+  loading ??= fetchScreenStack().then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = undefined;
@@ -20,3 +21,5 @@ export function loadScreenStack(): Promise<ScreenStackModule> {
 
 /** The screen stack if it has loaded already, so a screen can draw with it at once. */
 export const loadedScreenStack = (): ScreenStackModule | undefined => loaded;
+
+export { whenScreenStackWanted } from './screenStackFetch';

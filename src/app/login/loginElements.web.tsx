@@ -13,7 +13,8 @@ import { THEME_COLORS } from '../../ui/themeColors';
 // modules and per-render work would all come before the courier can type. Measures and colours
 // are those of the phone's elements (loginElements.tsx).
 
-const logo: { uri: string } = require('../../../assets/logo.png');
+// The splash's own copy (public/logo.png, the same picture): the page has it already, so it is not fetched twice.
+const LOGO_URL = `${process.env.EXPO_BASE_URL ?? ''}/logo.png`;
 const { primary, onSurface, onSurfaceVariant, outline } = THEME_COLORS;
 
 // What inline styles cannot say: the hint's colour, and Material's state layers on the buttons.
@@ -145,7 +146,7 @@ export function LoginFrame({ appBar, children }: LoginFrameProps) {
 
 export function Logo() {
   const { width, height } = loginStyles.logo;
-  return <img src={logo.uri} alt="Logo Kavrino" width={width} height={height} />;
+  return <img src={LOGO_URL} alt="Logo Kavrino" width={width} height={height} />;
 }
 
 ({ FieldInput, ButtonSurface, LoginFrame, Logo }) satisfies typeof NativeElements;

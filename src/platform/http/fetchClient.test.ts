@@ -1,6 +1,6 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import type { ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { realHttpClient, startHttpServer, startLocalServer } from '../../../test/localServer';
 import { fetchHttpClient } from './fetchClient';
 import type { HttpLimits, PostOptions } from './types';
@@ -144,9 +144,12 @@ describe('answer size', () => {
     expect(refused).toMatchObject({ kind: 'tooLarge' });
   });
 
-  test('a compressed answer within the bound is read whole, though it unpacks to more than its Content-Length', async () => {
+  test.each([
+    ['gzip', gzipSync],
+    ['br', brotliCompressSync],
+  ])('a %s answer within the bound is read whole, though it unpacks to more than its Content-Length', async (coding, compress) => {
     const list = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ no_resi: `JX${i}`, penerima: 'Bu Ani' })));
-    const server = await startLocalServer(() => ({ status: 200, headers: { 'Content-Encoding': 'gzip' }, body: gzipSync(list) }));
+    const server = await startLocalServer(() => ({ status: 200, headers: { 'Content-Encoding': coding }, body: compress(list) }));
     const answer = await post(server.base, limits);
     await server.close();
     expect(new TextDecoder().decode(answer.body)).toBe(list);
