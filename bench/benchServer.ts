@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
-import { API_PREFIX } from '../sandbox/apiRoutes.js';
-import { registerWebAppRoutes, WEB_APP_PREFIX } from '../sandbox/webAppRoutes.js';
+import { API_PREFIX } from '../sandbox/realms/api/routes.js';
+import { registerWebAppRoutes, WEB_APP_PREFIX } from '../sandbox/realms/webApp/routes.js';
 
 export const COURIER_ID = '1';
 export const COURIER_EMAIL = 'kurir@kavrino.test';

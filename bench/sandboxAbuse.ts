@@ -5,9 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { UPLOAD_BODY_LIMIT } from '../sandbox/photos';
-import { DEFAULT_LIMITS } from '../sandbox/limits';
-import { realJpeg } from '../sandbox/testSupport';
+import { UPLOAD_BODY_LIMIT } from '../sandbox/domain/photos';
+import { DEFAULT_LIMITS } from '../sandbox/plumbing/limits';
+import { realJpeg } from '../sandbox/test/testSupport';
 import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
 const ANSWER_TIMEOUT_MS = 30_000;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { detailText, openAssignment } from './support/cards.js';
 import { flow } from './support/courierApp.js';
 import { SCREENSHOTS } from './support/paths.js';

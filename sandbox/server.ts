@@ -1,34 +1,35 @@
 import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
-import { API_PREFIX, ENDPOINTS, registerApiRoutes } from './apiRoutes.js';
-import { registerBackOfficeRoutes } from './backOfficeRoutes.js';
-import { createBackOfficeView } from './backOfficeView.js';
-import { basicAuthChecker } from './basicAuth.js';
-import { systemClock, type Clock } from './clock.js';
-import { capConnections } from './connectionCap.js';
-import { createCouriers } from './couriers.js';
-import { openDatabase } from './database.js';
-import { createOfficeActions } from './officeActions.js';
-import { createOfficeChanges } from './officeChanges.js';
-import { registerOfficeRoutes } from './officeRoutes.js';
-import { createOfficeSessions } from './officeSession.js';
-import { createJpegDecoder } from './jpegDecoder.js';
-import { DEFAULT_LIMITS, type SandboxLimits } from './limits.js';
-import { createOneTimeCodes } from './oneTimeCodes.js';
-import { createPackages } from './packages.js';
-import { scryptCost } from './passwords.js';
-import { createPhotos } from './photos.js';
-import { createPositions } from './positions.js';
-import { Refusal } from './refusal.js';
-import { seedIfEmpty } from './seed.js';
-import { createSignInThrottle } from './signInThrottle.js';
-import { createThrottleStore } from './throttles.js';
-import { createUploadSlots } from './uploadSlots.js';
-import { createWorkQueue } from './workQueue.js';
-import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
-import { DEFAULT_PHOTO_STALL_KB, registerPhotoFailureSwitch, type PhotoFailure } from './photoFailure.js';
-import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
+import { createBackOfficeView } from './domain/backOfficeView.js';
+import { createOfficeChanges } from './domain/backOfficeChanges.js';
+import { createCouriers } from './domain/couriers.js';
+import { openDatabase } from './domain/database.js';
+import { createOneTimeCodes } from './domain/oneTimeCodes.js';
+import { createPackages } from './domain/packages.js';
+import { scryptCost } from './domain/passwords.js';
+import { createPhotos } from './domain/photos.js';
+import { createPositions } from './domain/positions.js';
+import { seedIfEmpty } from './domain/seed.js';
+import { createSignInThrottle } from './domain/signInThrottle.js';
+import { createThrottleStore } from './domain/throttles.js';
+import { createPhotoFailureSwitch, DEFAULT_PHOTO_STALL_KB, type PhotoFailure } from './failures/photoFailure.js';
+import { createStatusFailureSwitch, type StatusFailure } from './failures/statusFailure.js';
+import { createJpegDecoder } from './jpeg/jpegDecoder.js';
+import { basicAuthChecker } from './plumbing/basicAuth.js';
+import { systemClock, type Clock } from './plumbing/clock.js';
+import { capConnections } from './plumbing/connectionCap.js';
+import { DEFAULT_LIMITS, type SandboxLimits } from './plumbing/limits.js';
+import { Refusal } from './plumbing/refusal.js';
+import { createUploadSlots } from './plumbing/uploadSlots.js';
+import { createWorkQueue } from './plumbing/workQueue.js';
+import { API_REALM_PREFIX, apiRealm } from './realms/api/plugin.js';
+import { API_PREFIX } from './realms/api/routes.js';
+import { createOfficeActions } from './realms/backOffice/actions.js';
+import { backOfficeRealm } from './realms/backOffice/plugin.js';
+import { createOfficeSessions } from './realms/backOffice/session.js';
+import { webAppRealm } from './realms/webApp/plugin.js';
+import { WEB_APP_PREFIX } from './realms/webApp/routes.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -77,12 +78,6 @@ function checkCredentials(options: SandboxOptions): void {
   }
 }
 
-/** Which credential a path needs: none for the web app, the app's for the API, the operator's for the rest. */
-function realmOf(path: string): 'public' | 'api' | 'office' {
-  if (path === WEB_APP_PREFIX || path.startsWith(`${WEB_APP_PREFIX}/`)) return 'public';
-  return path.startsWith(API_PREFIX) ? 'api' : 'office';
-}
-
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   checkCredentials(options);
   const limits: SandboxLimits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -121,24 +116,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       http: { headersTimeout, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.max(10, headersTimeout / 10) },
     });
     capConnections(app.server, limits);
-    const authorised = {
-      api: basicAuthChecker(options.basicUser, options.basicPassword),
-      office: basicAuthChecker(options.operatorUser, options.operatorPassword),
+    const failures = {
+      status: createStatusFailureSwitch(options.kurirstatusFailure ?? 'off'),
+      photo: createPhotoFailureSwitch(options.photoFailure ?? 'off', options.photoStallKb ?? DEFAULT_PHOTO_STALL_KB),
     };
-    const realmName = { api: 'Kavrino sandbox API', office: 'Kavrino back office' };
-
-    // Before the body is read, so a caller without the credential cannot make us parse anything.
-    app.addHook('onRequest', async (request, reply) => {
-      const realm = realmOf(request.url.split('?')[0]!);
-      if (realm === 'public' || authorised[realm](request.headers.authorization)) return;
-      return reply
-        .code(401)
-        .header('WWW-Authenticate', `Basic realm="${realmName[realm]}", charset="UTF-8"`)
-        .send({ error: 'credential required' });
-    });
-
-    registerStatusFailureSwitch(app, options.kurirstatusFailure ?? 'off', log);
-    registerPhotoFailureSwitch(app, options.photoFailure ?? 'off', options.photoStallKb ?? DEFAULT_PHOTO_STALL_KB, log);
+    app.addHook('preClose', async () => failures.photo.cutStalled());
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -153,40 +135,30 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
     });
 
-    // No other site may frame the operator's pages, whichever page sets its own policy.
-    app.addHook('onSend', async (request, reply) => {
-      if (realmOf(request.url.split('?')[0]!) !== 'office') return;
-      const policy = reply.getHeader('content-security-policy');
-      if (typeof policy === 'string' && !/frame-ancestors/.test(policy)) {
-        reply.header('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
-      } else if (policy === undefined && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-        reply.header('Content-Security-Policy', "frame-ancestors 'none'");
-      }
-      reply.header('X-Frame-Options', 'DENY');
+    // Each realm is a scope of its own, with its own credential check before any body is read.
+    await app.register(apiRealm, {
+      prefix: API_REALM_PREFIX,
+      parts,
+      authorised: basicAuthChecker(options.basicUser, options.basicPassword),
+      failures: [failures.status, failures.photo],
     });
-
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0]!;
-      const endpoint = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
-      if (endpoint !== undefined && (ENDPOINTS as readonly string[]).includes(endpoint)) {
-        return reply.code(405).header('Allow', 'POST').send({ error: 'use POST' });
-      }
-      return reply.code(404).send({ error: endpoint === undefined ? 'not found' : 'unknown endpoint' });
-    });
-
-    registerApiRoutes(app, parts);
+    await app.register(webAppRealm, { webRoot: options.webRoot });
     const sessions = createOfficeSessions(options.operatorUser, options.operatorPassword);
     const changes = createOfficeChanges(db);
-    const showPage = registerBackOfficeRoutes(app, {
-      view: createBackOfficeView(db, { pageSize: limits.pageSize, newest: limits.pageNewest }),
-      pendingCodes: () => parts.codes.pending(limits.pageSize),
-      photos: parts.photos,
-      sessions,
-      changes,
-      livePollMs: limits.livePollMs,
+    await app.register(backOfficeRealm, {
+      authorised: basicAuthChecker(options.operatorUser, options.operatorPassword),
+      page: {
+        view: createBackOfficeView(db, { pageSize: limits.pageSize, newest: limits.pageNewest }),
+        pendingCodes: () => parts.codes.pending(limits.pageSize),
+        photos: parts.photos,
+        sessions,
+        changes,
+        livePollMs: limits.livePollMs,
+      },
+      forms: { actions: createOfficeActions(db, { cost, clock, photoFolder }), sessions, changes, clock },
+      failures: [failures.status, failures.photo],
+      log,
     });
-    registerOfficeRoutes(app, { actions: createOfficeActions(db, { cost, clock, photoFolder }), sessions, changes, showPage, clock });
-    registerWebAppRoutes(app, options.webRoot);
 
     await app.listen({ host: HOST, port: options.port });
     const url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`;

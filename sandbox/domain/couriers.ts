@@ -1,0 +1,47 @@
+import type { SandboxDatabase } from './database.js';
+import { hashPassword, isWeakerThan, verifyPassword, type ScryptCost } from './passwords.js';
+import type { WorkQueue } from '../plumbing/workQueue.js';
+
+export interface Courier {
+  id: number;
+  name: string;
+  role: string;
+  email: string | null;
+  phone: string | null;
+}
+
+/** What "authmobile" and "checkotp" answer for a known account; the app lets in only role "staff". */
+export function signInAnswer(courier: Courier): { role: string; id: string; email: string } {
+  return { role: courier.role, id: String(courier.id), email: courier.email ?? '' };
+}
+
+export const failedSignIn = { role: 'Error' } as const;
+
+/** `hashing`: where the sign-ins' password hashes wait their turn, each costing a scrypt run. */
+export function createCouriers(db: SandboxDatabase, cost: ScryptCost, hashing: WorkQueue) {
+  const byEmail = db.prepare(
+    'SELECT id, name, role, email, phone, password_hash AS passwordHash FROM couriers WHERE email = ? COLLATE NOCASE',
+  );
+  const byId = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE id = ?');
+  const byPhone = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE phone = ?');
+  const setHash = db.prepare('UPDATE couriers SET password_hash = ? WHERE id = ?');
+  // Unknown e-mails still pay for one scrypt run, so timing does not tell which accounts exist.
+  const decoyHash = hashPassword('decoy', cost);
+
+  return {
+    /** The account, when the password is its own; a hash of a lower cost is made again at the current one. */
+    signIn: (email: string, password: string): Promise<Courier | undefined> =>
+      hashing.run(async () => {
+        const row = byEmail.get(email) as (Courier & { passwordHash: string | null }) | undefined;
+        const matches = await verifyPassword(password, row?.passwordHash ?? (await decoyHash));
+        if (!row?.passwordHash || !matches) return undefined;
+        const { passwordHash, ...courier } = row;
+        if (isWeakerThan(passwordHash, cost)) setHash.run(await hashPassword(password, cost), courier.id);
+        return courier;
+      }),
+    byId: (id: number) => byId.get(id) as Courier | undefined,
+    byPhone: (phone: string) => byPhone.get(phone) as Courier | undefined,
+  };
+}
+
+export type Couriers = ReturnType<typeof createCouriers>;

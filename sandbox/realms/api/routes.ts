@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from '../../plumbing/clock.js';
+import { failedSignIn, signInAnswer, type Couriers } from '../../domain/couriers.js';
+import type { OneTimeCodes } from '../../domain/oneTimeCodes.js';
+import type { PackageListItem, Packages } from '../../domain/packages.js';
+import { UPLOAD_BODY_LIMIT, type Photos } from '../../domain/photos.js';
+import type { Positions } from '../../domain/positions.js';
+import { parseFlatJsonObject } from '../../plumbing/flatTextObject.js';
+import { Refusal } from '../../plumbing/refusal.js';
+import { parseCoordinate, parseRowId, readTextFields } from '../../plumbing/requestFields.js';
+import type { SignInThrottle } from '../../domain/signInThrottle.js';
+import type { UploadSlots } from '../../plumbing/uploadSlots.js';
+
+export interface ApiParts {
+  couriers: Couriers;
+  codes: OneTimeCodes;
+  signIns: SignInThrottle;
+  packages: Packages;
+  positions: Positions;
+  photos: Photos;
+  uploads: UploadSlots;
+  clock: Clock;
+}
+
+export const API_PREFIX = '/login/';
+
+export const ENDPOINTS = [
+  'authmobile',
+  'generateotp',
+  'checkotp',
+  'getkurirdel',
+  'riwayatkurirmobilepickup',
+  'riwayatkurirmobileantar',
+  'kurirstatus',
+  'gpsupdate',
+  'do_upload_mobile',
+] as const;
+
+const ok = { status: 'OK' } as const;
+
+/** The back-office protocol the app speaks: POST <endpoint> with a flat object of texts, under API_PREFIX. */
+export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
+  const { couriers, codes, signIns, packages, positions, photos, uploads, clock } = parts;
+
+  // Throttles key on request.ip, the socket's peer: the sandbox is reached directly, never through a proxy.
+  app.post('/authmobile', async (request) => {
+    const { email, password } = readTextFields(request.body, ['email', 'password']);
+    const courier = await signIns.attempt(email, request.ip, () => couriers.signIn(email, password));
+    return courier ? signInAnswer(courier) : failedSignIn;
+  });
+
+  app.post('/generateotp', async (request) => {
+    const { nohp } = readTextFields(request.body, ['nohp']);
+    codes.send(nohp, request.ip);
+    return ok;
+  });
+
+  app.post('/checkotp', async (request) => {
+    const { otp } = readTextFields(request.body, ['otp']);
+    const courier = codes.check(otp, request.ip);
+    return courier ? signInAnswer(courier) : failedSignIn;
+  });
+
+  const list = (endpoint: string, read: (courierId: number) => PackageListItem[]) =>
+    app.post(`/${endpoint}`, async (request) => {
+      const { kurir } = readTextFields(request.body, ['kurir']);
+      const courierId = parseRowId(kurir);
+      return courierId === undefined ? [] : read(courierId);
+    });
+  list('getkurirdel', packages.assignments);
+  list('riwayatkurirmobilepickup', packages.pickupHistory);
+  list('riwayatkurirmobileantar', packages.deliveryHistory);
+
+  app.post('/kurirstatus', async (request) => {
+    const fields = readTextFields(request.body, ['noresi', 'kurir', 'desc', 'lat', 'lng']);
+    packages.report(
+      {
+        noResi: fields.noresi,
+        courierId: parseRowId(fields.kurir),
+        description: fields.desc,
+        lat: parseCoordinate(fields.lat, 'lat'),
+        lng: parseCoordinate(fields.lng, 'lng'),
+      },
+      clock(),
+    );
+    return ok;
+  });
+
+  app.post('/gpsupdate', async (request) => {
+    const fields = readTextFields(request.body, ['kurir', 'lat', 'lng']);
+    const lat = parseCoordinate(fields.lat, 'lat');
+    const lng = parseCoordinate(fields.lng, 'lng');
+    const courierId = parseRowId(fields.kurir);
+    if (courierId === undefined || !couriers.byId(courierId)) throw new Refusal(404, 'unknown courier');
+    positions.append(courierId, lat, lng, clock());
+    return ok;
+  });
+
+  // A scope of its own for the upload's body parser: a flat object of two texts, scanned before it is parsed.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, parseFlatJsonObject(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    });
+    // Before the body is read: an upload holds up to the body limit in memory until it is answered.
+    const takeUploadSlot = async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        const release = uploads.take(request.ip);
+        reply.raw.once('close', release);
+      } catch (error) {
+        // The body it did not send is not read; the connection goes with the answer.
+        reply.header('Connection', 'close');
+        throw error;
+      }
+    };
+    scope.post('/do_upload_mobile', { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: takeUploadSlot }, async (request) => {
+      const { image, name } = readTextFields(request.body, ['image', 'name']);
+      const photo = await photos.save(image, name, clock(), request.ip);
+      return {
+        status: 'OK',
+        id: String(photo.id),
+        no_resi: photo.noResi,
+        width: String(photo.width),
+        height: String(photo.height),
+      };
+    });
+  });
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShowBackOfficePage } from './pageRoutes.js';
+import type { Clock } from '../../plumbing/clock.js';
+import { html } from '../../backOfficePage/html.js';
+import type { OfficeActions } from './actions.js';
+import { lastChangeText, type OfficeChanges } from '../../domain/backOfficeChanges.js';
+import type { FormFields } from '../../backOfficePage/fields.js';
+import { OFFICE_PATHS, type FormDraft } from '../../backOfficePage/forms.js';
+import { OFFICE_SCRIPT } from '../../backOfficePage/script.js';
+import { FOREIGN_FORM_TEXT, type OfficeSessions } from './session.js';
+import { NO_FILTER } from '../../domain/backOfficeView.js';
+import { Refusal } from '../../plumbing/refusal.js';
+import { addFormBodyParser } from '../../plumbing/requestFields.js';
+
+export interface BackOfficeFormParts {
+  actions: OfficeActions;
+  sessions: OfficeSessions;
+  changes: OfficeChanges;
+  showPage: ShowBackOfficePage;
+  clock: Clock;
+}
+
+// Only the back office's own page, with any query, is a place to come back to.
+const backTo = (fields: FormFields) => (/^\/(\?[^#\\]*)?$/.test(fields.kembali ?? '') ? fields.kembali! : '/');
+
+/** A form's text fields; anything else a caller sends (a JSON body of numbers, say) reads as left out. */
+function textFieldsOf(body: unknown): FormFields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'));
+}
+
+const foreignPage = html`<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox · ditolak</title></head><body>
+<p>${FOREIGN_FORM_TEXT}</p><p><a href="/">Ke back office</a></p>
+</body></html>
+`.markup;
+
+/**
+ * The operator's changes, as plain HTML forms: each answers with a redirect back to the page and a
+ * notice, or with the page again saying what is wrong. The onRequest hook has checked the
+ * operator credential before these run; this checks that the form came from our own page.
+ */
+export function registerBackOfficeFormRoutes(app: FastifyInstance, parts: BackOfficeFormParts): void {
+  const { actions, sessions, changes, showPage, clock } = parts;
+
+  void app.register(async (scope) => {
+    addFormBodyParser(scope);
+
+    scope.get(OFFICE_PATHS.script, async (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(OFFICE_SCRIPT),
+    );
+
+    scope.get(OFFICE_PATHS.live, async (_request, reply) => {
+      const { stamp, changedAt } = changes.read();
+      reply.header('Cache-Control', 'no-store');
+      return { stamp, changedAt: lastChangeText(changedAt) };
+    });
+
+    const action = (path: string, draftForm: FormDraft['form'] | undefined, run: (fields: FormFields) => Promise<string> | string) =>
+      scope.post<{ Body: unknown }>(path, async (request, reply) => {
+        const fields = textFieldsOf(request.body);
+        const session = sessions.check(request, fields._token);
+        if (session === undefined) {
+          return reply.code(403).type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'").send(foreignPage);
+        }
+        let done: string;
+        try {
+          done = await run(fields);
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+          const draft = draftForm && { form: draftForm, fields };
+          const page = showPage(request, reply, {
+            page: 1,
+            filter: NO_FILTER,
+            notice: { kind: 'problem', text: `Tidak disimpan: ${error.message}` },
+            draft,
+          });
+          return reply.code(error.statusCode).send(page);
+        }
+        changes.noteOfficeChange(clock());
+        sessions.leaveNotice(session, { kind: 'done', text: done });
+        return reply.redirect(backTo(fields), 303);
+      });
+
+    action(OFFICE_PATHS.addPackage, 'package', (fields) => {
+      const noResi = actions.addPackage(fields);
+      return `Paket ${noResi} ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.`;
+    });
+    action(OFFICE_PATHS.reassign, undefined, (fields) => `Paket ${actions.reassign(fields)} dipindahkan ke kurir lain.`);
+    action(OFFICE_PATHS.changeStatus, undefined, (fields) => `Status paket ${actions.changeStatus(fields)} diubah.`);
+    action(OFFICE_PATHS.removePackage, undefined, (fields) => `Paket ${actions.removePackage(fields)} dihapus.`);
+    action(OFFICE_PATHS.addCourier, 'courier', async (fields) => `Kurir #${await actions.addCourier(fields)} ditambahkan.`);
+    action(OFFICE_PATHS.changeRole, undefined, (fields) => `Peran kurir #${actions.changeRole(fields)} diubah.`);
+    action(OFFICE_PATHS.reset, undefined, async () => {
+      await actions.reset();
+      return 'Data demo dikembalikan seperti awal.';
+    });
+  });
+}
