@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { UPLOAD_BODY_LIMIT } from '../sandbox/domain/photos';
+import { UPLOAD_BODY_LIMIT } from '../sandbox/domain/proofPhotos';
 import { DEFAULT_LIMITS } from '../sandbox/plumbing/limits';
 import { realJpeg } from '../sandbox/test/testSupport';
 import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';

@@ -3,16 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createBackOfficeView } from './domain/backOfficeView.js';
 import { createOfficeChanges } from './domain/backOfficeChanges.js';
-import { createCouriers } from './domain/couriers.js';
-import { openDatabase } from './domain/database.js';
 import { createOneTimeCodes } from './domain/oneTimeCodes.js';
-import { createPackages } from './domain/packages.js';
 import { scryptCost } from './domain/passwords.js';
-import { createPhotos } from './domain/photos.js';
-import { createPositions } from './domain/positions.js';
+import { createProofPhotos } from './domain/proofPhotos.js';
 import { seedIfEmpty } from './domain/seed.js';
 import { createSignInThrottle } from './domain/signInThrottle.js';
-import { createThrottleStore } from './domain/throttles.js';
+import { createStatusReports } from './domain/statusReports.js';
+import { openStore } from './domain/store.js';
 import { createPhotoFailureSwitch, DEFAULT_PHOTO_STALL_KB, type PhotoFailure } from './failures/photoFailure.js';
 import { createStatusFailureSwitch, type StatusFailure } from './failures/statusFailure.js';
 import { createJpegDecoder } from './jpeg/jpegDecoder.js';
@@ -85,22 +82,23 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const log = options.log ?? console.log;
   const cost = scryptCost(limits.scryptLog2N);
 
-  const db = openDatabase(options.dbPath);
+  const hashing = createWorkQueue({ running: limits.scryptRunning, waiting: limits.scryptWaiting }, 'too many sign-ins being checked');
+  const store = openStore(options.dbPath, limits, cost, hashing);
+  const { db } = store;
   const photoFolder = join(dirname(options.dbPath), 'photos');
   const decoder = createJpegDecoder(limits);
   try {
-    await seedIfEmpty(db, clock(), cost);
-    const hashing = createWorkQueue({ running: limits.scryptRunning, waiting: limits.scryptWaiting }, 'too many sign-ins being checked');
-    const couriers = createCouriers(db, cost, hashing);
-    const packages = createPackages(db, limits.statusReportsPerCourier);
-    const throttles = createThrottleStore(db);
+    await seedIfEmpty(db, store, clock(), cost);
+    const { couriers, packages, throttles } = store;
+    const photos = createProofPhotos(store.photos, photoFolder, packages, decoder, limits);
     const parts = {
       couriers,
       packages,
-      codes: createOneTimeCodes(db, couriers, throttles, limits, clock, log),
+      reports: createStatusReports(db, packages, store.statusEvents),
+      codes: createOneTimeCodes(db, { codes: store.otpCodes, sends: store.otpSends }, couriers, throttles, limits, clock, log),
       signIns: createSignInThrottle(throttles, limits, clock),
-      positions: createPositions(db, limits.positionsPerCourier),
-      photos: createPhotos(db, photoFolder, packages, decoder, limits),
+      positions: store.positions,
+      photos,
       uploads: createUploadSlots(limits),
       clock,
     };
@@ -155,7 +153,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         changes,
         livePollMs: limits.livePollMs,
       },
-      forms: { actions: createOfficeActions(db, { cost, clock, photoFolder }), sessions, changes, clock },
+      forms: { actions: createOfficeActions(store, { cost, clock, photos }), sessions, changes, clock },
       failures: [failures.status, failures.photo],
       log,
     });

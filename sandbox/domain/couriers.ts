@@ -17,7 +17,20 @@ export function signInAnswer(courier: Courier): { role: string; id: string; emai
 
 export const failedSignIn = { role: 'Error' } as const;
 
-/** `hashing`: where the sign-ins' password hashes wait their turn, each costing a scrypt run. */
+export interface NewCourier {
+  /** Given only by the seed, whose couriers keep their numbers. */
+  id?: number;
+  name: string;
+  role: string;
+  email: string | null;
+  phone: string | null;
+  passwordHash: string | null;
+}
+
+/**
+ * The `couriers` table: its only writer. `hashing`: where the sign-ins' password hashes wait their
+ * turn, each costing a scrypt run.
+ */
 export function createCouriers(db: SandboxDatabase, cost: ScryptCost, hashing: WorkQueue) {
   const byEmail = db.prepare(
     'SELECT id, name, role, email, phone, password_hash AS passwordHash FROM couriers WHERE email = ? COLLATE NOCASE',
@@ -25,6 +38,13 @@ export function createCouriers(db: SandboxDatabase, cost: ScryptCost, hashing: W
   const byId = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE id = ?');
   const byPhone = db.prepare('SELECT id, name, role, email, phone FROM couriers WHERE phone = ?');
   const setHash = db.prepare('UPDATE couriers SET password_hash = ? WHERE id = ?');
+  const emailTaken = db.prepare('SELECT 1 FROM couriers WHERE email = ? COLLATE NOCASE').pluck();
+  const count = db.prepare('SELECT COUNT(*) FROM couriers').pluck();
+  const insert = db.prepare(
+    'INSERT INTO couriers (id, name, role, email, phone, password_hash) VALUES (@id, @name, @role, @email, @phone, @passwordHash)',
+  );
+  const setRole = db.prepare('UPDATE couriers SET role = ? WHERE id = ?');
+  const removeAll = db.prepare('DELETE FROM couriers');
   // Unknown e-mails still pay for one scrypt run, so timing does not tell which accounts exist.
   const decoyHash = hashPassword('decoy', cost);
 
@@ -41,6 +61,12 @@ export function createCouriers(db: SandboxDatabase, cost: ScryptCost, hashing: W
       }),
     byId: (id: number) => byId.get(id) as Courier | undefined,
     byPhone: (phone: string) => byPhone.get(phone) as Courier | undefined,
+    emailTaken: (email: string) => emailTaken.get(email) !== undefined,
+    count: () => count.get() as number,
+    /** Gives the new courier's id. */
+    insert: (courier: NewCourier) => Number(insert.run({ id: null, ...courier }).lastInsertRowid),
+    setRole: (id: number, role: string) => void setRole.run(role, id),
+    removeAll: () => void removeAll.run(),
   };
 }
 

@@ -5,6 +5,8 @@ import type { Courier, Couriers } from './couriers.js';
 import type { SandboxDatabase } from './database.js';
 import type { SandboxLimits } from '../plumbing/limits.js';
 import { tooSoon } from '../plumbing/refusal.js';
+import type { LiveCode, OtpCodes } from './otpCodes.js';
+import type { OtpSends } from './otpSends.js';
 import { allowance, digestKey, type ThrottleStore } from './throttles.js';
 
 export interface PendingCode {
@@ -32,12 +34,14 @@ export function normalisePhone(text: string): string {
  */
 export function createOneTimeCodes(
   db: SandboxDatabase,
+  tables: { codes: OtpCodes; sends: OtpSends },
   couriers: Couriers,
   throttles: ThrottleStore,
   limits: SandboxLimits,
   clock: Clock,
   log: (line: string) => void,
 ) {
+  const { codes, sends } = tables;
   // A per-process key: four digits hash to only 10,000 values, so an unkeyed hash would be no secret.
   const key = randomBytes(32);
   const hash = (code: string) => createHmac('sha256', key).update(code, 'utf8').digest();
@@ -51,65 +55,30 @@ export function createOneTimeCodes(
   const wrongPerClient = allowance(throttles, 'otp-wrong-codes', { burst: limits.otpWrongCodesPerClient, refillMs });
   const wrongPerNumber = allowance(throttles, 'otp-wrong-codes-number', { burst: limits.otpWrongCodesPerNumber, refillMs });
   /** The allowance a wrong check against these codes spends: each number's, or the address's own when it holds none. */
-  const chargedFor = (client: string, codes: LiveRow[]) =>
-    codes.length === 0
+  const chargedFor = (client: string, live: LiveCode[]) =>
+    live.length === 0
       ? [{ counter: wrongPerClient, key: client }]
-      : [...new Set(codes.map((c) => digestKey(c.phone)))].map((key) => ({ counter: wrongPerNumber, key }));
-
-  const voidAllPending = db.prepare("UPDATE otp_codes SET state = 'void' WHERE state = 'pending'");
-  const voidPendingOf = db.prepare("UPDATE otp_codes SET state = 'void' WHERE courier_id = ? AND client = ? AND state = 'pending'");
-  const insertCode = db.prepare('INSERT INTO otp_codes (courier_id, client, code_hash, expires_at) VALUES (?, ?, ?, ?)');
-  const liveColumns = `o.id, o.courier_id AS courierId, o.client, o.code_hash AS codeHash, o.expires_at AS expiresAt,
-            o.wrong_checks AS wrongChecks, c.name AS courierName, c.phone
-     FROM otp_codes o JOIN couriers c ON c.id = o.courier_id
-     WHERE o.state = 'pending' AND o.expires_at > ?`;
-  const liveHashes = db.prepare(
-    "SELECT code_hash AS codeHash FROM otp_codes WHERE state = 'pending' AND expires_at > ? AND courier_id != ?",
-  );
-  const liveOfClient = db.prepare(`SELECT ${liveColumns} AND o.client = ? ORDER BY o.id`);
-  const newestLive = db.prepare(`SELECT ${liveColumns} ORDER BY o.id DESC LIMIT ?`);
-  const markUsed = db.prepare("UPDATE otp_codes SET state = 'used' WHERE id = ?");
-  const countWrong = db.prepare(
-    `UPDATE otp_codes SET wrong_checks = wrong_checks + 1,
-       state = CASE WHEN wrong_checks + 1 >= ? THEN 'void' ELSE state END
-     WHERE id = ?`,
-  );
-  const insertSend = db.prepare('INSERT INTO otp_sends (number, client, sent_at) VALUES (?, ?, ?)');
-  const forgetSends = db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?');
-  // The `limit`-th newest send inside the window, if there is one, is what the next send waits for.
-  const sendsBy = {
-    numberFromClient: db.prepare(
-      'SELECT sent_at AS at FROM otp_sends WHERE number = ? AND client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?',
-    ),
-    number: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE number = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
-    client: db.prepare('SELECT sent_at AS at FROM otp_sends WHERE client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?'),
-  };
-
-  type LiveRow = Omit<PendingCode, 'code' | 'expiresAt'> & { id: number; courierId: number; codeHash: string; expiresAt: number };
+      : [...new Set(live.map((c) => digestKey(c.phone)))].map((key) => ({ counter: wrongPerNumber, key }));
 
   // Codes of an earlier run were hashed with a key that is gone.
-  voidAllPending.run();
+  codes.voidAllPending();
 
-  const issue = db.transaction((courierId: number, client: string, code: string, expiresAt: number) => {
-    voidPendingOf.run(courierId, client);
-    return Number(insertCode.run(courierId, client, hash(code).toString('hex'), expiresAt).lastInsertRowid);
-  });
-  const failCheck = db.transaction((client: string, now: number, compared: LiveRow[]) => {
+  const failCheck = db.transaction((client: string, now: number, compared: LiveCode[]) => {
     for (const { counter, key } of chargedFor(client, compared)) counter.spend(key, now);
-    for (const code of compared) countWrong.run(limits.otpWrongChecksPerCode, code.id);
+    for (const code of compared) codes.countWrong(code.id, limits.otpWrongChecksPerCode);
   });
 
   function refuseWhenTooMany(number: string, client: string, now: number): void {
     const since = now - sendWindowMs;
     // An address's first code to a number in the window is not held back by the number's total,
     // so a few addresses asking for it cannot keep the courier from getting one.
-    const firstFromClient = sendsBy.numberFromClient.get(number, client, since, 0) === undefined;
+    const firstFromClient = sends.nthToNumberFromClient(number, client, since, 0) === undefined;
     const fullWindows = [
-      sendsBy.numberFromClient.get(number, client, since, limits.otpSendsPerNumber - 1),
-      firstFromClient ? undefined : sendsBy.number.get(number, since, limits.otpSendsPerNumberTotal - 1),
-      sendsBy.client.get(client, since, limits.otpSendsPerClient - 1),
-    ] as ({ at: number } | undefined)[];
-    const waits = fullWindows.filter((row) => row !== undefined).map((row) => row.at + sendWindowMs - now);
+      sends.nthToNumberFromClient(number, client, since, limits.otpSendsPerNumber - 1),
+      firstFromClient ? undefined : sends.nthToNumber(number, since, limits.otpSendsPerNumberTotal - 1),
+      sends.nthFromClient(client, since, limits.otpSendsPerClient - 1),
+    ];
+    const waits = fullWindows.filter((at) => at !== undefined).map((at) => at + sendWindowMs - now);
     if (waits.length > 0) throw tooSoon('too many codes asked for', Math.max(...waits));
   }
 
@@ -121,22 +90,22 @@ export function createOneTimeCodes(
     send(phoneText: string, client: string): void {
       const phone = normalisePhone(phoneText);
       const now = clock().getTime();
-      forgetSends.run(now - sendWindowMs);
+      sends.forgetUntil(now - sendWindowMs);
       forgetExpiredCodes(now);
       refuseWhenTooMany(digestKey(phone), client, now);
-      insertSend.run(digestKey(phone), client, now);
+      sends.add(digestKey(phone), client, now);
       const courier = couriers.byPhone(phone);
       if (!courier) {
         log(`[WA] Tidak ada akun dengan nomor ${JSON.stringify(phoneText.slice(0, 40))}: tidak ada kode dikirim.`);
         return;
       }
       // Live codes differ from each other, so a code names one courier whoever checks it.
-      const taken = new Set((liveHashes.all(now, courier.id) as { codeHash: string }[]).map((c) => c.codeHash));
+      const taken = new Set(codes.liveHashesBesides(now, courier.id));
       let code: string;
       do code = String(randomInt(10_000)).padStart(4, '0');
       while (taken.has(hash(code).toString('hex')));
       const expiresAt = now + limits.otpLifetimeS * 1000;
-      const id = issue(courier.id, client, code, expiresAt);
+      const id = codes.issue(courier.id, client, hash(code).toString('hex'), expiresAt);
       sentCodes.set(id, { code, expiresAt });
       log(`[WA] Ke ${phone} (${courier.name}): kode OTP Kavrino ${code}, berlaku sampai ${formatJakartaMinute(new Date(expiresAt))} WIB.`);
     },
@@ -148,7 +117,7 @@ export function createOneTimeCodes(
      */
     check(code: string, client: string): Courier | undefined {
       const now = clock().getTime();
-      const live = liveOfClient.all(now, client) as LiveRow[];
+      const live = codes.liveOfClient(now, client);
       // Codes of a number out of wrong checks are not compared at all; the others still are.
       const waits = live.map((c) => wrongPerNumber.waitMs(digestKey(c.phone), now));
       const compared = live.filter((_c, i) => waits[i] === 0);
@@ -161,7 +130,7 @@ export function createOneTimeCodes(
         failCheck(client, now, compared);
         return undefined;
       }
-      markUsed.run(match.id);
+      codes.markUsed(match.id);
       sentCodes.delete(match.id);
       return couriers.byId(match.courierId);
     },
@@ -170,7 +139,7 @@ export function createOneTimeCodes(
     pending(limit: number): PendingCode[] {
       const now = clock().getTime();
       forgetExpiredCodes(now);
-      return (newestLive.all(now, limit) as LiveRow[]).map((r) => ({
+      return codes.newestLive(now, limit).map((r) => ({
         courierName: r.courierName,
         phone: r.phone,
         client: r.client,

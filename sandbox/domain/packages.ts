@@ -1,6 +1,4 @@
-import { formatJakartaMinute } from '../plumbing/clock.js';
-import { newestPerCourierKeeper, type SandboxDatabase } from './database.js';
-import { Refusal } from '../plumbing/refusal.js';
+import type { SandboxDatabase } from './database.js';
 
 /** One element of a list answer: exactly the seven text keys the app reads. */
 export interface PackageListItem {
@@ -13,27 +11,28 @@ export interface PackageListItem {
   paket_status: string;
 }
 
-export interface StatusReport {
+export interface NewPackage {
   noResi: string;
-  courierId: number | undefined;
-  description: string;
-  lat: number | null;
-  lng: number | null;
+  courierId: number;
+  kind: '1' | '2';
+  recipient: string;
+  address: string;
+  contact: string;
+  status: string;
+  finishedAt?: string | null;
 }
 
-// The four texts the app reports; "Selesai" ends the task and moves it into its history.
-const reportKinds: Record<string, { kind: '1' | '2'; finishes: boolean }> = {
-  'Siap Pick Up': { kind: '1', finishes: false },
-  'Selesai Pick Up': { kind: '1', finishes: true },
-  'Siap Antar': { kind: '2', finishes: false },
-  'Selesai Antar': { kind: '2', finishes: true },
-};
+export interface PackageState {
+  courierId: number;
+  kind: string;
+  finishedAt: string | null;
+}
 
 const listColumns = `CAST(courier_id AS TEXT) AS kurir, no_resi, recipient AS penerima, address AS penerima_alamat,
   contact AS penerima_kontak`;
 
-/** `keepReportsPerCourier`: the newest status reports kept of each courier; older ones are dropped. */
-export function createPackages(db: SandboxDatabase, keepReportsPerCourier: number) {
+/** The `packages` table: its only writer. */
+export function createPackages(db: SandboxDatabase) {
   const assignments = db.prepare(
     `SELECT ${listColumns}, status AS status_pengiriman, kind AS paket_status
      FROM packages WHERE courier_id = ? AND finished_at IS NULL ORDER BY rowid`,
@@ -44,46 +43,44 @@ export function createPackages(db: SandboxDatabase, keepReportsPerCourier: numbe
      FROM packages WHERE courier_id = ? AND kind = ? AND finished_at IS NOT NULL
      ORDER BY finished_at DESC, rowid DESC`,
   );
-  const findPackage = db.prepare('SELECT courier_id AS courierId, kind, finished_at AS finishedAt FROM packages WHERE no_resi = ?');
-  const insertEvent = db.prepare(
-    'INSERT INTO status_events (no_resi, courier_id, description, lat, lng, reported_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const keepNewestEvents = newestPerCourierKeeper(db, 'status_events', keepReportsPerCourier);
-  const updateStatus = db.prepare('UPDATE packages SET status = ?, finished_at = ? WHERE no_resi = ?');
+  const find = db.prepare('SELECT courier_id AS courierId, kind, finished_at AS finishedAt FROM packages WHERE no_resi = ?');
   const byUploadName = db.prepare(
     "SELECT no_resi AS noResi FROM packages WHERE no_resi = @name OR substr(@name, 1, length(no_resi) + 1) = no_resi || '_'",
   );
-
-  const record = db.transaction((report: StatusReport & { courierId: number }, finishedAt: string | null, at: Date) => {
-    insertEvent.run(report.noResi, report.courierId, report.description, report.lat, report.lng, at.toISOString());
-    keepNewestEvents(report.courierId);
-    updateStatus.run(report.description, finishedAt, report.noResi);
-  });
+  const newestLike = db
+    .prepare("SELECT no_resi FROM packages WHERE no_resi GLOB ? || '[0-9][0-9][0-9][0-9]' ORDER BY no_resi DESC LIMIT 1")
+    .pluck();
+  const insert = db.prepare(
+    `INSERT INTO packages (no_resi, courier_id, kind, recipient, address, contact, status, finished_at)
+     VALUES (@noResi, @courierId, @kind, @recipient, @address, @contact, @status, @finishedAt)`,
+  );
+  const setCourier = db.prepare('UPDATE packages SET courier_id = ? WHERE no_resi = ?');
+  const setStatus = db.prepare('UPDATE packages SET status = ? WHERE no_resi = ?');
+  const setReported = db.prepare('UPDATE packages SET status = ?, finished_at = ? WHERE no_resi = ?');
+  const remove = db.prepare('DELETE FROM packages WHERE no_resi = ?');
+  const removeAll = db.prepare('DELETE FROM packages');
 
   return {
     assignments: (courierId: number) => assignments.all(courierId) as PackageListItem[],
     pickupHistory: (courierId: number) => history.all(courierId, '1') as PackageListItem[],
     deliveryHistory: (courierId: number) => history.all(courierId, '2') as PackageListItem[],
-
-    /** Records a courier's report on one of their open tasks; any other report is refused untouched. */
-    report(report: StatusReport, now: Date): void {
-      const kind = reportKinds[report.description];
-      if (!kind) throw new Refusal(400, `desc must be one of: ${Object.keys(reportKinds).join(', ')}`);
-      const found = findPackage.get(report.noResi) as { courierId: number; kind: string; finishedAt: string | null } | undefined;
-      if (!found) throw new Refusal(404, 'unknown waybill');
-      if (report.courierId === undefined || found.courierId !== report.courierId) {
-        throw new Refusal(403, 'package is not assigned to this courier');
-      }
-      if (found.finishedAt !== null) throw new Refusal(409, 'package is already finished');
-      if (found.kind !== kind.kind) throw new Refusal(409, `"${report.description}" does not fit this kind of task`);
-      record({ ...report, courierId: report.courierId }, kind.finishes ? formatJakartaMinute(now) : null, now);
-    },
+    find: (noResi: string) => find.get(noResi) as PackageState | undefined,
 
     /** Upload names are "<waybill>" or "<waybill>_<mark>"; the longest matching waybill wins. */
     waybillOfUpload(name: string): string | undefined {
       const rows = byUploadName.all({ name }) as { noResi: string }[];
       return rows.map((r) => r.noResi).sort((a, b) => b.length - a.length)[0];
     },
+    /** The highest waybill of `prefix` and four digits. */
+    newestWaybillLike: (prefix: string) => newestLike.get(prefix) as string | undefined,
+
+    insert: (pkg: NewPackage) => void insert.run({ finishedAt: null, ...pkg }),
+    setCourier: (noResi: string, courierId: number) => void setCourier.run(courierId, noResi),
+    setStatus: (noResi: string, status: string) => void setStatus.run(status, noResi),
+    /** A courier's report: its text becomes the status; a finishing one moves the package into a history. */
+    setReported: (noResi: string, status: string, finishedAt: string | null) => void setReported.run(status, finishedAt, noResi),
+    remove: (noResi: string) => void remove.run(noResi),
+    removeAll: () => void removeAll.run(),
   };
 }
 

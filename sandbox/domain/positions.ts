@@ -1,5 +1,6 @@
 import { newestPerCourierKeeper, type SandboxDatabase } from './database.js';
 
+/** The `positions` table: its only writer. */
 export function createPositions(db: SandboxDatabase, keepPerCourier: number) {
   const insert = db.prepare('INSERT INTO positions (courier_id, lat, lng, reported_at) VALUES (?, ?, ?, ?)');
   const keepNewest = newestPerCourierKeeper(db, 'positions', keepPerCourier);
@@ -7,7 +8,9 @@ export function createPositions(db: SandboxDatabase, keepPerCourier: number) {
     insert.run(courierId, lat, lng, at.toISOString());
     keepNewest(courierId);
   });
+  const removeAll = db.prepare('DELETE FROM positions');
   return {
+    removeAll: () => void removeAll.run(),
     /**
      * Keeps the courier's newest `keepPerCourier` positions. A missing coordinate stays NULL rather
      * than becoming 0, which would be a real place.

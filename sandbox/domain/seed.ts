@@ -1,7 +1,10 @@
 import { formatJakartaMinute } from '../plumbing/clock.js';
+import type { Couriers } from './couriers.js';
 import type { SandboxDatabase } from './database.js';
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from './demoAccounts.js';
+import type { Packages } from './packages.js';
 import { hashPassword, type ScryptCost } from './passwords.js';
+import type { StatusEvents } from './statusEvents.js';
 
 interface SeedPackage {
   noResi: string;
@@ -146,42 +149,64 @@ export async function hashSeedPasswords(cost: ScryptCost): Promise<SeedHashes> {
   return { courier, admin };
 }
 
+export interface SeedTables {
+  couriers: Couriers;
+  packages: Packages;
+  statusEvents: StatusEvents;
+}
+
 /** Writes the demo couriers and their work into empty tables; the caller holds the transaction. */
-export function writeSeed(db: SandboxDatabase, now: Date, hashes: SeedHashes): void {
-  const insertCourier = db.prepare('INSERT INTO couriers (id, name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?, ?)');
-  const insertPackage = db.prepare(
-    `INSERT INTO packages (no_resi, courier_id, kind, recipient, address, contact, status, finished_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertEvent = db.prepare(
-    'INSERT INTO status_events (no_resi, courier_id, description, lat, lng, reported_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  insertCourier.run(1, DEMO_EMAIL_SIGN_IN.name, 'staff', DEMO_EMAIL_SIGN_IN.email, null, hashes.courier);
-  insertCourier.run(2, DEMO_PHONE_SIGN_IN.name, 'staff', null, DEMO_PHONE_SIGN_IN.phone, null);
-  insertCourier.run(3, DEMO_NON_STAFF_SIGN_IN.name, DEMO_NON_STAFF_SIGN_IN.role, DEMO_NON_STAFF_SIGN_IN.email, null, hashes.admin);
+export function writeSeed(tables: SeedTables, now: Date, hashes: SeedHashes): void {
+  const { couriers, packages: packageTable, statusEvents } = tables;
+  couriers.insert({
+    id: 1,
+    name: DEMO_EMAIL_SIGN_IN.name,
+    role: 'staff',
+    email: DEMO_EMAIL_SIGN_IN.email,
+    phone: null,
+    passwordHash: hashes.courier,
+  });
+  couriers.insert({
+    id: 2,
+    name: DEMO_PHONE_SIGN_IN.name,
+    role: 'staff',
+    email: null,
+    phone: DEMO_PHONE_SIGN_IN.phone,
+    passwordHash: null,
+  });
+  couriers.insert({
+    id: 3,
+    name: DEMO_NON_STAFF_SIGN_IN.name,
+    role: DEMO_NON_STAFF_SIGN_IN.role,
+    email: DEMO_NON_STAFF_SIGN_IN.email,
+    phone: null,
+    passwordHash: hashes.admin,
+  });
   const finishedAt = (p: SeedPackage) => p.finished && new Date(now.getTime() - p.finished.hoursAgo * 3_600_000);
   for (const p of packages) {
     const finished = finishedAt(p);
-    insertPackage.run(
-      p.noResi,
-      p.courier,
-      p.kind,
-      p.recipient,
-      p.address,
-      p.contact,
-      p.status,
-      finished ? formatJakartaMinute(finished) : null,
-    );
+    packageTable.insert({
+      noResi: p.noResi,
+      courierId: p.courier,
+      kind: p.kind,
+      recipient: p.recipient,
+      address: p.address,
+      contact: p.contact,
+      status: p.status,
+      finishedAt: finished ? formatJakartaMinute(finished) : null,
+    });
   }
   // Oldest first, as reports arrive: the back office takes a table's last row for its newest.
   const reports = packages.filter((p) => p.finished).sort((a, b) => b.finished!.hoursAgo - a.finished!.hoursAgo);
-  for (const p of reports) insertEvent.run(p.noResi, p.courier, p.status, p.finished!.lat, p.finished!.lng, finishedAt(p)!.toISOString());
+  for (const p of reports) {
+    const { lat, lng } = p.finished!;
+    statusEvents.append({ noResi: p.noResi, courierId: p.courier, description: p.status, lat, lng, reportedAt: finishedAt(p)! });
+  }
 }
 
 /** Fills an empty database with the demo couriers and their work; a database with couriers is left as it is. */
-export async function seedIfEmpty(db: SandboxDatabase, now: Date, cost: ScryptCost): Promise<void> {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM couriers').get() as { count: number };
-  if (count > 0) return;
+export async function seedIfEmpty(db: SandboxDatabase, tables: SeedTables, now: Date, cost: ScryptCost): Promise<void> {
+  if (tables.couriers.count() > 0) return;
   const hashes = await hashSeedPasswords(cost);
-  db.transaction(() => writeSeed(db, now, hashes))();
+  db.transaction(() => writeSeed(tables, now, hashes))();
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { SandboxDatabase } from './database.js';
 
 /**
- * Per-key throttles kept in the sandbox's database, so a restart does not hand out fresh budgets.
+ * The `throttles` table, its only writer: per-key throttles kept in the sandbox's database, so a restart does not hand out fresh budgets.
  * Each row carries the moment after which it says nothing any more; those rows are swept on writes.
  */
 export function createThrottleStore(db: SandboxDatabase) {
@@ -13,7 +13,9 @@ export function createThrottleStore(db: SandboxDatabase) {
   );
   const remove = db.prepare('DELETE FROM throttles WHERE scope = ? AND key = ?');
   const sweep = db.prepare('DELETE FROM throttles WHERE expires_at <= ?');
+  const removeAll = db.prepare('DELETE FROM throttles');
   return {
+    removeAll: () => void removeAll.run(),
     get: (scope: string, key: string, now: number) => read.get(scope, key, now) as { value: number; expiresAt: number } | undefined,
     set(scope: string, key: string, value: number, expiresAt: number, now: number): void {
       sweep.run(now);

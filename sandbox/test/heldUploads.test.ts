@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { UPLOAD_BODY_LIMIT } from '../domain/photos.js';
+import { UPLOAD_BODY_LIMIT } from '../domain/proofPhotos.js';
 import { OTHER_CLIENT, appAuth, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 setFlagsFromString('--expose-gc');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { createJpegDecoder } from '../jpeg/jpegDecoder.js';
 import { DEFAULT_LIMITS } from '../plumbing/limits.js';
-import { MAX_PHOTO_BYTES } from '../domain/photos.js';
+import { MAX_PHOTO_BYTES } from '../domain/proofPhotos.js';
 import { jpegFraming, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const WAYBILL = 'KVR2612190003';

@@ -3,7 +3,8 @@ import type { Clock } from '../../plumbing/clock.js';
 import { failedSignIn, signInAnswer, type Couriers } from '../../domain/couriers.js';
 import type { OneTimeCodes } from '../../domain/oneTimeCodes.js';
 import type { PackageListItem, Packages } from '../../domain/packages.js';
-import { UPLOAD_BODY_LIMIT, type Photos } from '../../domain/photos.js';
+import { UPLOAD_BODY_LIMIT, type ProofPhotos } from '../../domain/proofPhotos.js';
+import type { StatusReports } from '../../domain/statusReports.js';
 import type { Positions } from '../../domain/positions.js';
 import { parseFlatJsonObject } from '../../plumbing/flatTextObject.js';
 import { Refusal } from '../../plumbing/refusal.js';
@@ -16,8 +17,9 @@ export interface ApiParts {
   codes: OneTimeCodes;
   signIns: SignInThrottle;
   packages: Packages;
+  reports: StatusReports;
   positions: Positions;
-  photos: Photos;
+  photos: ProofPhotos;
   uploads: UploadSlots;
   clock: Clock;
 }
@@ -40,7 +42,7 @@ const ok = { status: 'OK' } as const;
 
 /** The back-office protocol the app speaks: POST <endpoint> with a flat object of texts, under API_PREFIX. */
 export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
-  const { couriers, codes, signIns, packages, positions, photos, uploads, clock } = parts;
+  const { couriers, codes, signIns, packages, reports, positions, photos, uploads, clock } = parts;
 
   // Throttles key on request.ip, the socket's peer: the sandbox is reached directly, never through a proxy.
   app.post('/authmobile', async (request) => {
@@ -73,7 +75,7 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
 
   app.post('/kurirstatus', async (request) => {
     const fields = readTextFields(request.body, ['noresi', 'kurir', 'desc', 'lat', 'lng']);
-    packages.report(
+    reports.report(
       {
         noResi: fields.noresi,
         courierId: parseRowId(fields.kurir),

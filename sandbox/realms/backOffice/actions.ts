@@ -1,8 +1,7 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Clock } from '../../plumbing/clock.js';
 import { formatJakartaMinute } from '../../plumbing/clock.js';
-import type { SandboxDatabase } from '../../domain/database.js';
+import type { ProofPhotos } from '../../domain/proofPhotos.js';
+import type { Store } from '../../domain/store.js';
 import { oneOf, optionalText, requiredText, ROLES, rowId, type FormFields } from '../../backOfficePage/fields.js';
 import { normalisePhone } from '../../domain/oneTimeCodes.js';
 import { hashPassword, type ScryptCost } from '../../domain/passwords.js';
@@ -30,46 +29,23 @@ function waybillPrefix(now: Date): string {
  * one transaction, so a refused or failed change leaves nothing behind. Refusals carry the
  * Indonesian text the page shows.
  */
-export function createOfficeActions(db: SandboxDatabase, options: { cost: ScryptCost; clock: Clock; photoFolder: string }) {
-  const { cost, clock, photoFolder } = options;
-  const courierExists = db.prepare('SELECT 1 FROM couriers WHERE id = ?').pluck();
-  const packageExists = db.prepare('SELECT 1 FROM packages WHERE no_resi = ?').pluck();
-  const newestWaybillLike = db
-    .prepare("SELECT no_resi FROM packages WHERE no_resi GLOB ? || '[0-9][0-9][0-9][0-9]' ORDER BY no_resi DESC LIMIT 1")
-    .pluck();
-  const insertPackage = db.prepare(
-    'INSERT INTO packages (no_resi, courier_id, kind, recipient, address, contact, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const setCourier = db.prepare('UPDATE packages SET courier_id = ? WHERE no_resi = ?');
-  const setStatus = db.prepare('UPDATE packages SET status = ? WHERE no_resi = ?');
-  const photoFilesOf = db.prepare('SELECT file_name FROM photos WHERE no_resi = ?').pluck();
-  const allPhotoFiles = db.prepare('SELECT file_name FROM photos').pluck();
-  const deleteEvents = db.prepare('DELETE FROM status_events WHERE no_resi = ?');
-  const deletePhotos = db.prepare('DELETE FROM photos WHERE no_resi = ?');
-  const deletePackage = db.prepare('DELETE FROM packages WHERE no_resi = ?');
-  const emailTaken = db.prepare('SELECT 1 FROM couriers WHERE email = ? COLLATE NOCASE').pluck();
-  const phoneTaken = db.prepare('SELECT 1 FROM couriers WHERE phone = ?').pluck();
-  const insertCourier = db.prepare('INSERT INTO couriers (name, role, email, phone, password_hash) VALUES (?, ?, ?, ?, ?)');
-  const setRole = db.prepare('UPDATE couriers SET role = ? WHERE id = ?');
-  // Children before parents, as the foreign keys want.
-  const emptyTables = ['photos', 'status_events', 'positions', 'packages', 'otp_codes', 'otp_sends', 'throttles', 'couriers'].map((table) =>
-    db.prepare(`DELETE FROM ${table}`),
-  );
+export function createOfficeActions(store: Store, options: { cost: ScryptCost; clock: Clock; photos: ProofPhotos }) {
+  const { cost, clock, photos } = options;
+  const { db, couriers, packages } = store;
+  const courierExists = (id: number) => couriers.byId(id) !== undefined;
+  const packageExists = (noResi: string) => packages.find(noResi) !== undefined;
 
   const requireCourier = (id: number) => {
-    if (!courierExists.get(id)) throw refused(404, 'Kurir itu tidak ada (lagi). Muat ulang halaman.');
+    if (!courierExists(id)) throw refused(404, 'Kurir itu tidak ada (lagi). Muat ulang halaman.');
   };
   const requirePackage = (noResi: string) => {
-    if (!packageExists.get(noResi)) throw refused(404, `Paket ${noResi} tidak ada (lagi). Muat ulang halaman.`);
+    if (!packageExists(noResi)) throw refused(404, `Paket ${noResi} tidak ada (lagi). Muat ulang halaman.`);
   };
   const waybillOf = (fields: FormFields) => requiredText(fields, 'no_resi', 'Nomor resi', MAX.waybill);
-  const removeFiles = (names: string[]) => {
-    for (const name of names) rmSync(join(photoFolder, name), { force: true });
-  };
 
   const nextWaybill = (now: Date) => {
     const prefix = waybillPrefix(now);
-    const newest = newestWaybillLike.get(prefix) as string | undefined;
+    const newest = packages.newestWaybillLike(prefix);
     const next = newest === undefined ? 1 : Number(newest.slice(prefix.length)) + 1;
     if (next > 9999) throw refused(409, 'Nomor resi hari ini sudah habis; isi nomor resi sendiri.');
     return `${prefix}${String(next).padStart(4, '0')}`;
@@ -86,8 +62,8 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
     const courierId = rowId(fields, 'kurir', 'kurirnya');
     requireCourier(courierId);
     const noResi = given || nextWaybill(clock());
-    if (packageExists.get(noResi)) throw refused(409, `Nomor resi ${noResi} sudah dipakai paket lain.`);
-    insertPackage.run(noResi, courierId, kind, recipient, address, contact, OPEN_STATUS[kind]);
+    if (packageExists(noResi)) throw refused(409, `Nomor resi ${noResi} sudah dipakai paket lain.`);
+    packages.insert({ noResi, courierId, kind, recipient, address, contact, status: OPEN_STATUS[kind] });
     return noResi;
   });
 
@@ -96,7 +72,7 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
     const courierId = rowId(fields, 'kurir', 'kurir baru');
     requirePackage(noResi);
     requireCourier(courierId);
-    setCourier.run(courierId, noResi);
+    packages.setCourier(noResi, courierId);
     return noResi;
   });
 
@@ -104,26 +80,27 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
     const noResi = waybillOf(fields);
     const status = requiredText(fields, 'status', 'Status', MAX.status);
     requirePackage(noResi);
-    setStatus.run(status, noResi);
+    packages.setStatus(noResi, status);
     return noResi;
   });
 
   const removePackage = db.transaction((fields: FormFields): { noResi: string; files: string[] } => {
     const noResi = waybillOf(fields);
     requirePackage(noResi);
-    const files = photoFilesOf.all(noResi) as string[];
-    deleteEvents.run(noResi);
-    deletePhotos.run(noResi);
-    deletePackage.run(noResi);
+    const files = store.photos.filesOf(noResi);
+    store.statusEvents.removeOfPackage(noResi);
+    store.photos.removeOfPackage(noResi);
+    packages.remove(noResi);
     return { noResi, files };
   });
 
   const insertNewCourier = db.transaction(
     (courier: { name: string; role: string; email: string | null; phone: string | null }, passwordHash: string | null): number => {
-      if (courier.email !== null && emailTaken.get(courier.email)) throw refused(409, `E-mail ${courier.email} sudah dipakai kurir lain.`);
-      if (courier.phone !== null && phoneTaken.get(courier.phone))
+      if (courier.email !== null && couriers.emailTaken(courier.email))
+        throw refused(409, `E-mail ${courier.email} sudah dipakai kurir lain.`);
+      if (courier.phone !== null && couriers.byPhone(courier.phone))
         throw refused(409, `Nomor HP ${courier.phone} sudah dipakai kurir lain.`);
-      return Number(insertCourier.run(courier.name, courier.role, courier.email, courier.phone, passwordHash).lastInsertRowid);
+      return couriers.insert({ ...courier, passwordHash });
     },
   );
 
@@ -131,14 +108,14 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
     const id = rowId(fields, 'id', 'kurirnya');
     const role = oneOf(fields, 'peran', 'Peran', ROLES);
     requireCourier(id);
-    setRole.run(role, id);
+    couriers.setRole(id, role);
     return id;
   });
 
   const reset = db.transaction((now: Date, hashes: Awaited<ReturnType<typeof hashSeedPasswords>>): string[] => {
-    const files = allPhotoFiles.all() as string[];
-    for (const empty of emptyTables) empty.run();
-    writeSeed(db, now, hashes);
+    const files = store.photos.allFiles();
+    store.removeAll();
+    writeSeed(store, now, hashes);
     return files;
   });
 
@@ -149,7 +126,7 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
     changeStatus: (fields: FormFields) => changeStatus(fields),
     removePackage(fields: FormFields): string {
       const { noResi, files } = removePackage(fields);
-      removeFiles(files);
+      photos.removeFiles(files);
       return noResi;
     },
 
@@ -177,7 +154,7 @@ export function createOfficeActions(db: SandboxDatabase, options: { cost: Scrypt
     /** Back to the seeded demo data: every courier, package, report, position, photo, code and throttle goes. */
     async reset(): Promise<void> {
       const hashes = await hashSeedPasswords(cost);
-      removeFiles(reset(clock(), hashes));
+      photos.removeFiles(reset(clock(), hashes));
     },
   };
 }

@@ -5,7 +5,7 @@ import type { OfficeChanges } from '../../domain/backOfficeChanges.js';
 import { pageQuery, type FormDraft } from '../../backOfficePage/forms.js';
 import type { OfficeSessions } from './session.js';
 import type { PendingCode } from '../../domain/oneTimeCodes.js';
-import type { Photos } from '../../domain/photos.js';
+import type { ProofPhotos } from '../../domain/proofPhotos.js';
 import { Refusal } from '../../plumbing/refusal.js';
 import { parseRowId } from '../../plumbing/requestFields.js';
 
@@ -15,7 +15,7 @@ const BACK_OFFICE_PAGE_CSP =
 export interface BackOfficePageParts {
   view: BackOfficeViewReader;
   pendingCodes: () => PendingCode[];
-  photos: Photos;
+  photos: ProofPhotos;
   sessions: OfficeSessions;
   changes: OfficeChanges;
   livePollMs: number;

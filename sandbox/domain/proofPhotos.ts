@@ -1,0 +1,103 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { inspectJpeg } from '../jpeg/jpeg.js';
+import type { JpegDecoder } from '../jpeg/jpegDecoder.js';
+import type { Packages } from './packages.js';
+import type { Photos } from './photos.js';
+import { Refusal } from '../plumbing/refusal.js';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** Room for a base64 photo of the largest allowed size plus the rest of the JSON body. */
+export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
+const MAX_UPLOAD_NAME = 200;
+/** A photo of a few pixels may still carry this much (headers, tables), whatever its pixel count. */
+const MIN_BYTE_ALLOWANCE = 64 * 1024;
+
+export interface StoredPhoto {
+  id: number;
+  noResi: string;
+  width: number;
+  height: number;
+}
+
+/** Strict base64 (a data-URL prefix from a browser's FileReader is allowed); Buffer.from alone skips junk. */
+function decodeBase64(text: string): Buffer {
+  const payload = text.replace(/^data:image\/jpeg;base64,/, '');
+  if (payload.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) {
+    throw new Refusal(400, 'image must be base64');
+  }
+  return Buffer.from(payload, 'base64');
+}
+
+export interface PhotoBounds {
+  /** Width × height above which a photo is refused before it is decoded. */
+  photoMaxPixels: number;
+  /** Photos stored per package; more are refused. */
+  photosPerPackage: number;
+  /** File bytes allowed per million pixels (beyond a small allowance), so padding cannot fill the disk. */
+  photoBytesPerMegapixel: number;
+}
+
+/** Proof photos: checked, decoded in full, filed under names of our own in `folder`, their rows in `photos`. */
+export function createProofPhotos(photos: Photos, folder: string, packages: Packages, decoder: JpegDecoder, bounds: PhotoBounds) {
+  const maxPixels = bounds.photoMaxPixels;
+  const isFull = (noResi: string) => photos.countOf(noResi) >= bounds.photosPerPackage;
+
+  return {
+    /**
+     * Decodes a proof photo in full and files it under a name of our own, linked to the waybill its
+     * upload name starts with.
+     */
+    async save(imageBase64: string, uploadName: string, now: Date, client: string): Promise<StoredPhoto> {
+      if (uploadName.length === 0 || uploadName.length > MAX_UPLOAD_NAME) {
+        throw new Refusal(400, `name must be 1 to ${MAX_UPLOAD_NAME} characters`);
+      }
+      const noResi = packages.waybillOfUpload(uploadName);
+      if (!noResi) throw new Refusal(404, 'name does not start with a known waybill');
+      const full = () => new Refusal(409, `package already has ${bounds.photosPerPackage} photos`);
+      if (isFull(noResi)) throw full();
+      const jpeg = decodeBase64(imageBase64);
+      if (jpeg.length > MAX_PHOTO_BYTES) throw new Refusal(413, `image is larger than ${MAX_PHOTO_BYTES} bytes`);
+      const inspection = inspectJpeg(jpeg);
+      if (!inspection.ok) throw new Refusal(422, inspection.reason);
+      if (inspection.width * inspection.height > maxPixels) {
+        throw new Refusal(422, `JPEG has ${inspection.width} × ${inspection.height} pixels, over ${maxPixels}`);
+      }
+      const allowedBytes = MIN_BYTE_ALLOWANCE + Math.ceil((inspection.width * inspection.height * bounds.photoBytesPerMegapixel) / 1e6);
+      if (jpeg.length > allowedBytes) {
+        throw new Refusal(422, `JPEG of ${jpeg.length} bytes is too large for ${inspection.width} × ${inspection.height} pixels`);
+      }
+      const decoded = await decoder.decode(jpeg, client);
+      if (!decoded.ok) throw new Refusal(422, `JPEG does not decode: ${decoded.reason}`);
+      const { width, height } = decoded;
+      // Others may have filled it while this one was decoded.
+      if (isFull(noResi)) throw full();
+
+      mkdirSync(folder, { recursive: true });
+      const fileName = `${randomUUID()}.jpg`;
+      const path = join(folder, fileName);
+      writeFileSync(path, jpeg, { flag: 'wx' });
+      try {
+        const id = photos.insert({ noResi, uploadName, fileName, width, height, byteLength: jpeg.length, uploadedAt: now });
+        return { id, noResi, width, height };
+      } catch (error) {
+        rmSync(path, { force: true });
+        throw error;
+      }
+    },
+
+    /** Files whose rows are gone; a file already gone is no fault. */
+    removeFiles(names: string[]): void {
+      for (const name of names) rmSync(join(folder, name), { force: true });
+    },
+
+    async read(id: number): Promise<Buffer | undefined> {
+      const fileName = photos.fileOf(id);
+      return fileName === undefined ? undefined : readFile(join(folder, fileName));
+    },
+  };
+}
+
+export type ProofPhotos = ReturnType<typeof createProofPhotos>;
