@@ -33,8 +33,8 @@ flow(
     await advanceToReport(app, 0, EARLIER_ROUTE.length + 1);
 
     const office = await app.backOffice();
-    const officeErrors: Error[] = [];
-    office.on('pageerror', (error) => officeErrors.push(error));
+    const backOfficeErrors: Error[] = [];
+    office.on('pageerror', (error) => backOfficeErrors.push(error));
     const form = addPackageForm(office);
     await form.getByLabel('Nama penerima').fill('Wayan <Sudarsana>');
     await form.getByLabel('Alamat penerima').fill('Jl. Pemuda No. 7, Semarang');
@@ -75,7 +75,7 @@ flow(
     await sandbox.restart();
     await problem.waitFor({ state: 'hidden' });
     assert.equal(await office.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded), true);
-    assert.deepEqual(officeErrors.map(String), [], 'the back-office page raised errors');
+    assert.deepEqual(backOfficeErrors.map(String), [], 'the back-office page raised errors');
     await office.close();
   },
 );

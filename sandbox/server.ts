@@ -2,7 +2,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createBackOfficeView } from './domain/backOfficeView.js';
-import { createOfficeChanges } from './domain/backOfficeChanges.js';
+import { createBackOfficeChanges } from './domain/backOfficeChanges.js';
 import { createOneTimeCodes } from './domain/oneTimeCodes.js';
 import { scryptCost } from './domain/passwords.js';
 import { createProofPhotos } from './domain/proofPhotos.js';
@@ -22,9 +22,9 @@ import { createUploadSlots } from './plumbing/uploadSlots.js';
 import { createWorkQueue } from './plumbing/workQueue.js';
 import { API_REALM_PREFIX, apiRealm } from './realms/api/plugin.js';
 import { API_PREFIX } from './realms/api/routes.js';
-import { createOfficeActions } from './realms/backOffice/actions.js';
+import { createBackOfficeActions } from './realms/backOffice/actions.js';
 import { backOfficeRealm } from './realms/backOffice/plugin.js';
-import { createOfficeSessions } from './realms/backOffice/session.js';
+import { createBackOfficeSessions } from './realms/backOffice/session.js';
 import { webAppRealm } from './realms/webApp/plugin.js';
 import { WEB_APP_PREFIX } from './realms/webApp/routes.js';
 
@@ -141,8 +141,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       failures: [failures.status, failures.photo],
     });
     await app.register(webAppRealm, { webRoot: options.webRoot });
-    const sessions = createOfficeSessions(options.operatorUser, options.operatorPassword);
-    const changes = createOfficeChanges(db);
+    const sessions = createBackOfficeSessions(options.operatorUser, options.operatorPassword);
+    const changes = createBackOfficeChanges(db);
     await app.register(backOfficeRealm, {
       authorised: basicAuthChecker(options.operatorUser, options.operatorPassword),
       page: {
@@ -153,7 +153,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         changes,
         livePollMs: limits.livePollMs,
       },
-      forms: { actions: createOfficeActions(store, { cost, clock, photos }), sessions, changes, clock },
+      forms: { actions: createBackOfficeActions(store, { cost, clock, photos }), sessions, changes, clock },
       failures: [failures.status, failures.photo],
       log,
     });

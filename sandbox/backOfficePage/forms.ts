@@ -4,7 +4,7 @@ import { html, type SafeHtml } from './html.js';
 import { ROLES, type FormFields } from './fields.js';
 
 /** Where the operator's forms post to; each answers with a redirect back to `kembali`. */
-export const OFFICE_PATHS = {
+export const BACK_OFFICE_PATHS = {
   addPackage: '/office/packages/add',
   reassign: '/office/packages/courier',
   changeStatus: '/office/packages/status',
@@ -31,10 +31,10 @@ export interface FormContext {
   draft?: FormDraft;
 }
 
-type Action = Exclude<keyof typeof OFFICE_PATHS, 'live' | 'script'>;
+type Action = Exclude<keyof typeof BACK_OFFICE_PATHS, 'live' | 'script'>;
 
 function form(context: FormContext, action: Action, body: SafeHtml, extra: { className?: string; confirm?: string } = {}): SafeHtml {
-  return html`<form method="post" action="${OFFICE_PATHS[action]}" class="${extra.className ?? ''}"${extra.confirm ? html` data-confirm="${extra.confirm}"` : ''}>
+  return html`<form method="post" action="${BACK_OFFICE_PATHS[action]}" class="${extra.className ?? ''}"${extra.confirm ? html` data-confirm="${extra.confirm}"` : ''}>
 <input type="hidden" name="_token" value="${context.token}"><input type="hidden" name="kembali" value="${context.back}">
 ${body}</form>`;
 }

@@ -6,7 +6,7 @@ import { lastChangeText, type ChangeState } from '../domain/backOfficeChanges.js
 import {
   addCourierForm,
   addPackageForm,
-  OFFICE_PATHS,
+  BACK_OFFICE_PATHS,
   packageActions,
   pageQuery,
   resetForm,
@@ -96,7 +96,7 @@ export function renderBackOffice(view: BackOfficeView, extras: PageExtras): stri
   const { forms, changes } = extras;
   return html`<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox</title>
-<script src="${OFFICE_PATHS.script}" defer></script>
+<script src="${BACK_OFFICE_PATHS.script}" defer></script>
 <style>
 body { font: 14px/1.4 system-ui, sans-serif; margin: 1.5em; color: #222; }
 h1 { background: #efc340; padding: .4em .6em; }
@@ -118,7 +118,7 @@ form.inline { margin: .2em 0; } form.inline input { width: 10em; }
 .track { display: block; }
 </style></head><body>
 <h1>Kavrino sandbox · back office</h1>
-<main data-stamp="${changes.stamp}" data-poll-ms="${extras.livePollMs}" data-live-url="${OFFICE_PATHS.live}">
+<main data-stamp="${changes.stamp}" data-poll-ms="${extras.livePollMs}" data-live-url="${BACK_OFFICE_PATHS.live}">
 <p id="live-state" class="muted" role="status">Perubahan terakhir: <span id="last-change">${lastChangeText(changes.changedAt)}</span>. Halaman ini memperbarui dirinya sendiri.</p>
 <p id="live-problem" class="notice problem" role="alert" hidden></p>
 ${noticeBox(extras.notice)}

@@ -4,7 +4,7 @@
  * page's live parts from a fresh copy of the same page; a part holding the focus of a field waits
  * until the operator leaves it. It also asks before a form that removes data is sent.
  */
-export const OFFICE_SCRIPT = String.raw`'use strict';
+export const BACK_OFFICE_SCRIPT = String.raw`'use strict';
 (() => {
   const main = document.querySelector('main[data-stamp]');
   if (!main) return;

@@ -16,7 +16,7 @@ export const lastChangeText = (changedAt: Date | null) => (changedAt ? `${format
  * What the back-office page polls to know when to redraw. Every write goes through this process's
  * one connection, so SQLite's count of changed rows on it moves with every write.
  */
-export function createOfficeChanges(db: SandboxDatabase) {
+export function createBackOfficeChanges(db: SandboxDatabase) {
   const run = randomBytes(4).toString('hex');
   const changedRows = db.prepare('SELECT total_changes()').pluck();
   // Rows come in time order, so each table's newest row is its last one: no scan of the whole table.
@@ -29,20 +29,20 @@ export function createOfficeChanges(db: SandboxDatabase) {
        SELECT (SELECT strftime('%Y-%m-%dT%H:%M:%fZ', sent_at / 1000.0, 'unixepoch') FROM otp_sends ORDER BY id DESC LIMIT 1))`,
     )
     .pluck();
-  let officeChangedAt: Date | null = null;
+  let operatorChangedAt: Date | null = null;
 
   return {
     /** The operator changed something: packages and couriers carry no time of their own. */
-    noteOfficeChange(at: Date): void {
-      officeChangedAt = at;
+    noteOperatorChange(at: Date): void {
+      operatorChangedAt = at;
     },
     read(): ChangeState {
       const newest = newestData.get() as string | null;
       const dataAt = newest === null ? null : new Date(newest);
-      const changedAt = [dataAt, officeChangedAt].reduce<Date | null>((a, b) => (a === null || (b !== null && b > a) ? b : a), null);
+      const changedAt = [dataAt, operatorChangedAt].reduce<Date | null>((a, b) => (a === null || (b !== null && b > a) ? b : a), null);
       return { stamp: `${run}:${changedRows.get() as number}`, changedAt };
     },
   };
 }
 
-export type OfficeChanges = ReturnType<typeof createOfficeChanges>;
+export type BackOfficeChanges = ReturnType<typeof createBackOfficeChanges>;

@@ -6,7 +6,7 @@ import { startSandbox } from '../server.js';
 import {
   appAuth,
   basicHeader,
-  officeAuth,
+  backOfficeAuth,
   startTestSandbox,
   TEST_OPERATOR_PASSWORD,
   TEST_OPERATOR_USER,
@@ -69,8 +69,8 @@ describe('refusals', () => {
     });
 
     test("the operator's credential opens the back office but not the API", async () => {
-      assert.equal((await box.get('/', officeAuth)).status, 200);
-      assertRefused(await box.post('kurirstatus', goodReport, officeAuth), 401);
+      assert.equal((await box.get('/', backOfficeAuth)).status, 200);
+      assertRefused(await box.post('kurirstatus', goodReport, backOfficeAuth), 401);
     });
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { readSandboxSettings } from '../settings.js';
 import { STATUS_FAILURE_PATH } from '../failures/statusFailure.js';
-import { appAuth, officeAuth, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { appAuth, backOfficeAuth, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const REPORT = { noresi: 'KVR2612190003', kurir: '1', desc: 'Siap Antar', lat: '-6.2', lng: '106.8' };
 
@@ -17,7 +17,7 @@ describe('the kurirstatus failure switch', () => {
   const flip = (mode: string, headers: Record<string, string> = {}) =>
     fetch(box.sandbox.url + STATUS_FAILURE_PATH, {
       method: 'POST',
-      headers: { ...officeAuth, 'content-type': 'application/x-www-form-urlencoded', origin: box.sandbox.url, ...headers },
+      headers: { ...backOfficeAuth, 'content-type': 'application/x-www-form-urlencoded', origin: box.sandbox.url, ...headers },
       body: new URLSearchParams({ mode }),
       redirect: 'manual',
     });

@@ -13,7 +13,7 @@ export const TEST_OPERATOR_USER = 'operator-test';
 export const TEST_OPERATOR_PASSWORD = 'sandi-operator-uji';
 export const basicHeader = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 export const appAuth = { authorization: basicHeader(TEST_USER, TEST_PASSWORD) };
-export const officeAuth = { authorization: basicHeader(TEST_OPERATOR_USER, TEST_OPERATOR_PASSWORD) };
+export const backOfficeAuth = { authorization: basicHeader(TEST_OPERATOR_USER, TEST_OPERATOR_PASSWORD) };
 /** A second client address: all of 127.0.0.0/8 reaches the sandbox on loopback. */
 export const OTHER_CLIENT = '127.0.0.2';
 /** Scrypt at a tenth of a millisecond instead of a good part of a second; one test checks the real cost. */
@@ -127,7 +127,7 @@ export async function startTestSandbox(
         body: typeof body === 'string' ? body : JSON.stringify(body),
         from,
       }),
-    get: (path, headers = officeAuth) => send(sandbox.url + path, { headers }),
+    get: (path, headers = backOfficeAuth) => send(sandbox.url + path, { headers }),
     query: (sql, ...params) => reader.prepare(sql).all(...params) as any[],
     lastSentCode: () => {
       const line = logs.filter((l) => l.startsWith('[WA]')).at(-1) ?? '';

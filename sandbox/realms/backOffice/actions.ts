@@ -29,7 +29,7 @@ function waybillPrefix(now: Date): string {
  * one transaction, so a refused or failed change leaves nothing behind. Refusals carry the
  * Indonesian text the page shows.
  */
-export function createOfficeActions(store: Store, options: { cost: ScryptCost; clock: Clock; photos: ProofPhotos }) {
+export function createBackOfficeActions(store: Store, options: { cost: ScryptCost; clock: Clock; photos: ProofPhotos }) {
   const { cost, clock, photos } = options;
   const { db, couriers, packages } = store;
   const courierExists = (id: number) => couriers.byId(id) !== undefined;
@@ -159,4 +159,4 @@ export function createOfficeActions(store: Store, options: { cost: ScryptCost; c
   };
 }
 
-export type OfficeActions = ReturnType<typeof createOfficeActions>;
+export type BackOfficeActions = ReturnType<typeof createBackOfficeActions>;

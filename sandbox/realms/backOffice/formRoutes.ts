@@ -2,20 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import type { ShowBackOfficePage } from './pageRoutes.js';
 import type { Clock } from '../../plumbing/clock.js';
 import { html } from '../../backOfficePage/html.js';
-import type { OfficeActions } from './actions.js';
-import { lastChangeText, type OfficeChanges } from '../../domain/backOfficeChanges.js';
+import type { BackOfficeActions } from './actions.js';
+import { lastChangeText, type BackOfficeChanges } from '../../domain/backOfficeChanges.js';
 import type { FormFields } from '../../backOfficePage/fields.js';
-import { OFFICE_PATHS, type FormDraft } from '../../backOfficePage/forms.js';
-import { OFFICE_SCRIPT } from '../../backOfficePage/script.js';
-import { FOREIGN_FORM_TEXT, type OfficeSessions } from './session.js';
+import { BACK_OFFICE_PATHS, type FormDraft } from '../../backOfficePage/forms.js';
+import { BACK_OFFICE_SCRIPT } from '../../backOfficePage/script.js';
+import { FOREIGN_FORM_TEXT, type BackOfficeSessions } from './session.js';
 import { NO_FILTER } from '../../domain/backOfficeView.js';
 import { Refusal } from '../../plumbing/refusal.js';
 import { addFormBodyParser } from '../../plumbing/requestFields.js';
 
 export interface BackOfficeFormParts {
-  actions: OfficeActions;
-  sessions: OfficeSessions;
-  changes: OfficeChanges;
+  actions: BackOfficeActions;
+  sessions: BackOfficeSessions;
+  changes: BackOfficeChanges;
   showPage: ShowBackOfficePage;
   clock: Clock;
 }
@@ -46,11 +46,11 @@ export function registerBackOfficeFormRoutes(app: FastifyInstance, parts: BackOf
   void app.register(async (scope) => {
     addFormBodyParser(scope);
 
-    scope.get(OFFICE_PATHS.script, async (_request, reply) =>
-      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(OFFICE_SCRIPT),
+    scope.get(BACK_OFFICE_PATHS.script, async (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(BACK_OFFICE_SCRIPT),
     );
 
-    scope.get(OFFICE_PATHS.live, async (_request, reply) => {
+    scope.get(BACK_OFFICE_PATHS.live, async (_request, reply) => {
       const { stamp, changedAt } = changes.read();
       reply.header('Cache-Control', 'no-store');
       return { stamp, changedAt: lastChangeText(changedAt) };
@@ -77,21 +77,21 @@ export function registerBackOfficeFormRoutes(app: FastifyInstance, parts: BackOf
           });
           return reply.code(error.statusCode).send(page);
         }
-        changes.noteOfficeChange(clock());
+        changes.noteOperatorChange(clock());
         sessions.leaveNotice(session, { kind: 'done', text: done });
         return reply.redirect(backTo(fields), 303);
       });
 
-    action(OFFICE_PATHS.addPackage, 'package', (fields) => {
+    action(BACK_OFFICE_PATHS.addPackage, 'package', (fields) => {
       const noResi = actions.addPackage(fields);
       return `Paket ${noResi} ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.`;
     });
-    action(OFFICE_PATHS.reassign, undefined, (fields) => `Paket ${actions.reassign(fields)} dipindahkan ke kurir lain.`);
-    action(OFFICE_PATHS.changeStatus, undefined, (fields) => `Status paket ${actions.changeStatus(fields)} diubah.`);
-    action(OFFICE_PATHS.removePackage, undefined, (fields) => `Paket ${actions.removePackage(fields)} dihapus.`);
-    action(OFFICE_PATHS.addCourier, 'courier', async (fields) => `Kurir #${await actions.addCourier(fields)} ditambahkan.`);
-    action(OFFICE_PATHS.changeRole, undefined, (fields) => `Peran kurir #${actions.changeRole(fields)} diubah.`);
-    action(OFFICE_PATHS.reset, undefined, async () => {
+    action(BACK_OFFICE_PATHS.reassign, undefined, (fields) => `Paket ${actions.reassign(fields)} dipindahkan ke kurir lain.`);
+    action(BACK_OFFICE_PATHS.changeStatus, undefined, (fields) => `Status paket ${actions.changeStatus(fields)} diubah.`);
+    action(BACK_OFFICE_PATHS.removePackage, undefined, (fields) => `Paket ${actions.removePackage(fields)} dihapus.`);
+    action(BACK_OFFICE_PATHS.addCourier, 'courier', async (fields) => `Kurir #${await actions.addCourier(fields)} ditambahkan.`);
+    action(BACK_OFFICE_PATHS.changeRole, undefined, (fields) => `Peran kurir #${actions.changeRole(fields)} diubah.`);
+    action(BACK_OFFICE_PATHS.reset, undefined, async () => {
       await actions.reset();
       return 'Data demo dikembalikan seperti awal.';
     });

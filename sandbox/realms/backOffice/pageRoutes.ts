@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { renderBackOffice, type Notice } from '../../backOfficePage/page.js';
 import type { BackOfficeViewReader, PackageFilter } from '../../domain/backOfficeView.js';
-import type { OfficeChanges } from '../../domain/backOfficeChanges.js';
+import type { BackOfficeChanges } from '../../domain/backOfficeChanges.js';
 import { pageQuery, type FormDraft } from '../../backOfficePage/forms.js';
-import type { OfficeSessions } from './session.js';
+import type { BackOfficeSessions } from './session.js';
 import type { PendingCode } from '../../domain/oneTimeCodes.js';
 import type { ProofPhotos } from '../../domain/proofPhotos.js';
 import { Refusal } from '../../plumbing/refusal.js';
@@ -16,8 +16,8 @@ export interface BackOfficePageParts {
   view: BackOfficeViewReader;
   pendingCodes: () => PendingCode[];
   photos: ProofPhotos;
-  sessions: OfficeSessions;
-  changes: OfficeChanges;
+  sessions: BackOfficeSessions;
+  changes: BackOfficeChanges;
   livePollMs: number;
 }
 

@@ -22,7 +22,7 @@ function cookieOf(request: FastifyRequest): string | undefined {
  * token is keyed by the operator credential, so a tab left open keeps working across restarts that
  * keep the credential, and a page of another site, which cannot read ours, cannot forge it.
  */
-export function createOfficeSessions(operatorUser: string, operatorPassword: string) {
+export function createBackOfficeSessions(operatorUser: string, operatorPassword: string) {
   const key = createHmac('sha256', operatorPassword).update(`office-forms:${operatorUser}`).digest();
   const tokenOf = (session: string) => createHmac('sha256', key).update(session).digest('base64url');
   const notices = new Map<string, Notice>();
@@ -68,4 +68,4 @@ export function createOfficeSessions(operatorUser: string, operatorPassword: str
   };
 }
 
-export type OfficeSessions = ReturnType<typeof createOfficeSessions>;
+export type BackOfficeSessions = ReturnType<typeof createBackOfficeSessions>;

@@ -4,8 +4,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
-import { OFFICE_PATHS } from '../backOfficePage/forms.js';
-import { appAuth, officeAuth, realJpeg, send, startTestSandbox, type RawAnswer, type TestSandbox } from './testSupport.js';
+import { BACK_OFFICE_PATHS } from '../backOfficePage/forms.js';
+import { appAuth, backOfficeAuth, realJpeg, send, startTestSandbox, type RawAnswer, type TestSandbox } from './testSupport.js';
 
 /** A browser session of the back office: its cookie and the token its page's forms carry. */
 interface Session {
@@ -31,7 +31,7 @@ function submit(
   return send(box.sandbox.url + path, {
     method: 'POST',
     headers: {
-      ...officeAuth,
+      ...backOfficeAuth,
       'content-type': 'application/x-www-form-urlencoded',
       ...(session ? { cookie: session.cookie } : {}),
       ...headers,
@@ -40,7 +40,7 @@ function submit(
   });
 }
 
-const stamp = async (box: TestSandbox) => (await box.get(OFFICE_PATHS.live)).json.stamp as string;
+const stamp = async (box: TestSandbox) => (await box.get(BACK_OFFICE_PATHS.live)).json.stamp as string;
 const assignments = async (box: TestSandbox, courier: string) =>
   (await box.post('getkurirdel', { kurir: courier })).json as { no_resi: string; status_pengiriman: string }[];
 
@@ -72,13 +72,13 @@ describe('back-office forms', () => {
       ['a foreign Origin', session, { origin: 'http://evil.example' }],
       ['a cross-site fetch', session, { 'sec-fetch-site': 'cross-site' }],
     ];
-    for (const path of [OFFICE_PATHS.addPackage, OFFICE_PATHS.reset, OFFICE_PATHS.removePackage]) {
+    for (const path of [BACK_OFFICE_PATHS.addPackage, BACK_OFFICE_PATHS.reset, BACK_OFFICE_PATHS.removePackage]) {
       for (const [what, asWho, headers] of refusals) {
         const before = await stamp(box);
         const answer = await submit(
           box,
           path,
-          { ...NEW_PACKAGE, no_resi: 'KVR-CSRF', ...(path === OFFICE_PATHS.removePackage ? { no_resi: 'KVR2612190001' } : {}) },
+          { ...NEW_PACKAGE, no_resi: 'KVR-CSRF', ...(path === BACK_OFFICE_PATHS.removePackage ? { no_resi: 'KVR2612190001' } : {}) },
           asWho,
           headers,
         );
@@ -89,15 +89,15 @@ describe('back-office forms', () => {
     }
     assert.equal(box.query("SELECT 1 FROM packages WHERE no_resi = 'KVR-CSRF'").length, 0);
     assert.equal(
-      (await submit(box, OFFICE_PATHS.addPackage, NEW_PACKAGE, session, { origin: box.sandbox.url })).status,
+      (await submit(box, BACK_OFFICE_PATHS.addPackage, NEW_PACKAGE, session, { origin: box.sandbox.url })).status,
       303,
       'own Origin passes',
     );
   });
 
   test("the app's credential opens none of it", async () => {
-    for (const path of ['/', OFFICE_PATHS.live]) assert.equal((await box.get(path, appAuth)).status, 401, path);
-    assert.equal((await submit(box, OFFICE_PATHS.reset, {}, session, appAuth)).status, 401);
+    for (const path of ['/', BACK_OFFICE_PATHS.live]) assert.equal((await box.get(path, appAuth)).status, 401, path);
+    assert.equal((await submit(box, BACK_OFFICE_PATHS.reset, {}, session, appAuth)).status, 401);
   });
 });
 
@@ -126,17 +126,17 @@ describe('back-office actions', () => {
     const answer = await submit(box, path, { kembali: back, ...fields }, session);
     assert.equal(answer.status, 303, answer.text.slice(0, 300));
     assert.equal(answer.headers.location, back);
-    const page = await send(box.sandbox.url + back, { headers: { ...officeAuth, cookie: session.cookie } });
+    const page = await send(box.sandbox.url + back, { headers: { ...backOfficeAuth, cookie: session.cookie } });
     return /<p class="notice done" role="status">([^<]*)<\/p>/.exec(page.text)?.[1];
   }
 
   test('a package added for a courier is in their assignments at once, with a waybill of its own when none is given', async () => {
     assert.equal(
-      await done(OFFICE_PATHS.addPackage, NEW_PACKAGE, '/?kurir=1'),
+      await done(BACK_OFFICE_PATHS.addPackage, NEW_PACKAGE, '/?kurir=1'),
       'Paket KVR2612190011 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.',
     );
     assert.equal(
-      await done(OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, no_resi: 'JKT-77', paket_status: '1', penerima_kontak: '+6281234567890' }),
+      await done(BACK_OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, no_resi: 'JKT-77', paket_status: '1', penerima_kontak: '+6281234567890' }),
       'Paket JKT-77 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.',
     );
     const list = await assignments(box, '1');
@@ -161,7 +161,7 @@ describe('back-office actions', () => {
       },
     ]);
     assert.equal(
-      await done(OFFICE_PATHS.addPackage, NEW_PACKAGE),
+      await done(BACK_OFFICE_PATHS.addPackage, NEW_PACKAGE),
       'Paket KVR2612190012 ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.',
     );
   });
@@ -182,7 +182,7 @@ describe('back-office actions', () => {
       [{ no_resi: 'K'.repeat(41) }, 400, /Nomor resi paling panjang 40 karakter\./],
     ];
     for (const [change, status, text] of cases) {
-      const answer = await refused(OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, penerima: 'Ketut <b>Ayu</b>', ...change }, status, text);
+      const answer = await refused(BACK_OFFICE_PATHS.addPackage, { ...NEW_PACKAGE, penerima: 'Ketut <b>Ayu</b>', ...change }, status, text);
       if (!('penerima' in change))
         assert.ok(answer.text.includes('value="Ketut &lt;b&gt;Ayu&lt;/b&gt;"'), 'typed name is back in the form, escaped');
     }
@@ -191,22 +191,22 @@ describe('back-office actions', () => {
 
   test("reassigning moves a package into the other courier's list; changing its status shows in the app", async () => {
     assert.equal(
-      await done(OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: '2' }),
+      await done(BACK_OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: '2' }),
       'Paket KVR2612190003 dipindahkan ke kurir lain.',
     );
     assert.ok(!(await assignments(box, '1')).some((p) => p.no_resi === 'KVR2612190003'));
     assert.ok((await assignments(box, '2')).some((p) => p.no_resi === 'KVR2612190003'));
     assert.equal(
-      await done(OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190003', status: 'Ditahan di gudang' }),
+      await done(BACK_OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190003', status: 'Ditahan di gudang' }),
       'Status paket KVR2612190003 diubah.',
     );
     assert.equal((await assignments(box, '2')).find((p) => p.no_resi === 'KVR2612190003')?.status_pengiriman, 'Ditahan di gudang');
 
-    await refused(OFFICE_PATHS.reassign, { no_resi: 'KVR0000000000', kurir: '2' }, 404, /Paket KVR0000000000 tidak ada/);
-    await refused(OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: '42' }, 404, /Kurir itu tidak ada/);
-    await refused(OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: 'dua' }, 400, /Pilih kurir baru\./);
-    await refused(OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190003', status: ' ' }, 400, /Status wajib diisi\./);
-    await refused(OFFICE_PATHS.changeStatus, { no_resi: '', status: 'Siap' }, 400, /Nomor resi wajib diisi\./);
+    await refused(BACK_OFFICE_PATHS.reassign, { no_resi: 'KVR0000000000', kurir: '2' }, 404, /Paket KVR0000000000 tidak ada/);
+    await refused(BACK_OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: '42' }, 404, /Kurir itu tidak ada/);
+    await refused(BACK_OFFICE_PATHS.reassign, { no_resi: 'KVR2612190003', kurir: 'dua' }, 400, /Pilih kurir baru\./);
+    await refused(BACK_OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190003', status: ' ' }, 400, /Status wajib diisi\./);
+    await refused(BACK_OFFICE_PATHS.changeStatus, { no_resi: '', status: 'Siap' }, 400, /Nomor resi wajib diisi\./);
   });
 
   test('removing a package takes its reports and photos with it, files included', async () => {
@@ -215,17 +215,23 @@ describe('back-office actions', () => {
     const photoFolder = join(box.dir, 'data', 'photos');
     assert.equal(readdirSync(photoFolder).length, 1);
 
-    assert.equal(await done(OFFICE_PATHS.removePackage, { no_resi: 'KVR2612190003' }), 'Paket KVR2612190003 dihapus.');
+    assert.equal(await done(BACK_OFFICE_PATHS.removePackage, { no_resi: 'KVR2612190003' }), 'Paket KVR2612190003 dihapus.');
     for (const table of ['packages', 'status_events', 'photos']) {
       assert.deepEqual(box.query(`SELECT * FROM ${table} WHERE no_resi = 'KVR2612190003'`), [], table);
     }
     assert.deepEqual(readdirSync(photoFolder), []);
-    await refused(OFFICE_PATHS.removePackage, { no_resi: 'KVR2612190003' }, 404, /tidak ada \(lagi\)/);
+    await refused(BACK_OFFICE_PATHS.removePackage, { no_resi: 'KVR2612190003' }, 404, /tidak ada \(lagi\)/);
   });
 
   test('a courier added with an e-mail signs in with it; one with a phone number gets codes; a role change reaches the sign-in answer', async () => {
     assert.equal(
-      await done(OFFICE_PATHS.addCourier, { nama: 'Joko Widodo', email: 'joko@kavrino.test', sandi: 'rahasia1', nohp: '', peran: 'staff' }),
+      await done(BACK_OFFICE_PATHS.addCourier, {
+        nama: 'Joko Widodo',
+        email: 'joko@kavrino.test',
+        sandi: 'rahasia1',
+        nohp: '',
+        peran: 'staff',
+      }),
       'Kurir #4 ditambahkan.',
     );
     assert.deepEqual((await box.post('authmobile', { email: 'joko@kavrino.test', password: 'rahasia1' })).json, {
@@ -234,14 +240,14 @@ describe('back-office actions', () => {
       email: 'joko@kavrino.test',
     });
     assert.equal(
-      await done(OFFICE_PATHS.addCourier, { nama: 'Putu', email: '', sandi: '', nohp: '+62 813-1111-2222', peran: 'staff' }),
+      await done(BACK_OFFICE_PATHS.addCourier, { nama: 'Putu', email: '', sandi: '', nohp: '+62 813-1111-2222', peran: 'staff' }),
       'Kurir #5 ditambahkan.',
     );
     assert.deepEqual(box.query('SELECT phone, password_hash FROM couriers WHERE id = 5'), [{ phone: '081311112222', password_hash: null }]);
     await box.post('generateotp', { nohp: '081311112222' });
     assert.deepEqual((await box.post('checkotp', { otp: box.lastSentCode() })).json, { role: 'staff', id: '5', email: '' });
 
-    assert.equal(await done(OFFICE_PATHS.changeRole, { id: '4', peran: 'admin' }), 'Peran kurir #4 diubah.');
+    assert.equal(await done(BACK_OFFICE_PATHS.changeRole, { id: '4', peran: 'admin' }), 'Peran kurir #4 diubah.');
     assert.equal((await box.post('authmobile', { email: 'joko@kavrino.test', password: 'rahasia1' })).json.role, 'admin');
   });
 
@@ -260,27 +266,27 @@ describe('back-office actions', () => {
       [{ nohp: '+62 812-3456-7890' }, 409, /Nomor HP 081234567890 sudah dipakai kurir lain\./],
     ];
     for (const [change, status, text] of cases) {
-      const answer = await refused(OFFICE_PATHS.addCourier, { ...courier, ...change }, status, text);
+      const answer = await refused(BACK_OFFICE_PATHS.addCourier, { ...courier, ...change }, status, text);
       assert.ok(!answer.text.includes('rahasia1'), 'a typed password is never sent back');
     }
-    await refused(OFFICE_PATHS.changeRole, { id: '1', peran: 'boss' }, 400, /Peran harus salah satu dari/);
-    await refused(OFFICE_PATHS.changeRole, { id: '77', peran: 'admin' }, 404, /Kurir itu tidak ada/);
+    await refused(BACK_OFFICE_PATHS.changeRole, { id: '1', peran: 'boss' }, 400, /Peran harus salah satu dari/);
+    await refused(BACK_OFFICE_PATHS.changeRole, { id: '77', peran: 'admin' }, 404, /Kurir itu tidak ada/);
     assert.equal(box.query('SELECT COUNT(*) AS n FROM couriers')[0].n, 3);
   });
 
   test('reset brings back the seed: changes, reports, positions, photos and codes go', async () => {
     const seeded = box.query('SELECT * FROM packages ORDER BY no_resi');
     const seededCouriers = box.query('SELECT id, name, role, email, phone FROM couriers ORDER BY id');
-    await done(OFFICE_PATHS.addPackage, NEW_PACKAGE);
-    await done(OFFICE_PATHS.addCourier, { nama: 'Joko', email: 'joko@kavrino.test', sandi: 'rahasia1', peran: 'staff' });
-    await done(OFFICE_PATHS.changeRole, { id: '1', peran: 'admin' });
+    await done(BACK_OFFICE_PATHS.addPackage, NEW_PACKAGE);
+    await done(BACK_OFFICE_PATHS.addCourier, { nama: 'Joko', email: 'joko@kavrino.test', sandi: 'rahasia1', peran: 'staff' });
+    await done(BACK_OFFICE_PATHS.changeRole, { id: '1', peran: 'admin' });
     await box.post('kurirstatus', { noresi: 'KVR2612190002', kurir: '2', desc: 'Siap Pick Up', lat: 'null', lng: 'null' });
     await box.post('kurirstatus', { noresi: 'KVR2612190004', kurir: '1', desc: 'Selesai Antar', lat: '-6.2', lng: '106.8' });
     await box.post('gpsupdate', { kurir: '1', lat: '-6.2', lng: '106.8' });
     await box.post('do_upload_mobile', { image: realJpeg(16, 16).toString('base64'), name: 'KVR2612190004' });
     await box.post('generateotp', { nohp: '081234567890' });
 
-    assert.equal(await done(OFFICE_PATHS.reset, {}), 'Data demo dikembalikan seperti awal.');
+    assert.equal(await done(BACK_OFFICE_PATHS.reset, {}), 'Data demo dikembalikan seperti awal.');
     assert.deepEqual(box.query('SELECT * FROM packages ORDER BY no_resi'), seeded);
     assert.deepEqual(box.query('SELECT id, name, role, email, phone FROM couriers ORDER BY id'), seededCouriers);
     for (const table of ['positions', 'photos', 'otp_codes', 'otp_sends']) assert.deepEqual(box.query(`SELECT * FROM ${table}`), [], table);
@@ -302,8 +308,8 @@ describe('back-office actions', () => {
     writer.exec(`CREATE TRIGGER fail_seed BEFORE INSERT ON status_events WHEN NEW.courier_id = 2 BEGIN SELECT RAISE(ABORT, 'disk full'); END;
                  CREATE TRIGGER fail_remove BEFORE DELETE ON packages BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
     try {
-      assert.equal((await submit(box, OFFICE_PATHS.reset, {}, session)).status, 500);
-      assert.equal((await submit(box, OFFICE_PATHS.removePackage, { no_resi: 'KVR2612190003' }, session)).status, 500);
+      assert.equal((await submit(box, BACK_OFFICE_PATHS.reset, {}, session)).status, 500);
+      assert.equal((await submit(box, BACK_OFFICE_PATHS.removePackage, { no_resi: 'KVR2612190003' }, session)).status, 500);
     } finally {
       writer.exec('DROP TRIGGER fail_seed; DROP TRIGGER fail_remove;');
       writer.close();
@@ -313,14 +319,14 @@ describe('back-office actions', () => {
 
   test('names with markup, from a phone or a form, are shown as text', async () => {
     const markup = '<img src=x onerror=alert(1)>';
-    await done(OFFICE_PATHS.addCourier, { nama: `Kurir ${markup}`, email: 'x@kavrino.test', sandi: 'rahasia1', peran: 'staff' });
-    await done(OFFICE_PATHS.addPackage, {
+    await done(BACK_OFFICE_PATHS.addCourier, { nama: `Kurir ${markup}`, email: 'x@kavrino.test', sandi: 'rahasia1', peran: 'staff' });
+    await done(BACK_OFFICE_PATHS.addPackage, {
       ...NEW_PACKAGE,
       penerima: `Ibu ${markup}`,
       penerima_alamat: `"><script>alert(2)</script>`,
       kurir: '4',
     });
-    await done(OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190011', status: `</td>${markup}` });
+    await done(BACK_OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190011', status: `</td>${markup}` });
     await box.post('gpsupdate', { kurir: '4', lat: '-6.2', lng: '106.8' });
     const page = (await box.get('/')).text;
     assert.ok(!page.includes('<img src=x') && !page.includes('<script>alert'), 'no markup of theirs is live');
@@ -332,9 +338,9 @@ describe('back-office actions', () => {
 
   test('a body of other shapes is read as fields left out, never as a fault', async () => {
     const json = (body: string) =>
-      send(box.sandbox.url + OFFICE_PATHS.addPackage, {
+      send(box.sandbox.url + BACK_OFFICE_PATHS.addPackage, {
         method: 'POST',
-        headers: { ...officeAuth, cookie: session.cookie, 'content-type': 'application/json' },
+        headers: { ...backOfficeAuth, cookie: session.cookie, 'content-type': 'application/json' },
         body,
       });
     const numbers = await json(JSON.stringify({ _token: session.token, ...NEW_PACKAGE, penerima: 5, kurir: 1 }));
@@ -345,7 +351,7 @@ describe('back-office actions', () => {
 
   test('a form posts back only to the back office itself', async () => {
     for (const back of ['https://evil.example/', '//evil.example/', '/photos/1', '/\\evil.example']) {
-      const answer = await submit(box, OFFICE_PATHS.changeStatus, { kembali: back, no_resi: 'KVR2612190001', status: 'X' }, session);
+      const answer = await submit(box, BACK_OFFICE_PATHS.changeStatus, { kembali: back, no_resi: 'KVR2612190001', status: 'X' }, session);
       assert.equal(answer.headers.location, '/', back);
     }
   });
@@ -378,16 +384,16 @@ describe('back-office search, live state and tracks', () => {
   });
 
   test('the live state moves with every report, position and photo and tells when the last came in', async () => {
-    const first = (await box.get(OFFICE_PATHS.live)).json;
+    const first = (await box.get(BACK_OFFICE_PATHS.live)).json;
     assert.equal(first.changedAt, '2026-12-18 18:03:00 WIB', 'the newest seeded report: 20 hours before start');
     box.advanceClock(65_000);
     await box.post('gpsupdate', { kurir: '1', lat: '-6.2', lng: '106.8' });
-    const second = (await box.get(OFFICE_PATHS.live)).json;
+    const second = (await box.get(BACK_OFFICE_PATHS.live)).json;
     assert.notEqual(second.stamp, first.stamp);
     assert.equal(second.changedAt, '2026-12-19 14:04:05 WIB');
-    assert.equal((await box.get(OFFICE_PATHS.live)).json.stamp, second.stamp, 'reading changes nothing');
+    assert.equal((await box.get(BACK_OFFICE_PATHS.live)).json.stamp, second.stamp, 'reading changes nothing');
     await box.post('kurirstatus', { noresi: 'KVR2612190001', kurir: '1', desc: 'Siap Pick Up', lat: 'null', lng: 'null' });
-    assert.notEqual((await box.get(OFFICE_PATHS.live)).json.stamp, second.stamp);
+    assert.notEqual((await box.get(BACK_OFFICE_PATHS.live)).json.stamp, second.stamp);
     const page = (await box.get('/')).text;
     assert.match(page, /<main data-stamp="[^"]+" data-poll-ms="2000" data-live-url="\/office\/live">/);
     assert.match(page, /Perubahan terakhir: <span id="last-change">2026-12-19 14:04:05 WIB<\/span>/);
@@ -397,7 +403,7 @@ describe('back-office search, live state and tracks', () => {
     const page = await box.get('/');
     assert.match(String(page.headers['content-security-policy']), /script-src 'self'/);
     assert.equal((page.text.match(/<script/g) ?? []).length, 1);
-    const script = await box.get(OFFICE_PATHS.script);
+    const script = await box.get(BACK_OFFICE_PATHS.script);
     assert.equal(script.contentType, 'text/javascript; charset=utf-8');
     assert.match(script.text, /data-live|querySelectorAll\('\[data-live\]'\)/);
   });
