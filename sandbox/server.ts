@@ -16,6 +16,7 @@ import { createJpegDecoder } from './jpeg/jpegDecoder.js';
 import { basicAuthChecker } from './plumbing/basicAuth.js';
 import { systemClock, type Clock } from './plumbing/clock.js';
 import { capConnections } from './plumbing/connectionCap.js';
+import { guardHeaders } from './plumbing/headerGuard.js';
 import { DEFAULT_LIMITS, type SandboxLimits } from './plumbing/limits.js';
 import { Refusal } from './plumbing/refusal.js';
 import { createUploadSlots } from './plumbing/uploadSlots.js';
@@ -120,6 +121,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     };
     app.addHook('preClose', async () => failures.photo.cutStalled());
 
+    guardHeaders(app, log);
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       const where = `${request.method} ${request.url.split('?')[0]}`;

@@ -355,6 +355,20 @@ describe('back-office actions', () => {
       assert.equal(answer.headers.location, '/', back);
     }
   });
+
+  test('a return address no header can carry goes back to the page, and the sandbox keeps serving', async () => {
+    const backs: [string, string][] = [
+      ['a line break', '/?kurir=1\r\nSet-Cookie: taken=1'],
+      ['a bare line feed', '/?resi=\nX'],
+      ['a character outside Latin-1', '/?status=Selesai\u2014Antar'],
+      ['a control character', '/?resi=\u0007'],
+    ];
+    for (const [what, back] of backs) {
+      const answer = await submit(box, BACK_OFFICE_PATHS.changeStatus, { kembali: back, no_resi: 'KVR2612190001', status: 'X' }, session);
+      assert.deepEqual([answer.status, answer.headers.location, answer.headers['set-cookie']], [303, '/', undefined], what);
+      assert.equal((await box.post('getkurirdel', { kurir: '1' })).status, 200, `still serving after ${what}`);
+    }
+  });
 });
 
 describe('back-office search, live state and tracks', () => {

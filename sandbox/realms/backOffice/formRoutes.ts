@@ -20,8 +20,9 @@ export interface BackOfficeFormParts {
   clock: Clock;
 }
 
-// Only the back office's own page, with any query, is a place to come back to.
-const backTo = (fields: FormFields) => (/^\/(\?[^#\\]*)?$/.test(fields.kembali ?? '') ? fields.kembali! : '/');
+// Only the back office's own page, with a query of the characters a URL encoder leaves, is a place
+// to come back to: anything else could break out of the Location header or leave the site.
+const backTo = (fields: FormFields) => (/^\/(\?[A-Za-z0-9._~!*'()%&=+-]*)?$/.test(fields.kembali ?? '') ? fields.kembali! : '/');
 
 /** A form's text fields; anything else a caller sends (a JSON body of numbers, say) reads as left out. */
 function textFieldsOf(body: unknown): FormFields {
