@@ -40,6 +40,9 @@ export const ENDPOINTS = [
 
 const ok = { status: 'OK' } as const;
 
+/** The role the app lets in; the API serves no other, whatever the app does. */
+const COURIER_ROLE = 'staff';
+
 /** The back-office protocol the app speaks: POST <endpoint> with a flat object of texts, under API_PREFIX. */
 export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
   const { couriers, codes, signIns, packages, reports, positions, photos, uploads, clock } = parts;
@@ -63,10 +66,18 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
     return courier ? signInAnswer(courier) : failedSignIn;
   });
 
+  /** Refuses an account that exists but is not a courier; an unknown one is left to each endpoint. */
+  const refuseNonCourier = (courierId: number | undefined) => {
+    const courier = courierId === undefined ? undefined : couriers.byId(courierId);
+    if (courier && courier.role !== COURIER_ROLE) throw new Refusal(403, 'this account is not a courier');
+    return courier;
+  };
+
   const list = (endpoint: string, read: (courierId: number) => PackageListItem[]) =>
     app.post(`/${endpoint}`, async (request) => {
       const { kurir } = readTextFields(request.body, ['kurir']);
       const courierId = parseRowId(kurir);
+      refuseNonCourier(courierId);
       return courierId === undefined ? [] : read(courierId);
     });
   list('getkurirdel', packages.assignments);
@@ -75,6 +86,7 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
 
   app.post('/kurirstatus', async (request) => {
     const fields = readTextFields(request.body, ['noresi', 'kurir', 'desc', 'lat', 'lng']);
+    refuseNonCourier(parseRowId(fields.kurir));
     reports.report(
       {
         noResi: fields.noresi,
@@ -93,7 +105,7 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
     const lat = parseCoordinate(fields.lat, 'lat');
     const lng = parseCoordinate(fields.lng, 'lng');
     const courierId = parseRowId(fields.kurir);
-    if (courierId === undefined || !couriers.byId(courierId)) throw new Refusal(404, 'unknown courier');
+    if (courierId === undefined || !refuseNonCourier(courierId)) throw new Refusal(404, 'unknown courier');
     positions.append(courierId, lat, lng, clock());
     return ok;
   });
