@@ -56,6 +56,17 @@ describe('web app under /app/', () => {
     assert.equal(bare.status, 302);
   });
 
+  test('no other site may frame the web app', async () => {
+    for (const path of ['/app/', '/app/riwayat/antar', '/app/_expo/static/js/web/entry-abc.js', '/app']) {
+      const answer = await box.get(path, {});
+      assert.deepEqual(
+        [answer.headers['content-security-policy'], answer.headers['x-frame-options']],
+        ["frame-ancestors 'none'", 'DENY'],
+        path,
+      );
+    }
+  });
+
   test('serves a file changed on disk as it is now', async () => {
     const path = join(dir, 'dist', '_expo', 'static', 'js', 'web', 'later.js');
     writeFileSync(path, 'console.log(1)');
