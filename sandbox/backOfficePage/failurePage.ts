@@ -2,7 +2,7 @@ import type { FailureSwitch } from '../failures/failureSwitch.js';
 import { html } from './html.js';
 
 /** A failure switch's own page: the mode it is in, and a button for each. */
-export function failurePage<Mode extends string>(failure: FailureSwitch<Mode>): string {
+export function failurePage<Mode extends string>(failure: FailureSwitch<Mode>, token: string): string {
   const { heading, path, modes, labels } = failure.definition;
   const current = failure.current();
   return html`<!doctype html>
@@ -16,6 +16,7 @@ button[aria-pressed="true"] { font-weight: bold; outline: 2px solid #222; }
 <h1>${heading}</h1>
 <p>Sekarang: <b id="current">${labels[current]}</b></p>
 <form method="post" action="${path}">
+<input type="hidden" name="_token" value="${token}">
 ${modes.map((mode) => html`<button name="mode" value="${mode}" aria-pressed="${String(mode === current)}">${labels[mode]}</button>`)}
 </form>
 <p><a href="/">Kembali ke back office</a></p>

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { PHOTO_FAILURE_PATH } from '../failures/photoFailure.js';
 import { readSandboxSettings } from '../settings.js';
-import { appAuth, backOfficeAuth, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { appAuth, realJpeg, flipSwitch, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const WAYBILL = 'KVR2612190003';
 const PHOTO = { image: realJpeg(64, 48).toString('base64'), name: `${WAYBILL}_SELESAIANTAR` };
@@ -15,13 +15,7 @@ describe('the photo failure switch', () => {
   });
   after(() => box.close());
 
-  const flip = (mode: string, headers: Record<string, string> = {}) =>
-    fetch(box.sandbox.url + PHOTO_FAILURE_PATH, {
-      method: 'POST',
-      headers: { ...backOfficeAuth, 'content-type': 'application/x-www-form-urlencoded', origin: box.sandbox.url, ...headers },
-      body: new URLSearchParams({ mode }),
-      redirect: 'manual',
-    });
+  const flip = (mode: string, headers: Record<string, string> = {}) => flipSwitch(box, PHOTO_FAILURE_PATH, mode, headers);
   const photos = () => box.query('SELECT id FROM photos WHERE no_resi = ?', WAYBILL).length;
 
   /** Sends `bytes` of upload and reports whether any answer came within `waitMs`. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { readSandboxSettings } from '../settings.js';
 import { STATUS_FAILURE_PATH } from '../failures/statusFailure.js';
-import { appAuth, backOfficeAuth, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { appAuth, backOfficeAuth, flipSwitch, openFormSession, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const REPORT = { noresi: 'KVR2612190003', kurir: '1', desc: 'Siap Antar', lat: '-6.2', lng: '106.8' };
 
@@ -14,13 +14,7 @@ describe('the kurirstatus failure switch', () => {
   after(() => box.close());
 
   /** Submits the switch page's form as a browser on the sandbox's own page would. */
-  const flip = (mode: string, headers: Record<string, string> = {}) =>
-    fetch(box.sandbox.url + STATUS_FAILURE_PATH, {
-      method: 'POST',
-      headers: { ...backOfficeAuth, 'content-type': 'application/x-www-form-urlencoded', origin: box.sandbox.url, ...headers },
-      body: new URLSearchParams({ mode }),
-      redirect: 'manual',
-    });
+  const flip = (mode: string, headers: Record<string, string> = {}) => flipSwitch(box, STATUS_FAILURE_PATH, mode, headers);
   const events = () => box.query('SELECT description FROM status_events WHERE no_resi = ?', REPORT.noresi).length;
 
   test('fails only kurirstatus as set, records nothing meanwhile, and takes reports again when off', async () => {
@@ -61,6 +55,26 @@ describe('the kurirstatus failure switch', () => {
     assert.equal((await flip('500', { origin: 'https://elsewhere.example' })).status, 403);
     for (const mode of ['', '503', 'OFF']) assert.equal((await flip(mode)).status, 400, mode);
     assert.equal((await box.post('kurirstatus', REPORT)).status, 200, 'still off');
+  });
+
+  test("takes no change without the token of the switch page's own session", async () => {
+    const own = await openFormSession(box, STATUS_FAILURE_PATH);
+    const other = await openFormSession(box, STATUS_FAILURE_PATH);
+    const forged: [string, Record<string, string>, Record<string, string>][] = [
+      ['no token', { cookie: own.cookie }, { mode: '500' }],
+      ["another session's token", { cookie: own.cookie }, { _token: other.token, mode: '500' }],
+      ['a token without its cookie', {}, { _token: own.token, mode: '500' }],
+    ];
+    for (const [what, headers, fields] of forged) {
+      const answer = await fetch(box.sandbox.url + STATUS_FAILURE_PATH, {
+        method: 'POST',
+        headers: { ...backOfficeAuth, 'content-type': 'application/x-www-form-urlencoded', origin: box.sandbox.url, ...headers },
+        body: new URLSearchParams(fields),
+        redirect: 'manual',
+      });
+      assert.equal(answer.status, 403, what);
+      assert.equal((await box.post('kurirstatus', REPORT)).status, 200, `still off after ${what}`);
+    }
   });
 });
 

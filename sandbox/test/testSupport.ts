@@ -164,3 +164,22 @@ export function jpegFraming(width: number, height: number, { frameMarker = 0xc0,
   const scan = segment(0xda, [1, 1, 0, 0, 63, 0]);
   return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0, ...frame, ...scan]), Buffer.alloc(scanBytes, 0x55), Buffer.from([0xff, 0xd9])]);
 }
+
+/** A back-office browser session: its cookie and the form token a page of `path` carries. */
+export async function openFormSession(box: TestSandbox, path = '/'): Promise<{ cookie: string; token: string }> {
+  const page = await box.get(path);
+  const cookie = String(page.headers['set-cookie']).split(';')[0]!;
+  const token = /name="_token" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+  return { cookie, token };
+}
+
+/** Submits a failure switch's form as a browser on the sandbox's own page would; `headers` override. */
+export async function flipSwitch(box: TestSandbox, path: string, mode: string, headers: Record<string, string> = {}): Promise<Response> {
+  const { cookie, token } = await openFormSession(box, path);
+  return fetch(box.sandbox.url + path, {
+    method: 'POST',
+    headers: { ...backOfficeAuth, 'content-type': 'application/x-www-form-urlencoded', origin: box.sandbox.url, cookie, ...headers },
+    body: new URLSearchParams({ _token: token, mode }),
+    redirect: 'manual',
+  });
+}

@@ -33,5 +33,5 @@ export async function backOfficeRealm(scope: FastifyInstance, options: BackOffic
 
   const showPage = registerBackOfficePageRoutes(scope, options.page);
   registerBackOfficeFormRoutes(scope, { ...options.forms, showPage });
-  registerFailureRoutes(scope, options.failures, options.log);
+  registerFailureRoutes(scope, options.failures, options.forms.sessions, options.log);
 }
