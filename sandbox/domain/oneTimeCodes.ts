@@ -1,10 +1,11 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../plumbing/clock.js';
 import { formatJakartaMinute } from '../plumbing/clock.js';
+import { freeCodeFinder } from './freeCode.js';
 import type { Courier, Couriers } from './couriers.js';
 import type { SandboxDatabase } from './database.js';
 import type { SandboxLimits } from '../plumbing/limits.js';
-import { tooSoon } from '../plumbing/refusal.js';
+import { Refusal, tooSoon } from '../plumbing/refusal.js';
 import type { LiveCode, OtpCodes } from './otpCodes.js';
 import type { OtpSends } from './otpSends.js';
 import { allowance, digestKey, type ThrottleStore } from './throttles.js';
@@ -50,6 +51,7 @@ export function createOneTimeCodes(
   const forgetExpiredCodes = (now: number) => {
     for (const [id, sent] of sentCodes) if (sent.expiresAt <= now) sentCodes.delete(id);
   };
+  const freeCode = freeCodeFinder((code) => hash(code).toString('hex'));
   const sendWindowMs = limits.otpSendWindowS * 1000;
   const refillMs = limits.otpWrongCodeRefillS * 1000;
   const wrongPerClient = allowance(throttles, 'otp-wrong-codes', { burst: limits.otpWrongCodesPerClient, refillMs });
@@ -100,10 +102,8 @@ export function createOneTimeCodes(
         return;
       }
       // Live codes differ from each other, so a code names one courier whoever checks it.
-      const taken = new Set(codes.liveHashesBesides(now, courier.id));
-      let code: string;
-      do code = String(randomInt(10_000)).padStart(4, '0');
-      while (taken.has(hash(code).toString('hex')));
+      const code = freeCode(new Set(codes.liveHashesBesides(now, courier.id)));
+      if (code === undefined) throw new Refusal(503, 'every code is in use: try again in a few minutes', limits.otpLifetimeS * 1000);
       const expiresAt = now + limits.otpLifetimeS * 1000;
       const id = codes.issue(courier.id, client, hash(code).toString('hex'), expiresAt);
       sentCodes.set(id, { code, expiresAt });
