@@ -27,8 +27,10 @@ export const LIMIT_SETTINGS = {
   requestTimeoutMs: { env: 'SANDBOX_REQUEST_TIMEOUT_MS', default: 120_000 },
   idleTimeoutMs: { env: 'SANDBOX_IDLE_TIMEOUT_MS', default: 30_000 },
   keepAliveTimeoutMs: { env: 'SANDBOX_KEEP_ALIVE_TIMEOUT_MS', default: 10_000 },
+  keepAliveNearCapMs: { env: 'SANDBOX_KEEP_ALIVE_NEAR_CAP_MS', default: 1000 },
   connectionsPerClient: { env: 'SANDBOX_CONNECTIONS_PER_CLIENT', default: 256 },
   connections: { env: 'SANDBOX_CONNECTIONS', default: 2048 },
+  connectionsBusy: { env: 'SANDBOX_CONNECTIONS_BUSY', default: 1536 },
   // Stored reports and the back-office page
   statusReportsPerCourier: { env: 'SANDBOX_STATUS_REPORTS_PER_COURIER', default: 5000 },
   positionsPerCourier: { env: 'SANDBOX_POSITIONS_PER_COURIER', default: 10_000 },

@@ -69,6 +69,11 @@ describe('slow and endless clients', () => {
   });
 });
 
+// Its head asks to go on, so the server says when it has the head; the body never comes.
+const requestInUse =
+  `POST /login/gpsupdate HTTP/1.1\r\nHost: sandbox\r\nAuthorization: ${appAuth.authorization}\r\n` +
+  `Content-Type: application/json\r\nContent-Length: 1000\r\nExpect: 100-continue\r\n\r\n`;
+
 describe('connections per client address', () => {
   const CAP = 4;
   let box: TestSandbox;
@@ -126,8 +131,9 @@ describe('connections per client address', () => {
     const kept = [];
     for (let i = 0; i < 3 * CAP; i++) {
       const socket = await rawSocket(box, i % 2 === 0 ? undefined : OTHER_CLIENT);
-      socket.socket.write(keptAliveListRequest);
-      while (!socket.received().includes('\r\n\r\n[')) await new Promise((resolve) => setTimeout(resolve, 5));
+      // In use: its head is in, its body still coming.
+      socket.socket.write(requestInUse);
+      while (!socket.received().includes('100 Continue')) await new Promise((resolve) => setTimeout(resolve, 5));
       kept.push(socket);
     }
     await assert.rejects(listFrom('127.0.0.3'));
@@ -135,5 +141,37 @@ describe('connections per client address', () => {
     await kept[0]!.closed;
     assert.equal(await servedAgain('127.0.0.3'), 200);
     for (const socket of kept) socket.socket.destroy();
+    await Promise.all(kept.map((socket) => socket.closed));
+  });
+
+  test('at the cap, a connection kept alive between requests makes room: a new courier is served', async () => {
+    const kept = [];
+    for (let i = 0; i < 3 * CAP; i++) {
+      const socket = await rawSocket(box, i % 2 === 0 ? undefined : OTHER_CLIENT);
+      socket.socket.write(keptAliveListRequest);
+      while (!socket.received().includes('\r\n\r\n[')) await new Promise((resolve) => setTimeout(resolve, 5));
+      kept.push(socket);
+    }
+    for (const from of ['127.0.0.3', '127.0.0.4', undefined]) assert.equal((await listFrom(from)).status, 200, from);
+    await Promise.all(kept.slice(0, 3).map((socket) => socket.closed));
+    for (const socket of kept) socket.socket.destroy();
+    await Promise.all(kept.map((socket) => socket.closed));
+  });
+});
+
+describe('kept-alive connections near the cap', () => {
+  let box: TestSandbox;
+  before(async () => {
+    box = await startTestSandbox({ limits: { keepAliveTimeoutMs: 600_000, keepAliveNearCapMs: 50, connectionsBusy: 2 } });
+  });
+  after(() => box.close());
+
+  test('past the busy mark, a connection between requests waits the short time for its next one', { timeout: 20_000 }, async () => {
+    const other = await rawSocket(box);
+    const kept = await rawSocket(box);
+    kept.socket.write(keptAliveListRequest);
+    await kept.closed;
+    assert.match(kept.received(), /^HTTP\/1\.1 200 /);
+    other.socket.destroy();
   });
 });
