@@ -2,6 +2,7 @@
 // polling couriers, all from 127.0.0.1, driven from worker threads of this process.
 import { Worker } from 'node:worker_threads';
 import { carrierAddress, heldUploads, photoFlood, signInFlood } from './sandboxAbuse';
+import { thousandCouriers } from './sandboxCouriers';
 import { startSandboxProcess } from './sandboxProcess';
 
 const CLIENTS = 200;
@@ -94,7 +95,7 @@ async function throughput(): Promise<void> {
 
 async function main(): Promise<void> {
   await throughput();
-  for (const row of [heldUploads, carrierAddress, signInFlood, photoFlood]) {
+  for (const row of [thousandCouriers, heldUploads, carrierAddress, signInFlood, photoFlood]) {
     const failed = await row();
     if (failed) process.exitCode = 1;
   }
