@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createBackOfficeView } from './domain/backOfficeView.js';
 import { createBackOfficeChanges } from './domain/backOfficeChanges.js';
+import { createCredentialThrottle } from './domain/credentialThrottle.js';
 import { createOneTimeCodes } from './domain/oneTimeCodes.js';
 import { scryptCost } from './domain/passwords.js';
 import { createProofPhotos } from './domain/proofPhotos.js';
@@ -147,6 +148,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const changes = createBackOfficeChanges(db);
     await app.register(backOfficeRealm, {
       authorised: basicAuthChecker(options.operatorUser, options.operatorPassword),
+      guard: createCredentialThrottle(throttles, limits, clock),
       page: {
         view: createBackOfficeView(db, { pageSize: limits.pageSize, newest: limits.pageNewest }),
         pendingCodes: () => parts.codes.pending(limits.pageSize),

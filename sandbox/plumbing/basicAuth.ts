@@ -22,13 +22,39 @@ export function basicAuthChecker(user: string, password: string): (header: strin
   };
 }
 
+/** Wrong credentials of one client address, and the wait they have earned it. */
+export interface CredentialGuard {
+  waitMs(client: string): number;
+  failed(client: string): void;
+  succeeded(client: string): void;
+}
+
 /**
  * Answers 401 before the body is read to any request of this scope that lacks the credential, so a
- * caller without it cannot make us parse anything.
+ * caller without it cannot make us parse anything. With a guard, an address that has sent wrong
+ * credentials waits (429) before any credential of its own is checked again; a request without
+ * one, as a browser's first is, costs it nothing.
  */
-export function requireCredential(scope: FastifyInstance, authorised: (header: string | undefined) => boolean, realm: string): void {
+export function requireCredential(
+  scope: FastifyInstance,
+  authorised: (header: string | undefined) => boolean,
+  realm: string,
+  guard?: CredentialGuard,
+): void {
   scope.addHook('onRequest', async (request, reply) => {
-    if (authorised(request.headers.authorization)) return;
+    const waitMs = guard?.waitMs(request.ip) ?? 0;
+    if (waitMs > 0) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(waitMs / 1000)))
+        .send({ error: `too many wrong credentials: try again in ${Math.ceil(waitMs / 1000)} s` });
+    }
+    const header = request.headers.authorization;
+    if (authorised(header)) {
+      guard?.succeeded(request.ip);
+      return;
+    }
+    if (header !== undefined) guard?.failed(request.ip);
     return reply.code(401).header('WWW-Authenticate', `Basic realm="${realm}", charset="UTF-8"`).send({ error: 'credential required' });
   });
 }

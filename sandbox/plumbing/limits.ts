@@ -19,6 +19,8 @@ export const LIMIT_SETTINGS = {
   signInMaxDelayPerEmailS: { env: 'SANDBOX_SIGNIN_MAX_DELAY_PER_EMAIL_S', default: 60 },
   signInMaxDelayPerClientS: { env: 'SANDBOX_SIGNIN_MAX_DELAY_PER_CLIENT_S', default: 900 },
   signInForgetS: { env: 'SANDBOX_SIGNIN_FORGET_S', default: 24 * 3600 },
+  operatorFreeFailuresPerClient: { env: 'SANDBOX_OPERATOR_FREE_FAILURES_PER_CLIENT', default: 10 },
+  operatorMaxDelayPerClientS: { env: 'SANDBOX_OPERATOR_MAX_DELAY_PER_CLIENT_S', default: 900 },
   scryptLog2N: { env: 'SANDBOX_SCRYPT_LOG2_N', default: 17 },
   scryptRunning: { env: 'SANDBOX_SCRYPT_RUNNING', default: 2 },
   scryptWaiting: { env: 'SANDBOX_SCRYPT_WAITING', default: 64 },

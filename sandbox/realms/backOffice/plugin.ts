@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FailureSwitch } from '../../failures/failureSwitch.js';
-import { requireCredential } from '../../plumbing/basicAuth.js';
+import { requireCredential, type CredentialGuard } from '../../plumbing/basicAuth.js';
 import { registerFailureRoutes } from './failureRoutes.js';
 import { registerBackOfficeFormRoutes, type BackOfficeFormParts } from './formRoutes.js';
 import { registerBackOfficePageRoutes, type BackOfficePageParts } from './pageRoutes.js';
@@ -11,12 +11,14 @@ export interface BackOfficeRealmOptions {
   failures: FailureSwitch[];
   /** Checks the operator's credential, which alone opens these pages and the photos. */
   authorised: (header: string | undefined) => boolean;
+  /** Slows down guesses at it. */
+  guard: CredentialGuard;
   log: (line: string) => void;
 }
 
 /** The operator's pages, forms and photos, and every path no other realm serves. */
 export async function backOfficeRealm(scope: FastifyInstance, options: BackOfficeRealmOptions): Promise<void> {
-  requireCredential(scope, options.authorised, 'Kavrino back office');
+  requireCredential(scope, options.authorised, 'Kavrino back office', options.guard);
 
   // No other site may frame the operator's pages, whichever page sets its own policy.
   scope.addHook('onSend', async (_request, reply) => {
