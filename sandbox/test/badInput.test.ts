@@ -30,7 +30,8 @@ describe('refusals', () => {
   };
 
   before(async () => {
-    box = await startTestSandbox();
+    // Many wrong credentials from one address, each checked.
+    box = await startTestSandbox({ limits: { operatorFreeFailuresPerClient: 1000 } });
     counts = rowCounts();
   });
   after(async () => {
