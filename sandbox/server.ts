@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createBackOfficeView } from './domain/backOfficeView.js';
 import { createBackOfficeChanges } from './domain/backOfficeChanges.js';
+import { createCourierAddresses } from './domain/courierAddresses.js';
 import { createCredentialThrottle } from './domain/credentialThrottle.js';
 import { createOneTimeCodes } from './domain/oneTimeCodes.js';
 import { scryptCost } from './domain/passwords.js';
@@ -92,7 +93,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   try {
     await seedIfEmpty(db, store, clock(), cost);
     const { couriers, packages, throttles } = store;
-    const photos = createProofPhotos(store.photos, photoFolder, packages, decoder, limits);
+    const courierAddresses = createCourierAddresses(limits, () => clock().getTime());
+    const photos = createProofPhotos(store.photos, photoFolder, packages, decoder, courierAddresses, limits);
     const parts = {
       couriers,
       packages,
@@ -101,6 +103,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       signIns: createSignInThrottle(throttles, limits, clock),
       positions: store.positions,
       photos,
+      courierAddresses,
       uploads: createUploadSlots(limits),
       clock,
     };

@@ -49,7 +49,9 @@ CREATE TABLE IF NOT EXISTS photos (
   width INTEGER NOT NULL,
   height INTEGER NOT NULL,
   byte_length INTEGER NOT NULL,
-  uploaded_at TEXT NOT NULL
+  uploaded_at TEXT NOT NULL,
+  -- Sent from an address its package's courier signed in from; the others have few places.
+  from_courier INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS otp_codes (
   id INTEGER PRIMARY KEY,
@@ -97,6 +99,10 @@ export function openDatabase(path: string): SandboxDatabase {
   db.pragma('foreign_keys = ON');
   const codeColumns = db.prepare("SELECT name FROM pragma_table_info('otp_codes')").all() as { name: string }[];
   if (codeColumns.length > 0 && !codeColumns.some((c) => c.name === 'client')) db.exec(upgrades);
+  const photoColumns = db.prepare("SELECT name FROM pragma_table_info('photos')").pluck().all() as string[];
+  if (photoColumns.length > 0 && !photoColumns.includes('from_courier')) {
+    db.exec('ALTER TABLE photos ADD COLUMN from_courier INTEGER NOT NULL DEFAULT 1');
+  }
   db.exec(schema);
   return db;
 }

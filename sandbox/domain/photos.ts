@@ -8,16 +8,17 @@ export interface PhotoRow {
   height: number;
   byteLength: number;
   uploadedAt: Date;
+  fromCourier: boolean;
 }
 
 /** The `photos` table: its only writer. The files themselves are the proof-photo store's. */
 export function createPhotos(db: SandboxDatabase) {
   const insert = db.prepare(
-    `INSERT INTO photos (no_resi, upload_name, file_name, width, height, byte_length, uploaded_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO photos (no_resi, upload_name, file_name, width, height, byte_length, uploaded_at, from_courier)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const fileOf = db.prepare('SELECT file_name FROM photos WHERE id = ?').pluck();
-  const countOf = db.prepare('SELECT COUNT(*) FROM photos WHERE no_resi = ?').pluck();
+  const countOf = db.prepare('SELECT COUNT(*) FROM photos WHERE no_resi = ? AND from_courier = ?').pluck();
   const filesOf = db.prepare('SELECT file_name FROM photos WHERE no_resi = ?').pluck();
   const allFiles = db.prepare('SELECT file_name FROM photos').pluck();
   const removeOfPackage = db.prepare('DELETE FROM photos WHERE no_resi = ?');
@@ -26,11 +27,20 @@ export function createPhotos(db: SandboxDatabase) {
     /** Gives the new row's id. */
     insert: (row: PhotoRow) =>
       Number(
-        insert.run(row.noResi, row.uploadName, row.fileName, row.width, row.height, row.byteLength, row.uploadedAt.toISOString())
-          .lastInsertRowid,
+        insert.run(
+          row.noResi,
+          row.uploadName,
+          row.fileName,
+          row.width,
+          row.height,
+          row.byteLength,
+          row.uploadedAt.toISOString(),
+          row.fromCourier ? 1 : 0,
+        ).lastInsertRowid,
       ),
     fileOf: (id: number) => fileOf.get(id) as string | undefined,
-    countOf: (noResi: string) => countOf.get(noResi) as number,
+    /** The package's photos from its courier, or from anyone else. */
+    countOf: (noResi: string, fromCourier: boolean) => countOf.get(noResi, fromCourier ? 1 : 0) as number,
     filesOf: (noResi: string) => filesOf.all(noResi) as string[],
     allFiles: () => allFiles.all() as string[],
     removeOfPackage: (noResi: string) => void removeOfPackage.run(noResi),

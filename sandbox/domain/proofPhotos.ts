@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inspectJpeg } from '../jpeg/jpeg.js';
 import type { JpegDecoder } from '../jpeg/jpegDecoder.js';
+import type { CourierAddresses } from './courierAddresses.js';
 import type { Packages } from './packages.js';
 import type { Photos } from './photos.js';
 import { Refusal } from '../plumbing/refusal.js';
@@ -34,16 +35,26 @@ function decodeBase64(text: string): Buffer {
 export interface PhotoBounds {
   /** Width × height above which a photo is refused before it is decoded. */
   photoMaxPixels: number;
-  /** Photos stored per package; more are refused. */
+  /** Photos stored per package from its courier; more are refused. */
   photosPerPackage: number;
+  /** Photos stored per package from addresses its courier did not sign in from, so they cannot fill its courier's places. */
+  photosPerPackageFromOthers: number;
   /** File bytes allowed per million pixels (beyond a small allowance), so padding cannot fill the disk. */
   photoBytesPerMegapixel: number;
 }
 
 /** Proof photos: checked, decoded in full, filed under names of our own in `folder`, their rows in `photos`. */
-export function createProofPhotos(photos: Photos, folder: string, packages: Packages, decoder: JpegDecoder, bounds: PhotoBounds) {
+export function createProofPhotos(
+  photos: Photos,
+  folder: string,
+  packages: Packages,
+  decoder: JpegDecoder,
+  courierAddresses: CourierAddresses,
+  bounds: PhotoBounds,
+) {
   const maxPixels = bounds.photoMaxPixels;
-  const isFull = (noResi: string) => photos.countOf(noResi) >= bounds.photosPerPackage;
+  const placesFor = (fromCourier: boolean) => (fromCourier ? bounds.photosPerPackage : bounds.photosPerPackageFromOthers);
+  const isFull = (noResi: string, fromCourier: boolean) => photos.countOf(noResi, fromCourier) >= placesFor(fromCourier);
 
   return {
     /**
@@ -56,8 +67,16 @@ export function createProofPhotos(photos: Photos, folder: string, packages: Pack
       }
       const noResi = packages.waybillOfUpload(uploadName);
       if (!noResi) throw new Refusal(404, 'name does not start with a known waybill');
-      const full = () => new Refusal(409, `package already has ${bounds.photosPerPackage} photos`);
-      if (isFull(noResi)) throw full();
+      const courierId = packages.find(noResi)?.courierId;
+      const fromCourier = courierId !== undefined && courierAddresses.isCouriers(courierId, client);
+      const full = () =>
+        new Refusal(
+          409,
+          fromCourier
+            ? `package already has ${bounds.photosPerPackage} photos`
+            : `package already has ${bounds.photosPerPackageFromOthers} photos from addresses other than its courier's`,
+        );
+      if (isFull(noResi, fromCourier)) throw full();
       const jpeg = decodeBase64(imageBase64);
       if (jpeg.length > MAX_PHOTO_BYTES) throw new Refusal(413, `image is larger than ${MAX_PHOTO_BYTES} bytes`);
       const inspection = inspectJpeg(jpeg);
@@ -73,14 +92,14 @@ export function createProofPhotos(photos: Photos, folder: string, packages: Pack
       if (!decoded.ok) throw new Refusal(422, `JPEG does not decode: ${decoded.reason}`);
       const { width, height } = decoded;
       // Others may have filled it while this one was decoded.
-      if (isFull(noResi)) throw full();
+      if (isFull(noResi, fromCourier)) throw full();
 
       mkdirSync(folder, { recursive: true });
       const fileName = `${randomUUID()}.jpg`;
       const path = join(folder, fileName);
       writeFileSync(path, jpeg, { flag: 'wx' });
       try {
-        const id = photos.insert({ noResi, uploadName, fileName, width, height, byteLength: jpeg.length, uploadedAt: now });
+        const id = photos.insert({ noResi, uploadName, fileName, width, height, byteLength: jpeg.length, uploadedAt: now, fromCourier });
         return { id, noResi, width, height };
       } catch (error) {
         rmSync(path, { force: true });

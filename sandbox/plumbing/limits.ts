@@ -45,6 +45,8 @@ export const LIMIT_SETTINGS = {
   photoDecodeQueue: { env: 'SANDBOX_PHOTO_DECODE_QUEUE', default: 8 },
   photoDecodeQueuePerClient: { env: 'SANDBOX_PHOTO_DECODE_QUEUE_PER_CLIENT', default: 2 },
   photosPerPackage: { env: 'SANDBOX_PHOTOS_PER_PACKAGE', default: 20 },
+  photosPerPackageFromOthers: { env: 'SANDBOX_PHOTOS_PER_PACKAGE_FROM_OTHERS', default: 2 },
+  courierAddressKeepS: { env: 'SANDBOX_COURIER_ADDRESS_KEEP_S', default: 24 * 3600 },
   photoBytesPerMegapixel: { env: 'SANDBOX_PHOTO_BYTES_PER_MEGAPIXEL', default: 1_000_000 },
   uploadsInFlight: { env: 'SANDBOX_UPLOADS_IN_FLIGHT', default: 8 },
   uploadsInFlightPerClient: { env: 'SANDBOX_UPLOADS_IN_FLIGHT_PER_CLIENT', default: 4 },

@@ -68,7 +68,8 @@ describe('back-office page bounds', () => {
   const NEWEST = 3;
   let box: TestSandbox;
   before(async () => {
-    box = await startTestSandbox({ limits: { pageSize: PAGE_SIZE, pageNewest: NEWEST } });
+    // The photos below come from no courier's sign-in address.
+    box = await startTestSandbox({ limits: { pageSize: PAGE_SIZE, pageNewest: NEWEST, photosPerPackageFromOthers: 20 } });
     for (let i = 0; i < 5; i++) {
       await box.post('kurirstatus', { noresi: 'KVR2612190004', kurir: '1', desc: 'Siap Antar', lat: `-6.${i}`, lng: '106.8' });
       await box.post('gpsupdate', { kurir: '1', lat: `-7.${i}`, lng: '110.4' });

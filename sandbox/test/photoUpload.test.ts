@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { createJpegDecoder } from '../jpeg/jpegDecoder.js';
 import { DEFAULT_LIMITS } from '../plumbing/limits.js';
 import { MAX_PHOTO_BYTES } from '../domain/proofPhotos.js';
-import { jpegFraming, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
+import { OTHER_CLIENT, jpegFraming, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const WAYBILL = 'KVR2612190003';
 
@@ -148,6 +149,35 @@ describe('proof photo upload (do_upload_mobile)', () => {
 
   test('unknown photo ids are not found', async () => {
     for (const id of ['1', '0', 'abc', '..%2Fsandbox.db']) assert.equal((await box.get(`/photos/${id}`)).status, 404, id);
+  });
+});
+
+describe('photo places of a package', () => {
+  let box: TestSandbox;
+  beforeEach(async () => {
+    box = await startTestSandbox({ limits: { photosPerPackage: 3, photosPerPackageFromOthers: 2 } });
+  });
+  afterEach(() => box.close());
+
+  test("a stranger with the app's credential cannot fill the places of the package's courier", async () => {
+    const photo = realJpeg(16, 16).toString('base64');
+    const signIn = await box.post('authmobile', { email: DEMO_EMAIL_SIGN_IN.email, password: DEMO_EMAIL_SIGN_IN.password });
+    assert.equal(signIn.json.id, '1');
+    const senders: [string, string | undefined, number[]][] = [
+      ['a stranger at another address, first', OTHER_CLIENT, [200, 200, 409]],
+      ['the courier, at the address of their sign-in', undefined, [200, 200, 200, 409]],
+    ];
+    for (const [who, from, expected] of senders) {
+      const statuses = [];
+      for (let i = 0; i < expected.length; i++) {
+        statuses.push((await box.post('do_upload_mobile', { image: photo, name: `${WAYBILL}_SELESAIANTAR` }, undefined, from)).status);
+      }
+      assert.deepEqual(statuses, expected, who);
+    }
+    assert.deepEqual(box.query('SELECT from_courier AS c, COUNT(*) AS n FROM photos GROUP BY c ORDER BY c'), [
+      { c: 0, n: 2 },
+      { c: 1, n: 3 },
+    ]);
   });
 });
 

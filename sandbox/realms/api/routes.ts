@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../../plumbing/clock.js';
-import { failedSignIn, signInAnswer, type Couriers } from '../../domain/couriers.js';
+import type { CourierAddresses } from '../../domain/courierAddresses.js';
+import { failedSignIn, signInAnswer, type Courier, type Couriers } from '../../domain/couriers.js';
 import type { OneTimeCodes } from '../../domain/oneTimeCodes.js';
 import type { PackageListItem, Packages } from '../../domain/packages.js';
 import { UPLOAD_BODY_LIMIT, type ProofPhotos } from '../../domain/proofPhotos.js';
@@ -20,6 +21,7 @@ export interface ApiParts {
   reports: StatusReports;
   positions: Positions;
   photos: ProofPhotos;
+  courierAddresses: CourierAddresses;
   uploads: UploadSlots;
   clock: Clock;
 }
@@ -45,13 +47,13 @@ const COURIER_ROLE = 'staff';
 
 /** The back-office protocol the app speaks: POST <endpoint> with a flat object of texts, under API_PREFIX. */
 export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
-  const { couriers, codes, signIns, packages, reports, positions, photos, uploads, clock } = parts;
+  const { couriers, codes, signIns, packages, reports, positions, photos, courierAddresses, uploads, clock } = parts;
 
   // Throttles key on request.ip, the socket's peer: the sandbox is reached directly, never through a proxy.
   app.post('/authmobile', async (request) => {
     const { email, password } = readTextFields(request.body, ['email', 'password']);
     const courier = await signIns.attempt(email, request.ip, () => couriers.signIn(email, password));
-    return courier ? signInAnswer(courier) : failedSignIn;
+    return signedIn(courier, request.ip);
   });
 
   app.post('/generateotp', async (request) => {
@@ -62,8 +64,7 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
 
   app.post('/checkotp', async (request) => {
     const { otp } = readTextFields(request.body, ['otp']);
-    const courier = codes.check(otp, request.ip);
-    return courier ? signInAnswer(courier) : failedSignIn;
+    return signedIn(codes.check(otp, request.ip), request.ip);
   });
 
   /** Refuses an account that exists but is not a courier; an unknown one is left to each endpoint. */
@@ -71,6 +72,14 @@ export function registerApiRoutes(app: FastifyInstance, parts: ApiParts): void {
     const courier = courierId === undefined ? undefined : couriers.byId(courierId);
     if (courier && courier.role !== COURIER_ROLE) throw new Refusal(403, 'this account is not a courier');
     return courier;
+  };
+  /**
+   * A sign-in is the one request a stranger with the app's credential cannot make for a courier:
+   * the address it came from counts as theirs for their packages' photos.
+   */
+  const signedIn = (courier: Courier | undefined, address: string) => {
+    if (courier) courierAddresses.note(courier.id, address);
+    return courier ? signInAnswer(courier) : failedSignIn;
   };
 
   const list = (endpoint: string, read: (courierId: number) => PackageListItem[]) =>
