@@ -147,7 +147,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       failures: [failures.status, failures.photo],
     });
     await app.register(webAppRealm, { webRoot: options.webRoot });
-    const sessions = createBackOfficeSessions(options.operatorUser, options.operatorPassword);
+    const sessions = createBackOfficeSessions(options.operatorUser, options.operatorPassword, {
+      clock,
+      formTokenLifetimeS: limits.formTokenLifetimeS,
+    });
     const changes = createBackOfficeChanges(db);
     await app.register(backOfficeRealm, {
       authorised: basicAuthChecker(options.operatorUser, options.operatorPassword),

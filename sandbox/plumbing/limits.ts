@@ -39,6 +39,7 @@ export const LIMIT_SETTINGS = {
   pageSize: { env: 'SANDBOX_PAGE_SIZE', default: 20 },
   pageNewest: { env: 'SANDBOX_PAGE_NEWEST', default: 10 },
   livePollMs: { env: 'SANDBOX_LIVE_POLL_MS', default: 2000 },
+  formTokenLifetimeS: { env: 'SANDBOX_FORM_TOKEN_LIFETIME_S', default: 12 * 3600 },
   // Proof photos
   photoMaxPixels: { env: 'SANDBOX_PHOTO_MAX_PIXELS', default: 12_000_000 },
   photoDecodeTimeoutMs: { env: 'SANDBOX_PHOTO_DECODE_TIMEOUT_MS', default: 10_000 },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
 import { BACK_OFFICE_PATHS } from '../backOfficePage/forms.js';
+import { DEFAULT_LIMITS } from '../plumbing/limits.js';
 import { appAuth, backOfficeAuth, realJpeg, send, startTestSandbox, type RawAnswer, type TestSandbox } from './testSupport.js';
 
 /** A browser session of the back office: its cookie and the token its page's forms carry. */
@@ -92,6 +93,33 @@ describe('back-office forms', () => {
       (await submit(box, BACK_OFFICE_PATHS.addPackage, NEW_PACKAGE, session, { origin: box.sandbox.url })).status,
       303,
       'own Origin passes',
+    );
+  });
+
+  test('a session id is made by the server only, never taken from the browser', async () => {
+    const chosen = 'a'.repeat(43);
+    const page = await send(`${box.sandbox.url}/`, { headers: { ...backOfficeAuth, cookie: `kavrino_office=${chosen}` } });
+    const issued = /kavrino_office=([^;]+)/.exec(String(page.headers['set-cookie']))?.[1];
+    assert.ok(issued !== undefined && issued !== chosen, 'a new id in place of the chosen one');
+    const token = /name="_token" value="([^"]+)"/.exec(page.text)![1]!;
+    const fixed = await submit(
+      box,
+      BACK_OFFICE_PATHS.changeStatus,
+      { no_resi: 'KVR2612190001', status: 'X' },
+      { cookie: `kavrino_office=${chosen}`, token },
+    );
+    assert.equal(fixed.status, 403, "the chosen id's forms are refused");
+  });
+
+  test('a form token expires; a page loaded again gives a fresh one', async () => {
+    const own = await openSession(box);
+    box.advanceClock(DEFAULT_LIMITS.formTokenLifetimeS * 1000);
+    const late = await submit(box, BACK_OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190001', status: 'X' }, own);
+    assert.equal(late.status, 403);
+    assert.match(late.text, /kedaluwarsa/);
+    assert.equal(
+      (await submit(box, BACK_OFFICE_PATHS.changeStatus, { no_resi: 'KVR2612190001', status: 'X' }, await openSession(box))).status,
+      303,
     );
   });
 
