@@ -18,6 +18,7 @@ import { createJpegDecoder } from './jpeg/jpegDecoder.js';
 import { basicAuthChecker } from './plumbing/basicAuth.js';
 import { systemClock, type Clock } from './plumbing/clock.js';
 import { capConnections } from './plumbing/connectionCap.js';
+import { DISK_FULL_TEXT, isDiskFull } from './plumbing/diskFull.js';
 import { guardHeaders } from './plumbing/headerGuard.js';
 import { DEFAULT_LIMITS, type SandboxLimits } from './plumbing/limits.js';
 import { Refusal } from './plumbing/refusal.js';
@@ -95,6 +96,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const { couriers, packages, throttles } = store;
     const courierAddresses = createCourierAddresses(limits, () => clock().getTime());
     const photos = createProofPhotos(store.photos, photoFolder, packages, decoder, courierAddresses, limits);
+    const strays = photos.sweep();
+    if (strays > 0) log(`[sandbox] ${strays} photo files without a row removed`);
     const parts = {
       couriers,
       packages,
@@ -134,6 +137,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         if (status === 503 || status === 429) log(`[sandbox] ${where} refused ${status}: ${error.message}`);
         if (error.retryAfterMs !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
         return reply.code(status).send({ error: error.message });
+      }
+      if (isDiskFull(error)) {
+        log(`[sandbox] ${where} refused 507: ${error.message}`);
+        return reply.code(507).send({ error: DISK_FULL_TEXT });
       }
       if (status >= 500) log(`[sandbox] ${where} failed: ${error.stack ?? error.message}`);
       return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });

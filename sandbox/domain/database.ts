@@ -92,11 +92,14 @@ DROP TABLE IF EXISTS otp_failed_checks;
 DROP TABLE IF EXISTS otp_codes;
 `;
 
-export function openDatabase(path: string): SandboxDatabase {
+/** `maxMb`: past it a write fails as on a full disk (a database already larger is held at its size). */
+export function openDatabase(path: string, maxMb: number): SandboxDatabase {
   mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.pragma(`max_page_count = ${Math.max(1, Math.floor((maxMb * 1024 * 1024) / pageSize))}`);
   const codeColumns = db.prepare("SELECT name FROM pragma_table_info('otp_codes')").all() as { name: string }[];
   if (codeColumns.length > 0 && !codeColumns.some((c) => c.name === 'client')) db.exec(upgrades);
   const photoColumns = db.prepare("SELECT name FROM pragma_table_info('photos')").pluck().all() as string[];

@@ -22,6 +22,8 @@ export function createPhotos(db: SandboxDatabase) {
   const filesOf = db.prepare('SELECT file_name FROM photos WHERE no_resi = ?').pluck();
   const allFiles = db.prepare('SELECT file_name FROM photos').pluck();
   const removeOfPackage = db.prepare('DELETE FROM photos WHERE no_resi = ?');
+  const remove = db.prepare('DELETE FROM photos WHERE id = ?');
+  const totalBytes = db.prepare('SELECT COALESCE(SUM(byte_length), 0) FROM photos').pluck();
   const removeAll = db.prepare('DELETE FROM photos');
   return {
     /** Gives the new row's id. */
@@ -43,6 +45,9 @@ export function createPhotos(db: SandboxDatabase) {
     countOf: (noResi: string, fromCourier: boolean) => countOf.get(noResi, fromCourier ? 1 : 0) as number,
     filesOf: (noResi: string) => filesOf.all(noResi) as string[],
     allFiles: () => allFiles.all() as string[],
+    /** Bytes of all stored photo files. */
+    totalBytes: () => totalBytes.get() as number,
+    remove: (id: number) => void remove.run(id),
     removeOfPackage: (noResi: string) => void removeOfPackage.run(noResi),
     removeAll: () => void removeAll.run(),
   };

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inspectJpeg } from '../jpeg/jpeg.js';
@@ -7,12 +7,15 @@ import type { JpegDecoder } from '../jpeg/jpegDecoder.js';
 import type { CourierAddresses } from './courierAddresses.js';
 import type { Packages } from './packages.js';
 import type { Photos } from './photos.js';
+import { diskFullRefusal, isDiskFull } from '../plumbing/diskFull.js';
 import { Refusal } from '../plumbing/refusal.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 /** Room for a base64 photo of the largest allowed size plus the rest of the JSON body. */
 export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
 const MAX_UPLOAD_NAME = 200;
+/** A file being written; it has no row yet. */
+const PARTIAL_SUFFIX = '.part';
 /** A photo of a few pixels may still carry this much (headers, tables), whatever its pixel count. */
 const MIN_BYTE_ALLOWANCE = 64 * 1024;
 
@@ -39,6 +42,8 @@ export interface PhotoBounds {
   photosPerPackage: number;
   /** Photos stored per package from addresses its courier did not sign in from, so they cannot fill its courier's places. */
   photosPerPackageFromOthers: number;
+  /** Photo files stored in all, in MiB; past it uploads are answered 507. */
+  photoStoreMb: number;
   /** File bytes allowed per million pixels (beyond a small allowance), so padding cannot fill the disk. */
   photoBytesPerMegapixel: number;
 }
@@ -94,17 +99,38 @@ export function createProofPhotos(
       // Others may have filled it while this one was decoded.
       if (isFull(noResi, fromCourier)) throw full();
 
+      if (photos.totalBytes() + jpeg.length > bounds.photoStoreMb * 1024 * 1024) {
+        throw diskFullRefusal(`the photo store is full (${bounds.photoStoreMb} MiB): nothing was stored, try again later`);
+      }
+
+      // Written under a name no row has, and given its own only once its row is in: a write or a row
+      // that fails for want of room leaves no file behind, and a crash between leaves one the
+      // start-up sweep removes.
       mkdirSync(folder, { recursive: true });
       const fileName = `${randomUUID()}.jpg`;
       const path = join(folder, fileName);
-      writeFileSync(path, jpeg, { flag: 'wx' });
+      const partial = `${path}${PARTIAL_SUFFIX}`;
+      let id: number | undefined;
       try {
-        const id = photos.insert({ noResi, uploadName, fileName, width, height, byteLength: jpeg.length, uploadedAt: now, fromCourier });
+        writeFileSync(partial, jpeg, { flag: 'wx' });
+        id = photos.insert({ noResi, uploadName, fileName, width, height, byteLength: jpeg.length, uploadedAt: now, fromCourier });
+        renameSync(partial, path);
         return { id, noResi, width, height };
       } catch (error) {
-        rmSync(path, { force: true });
+        rmSync(partial, { force: true });
+        if (id !== undefined) photos.remove(id);
+        if (isDiskFull(error)) throw diskFullRefusal();
         throw error;
       }
+    },
+
+    /** Removes files in the folder that no row names (a photo cut short by a crash, say); gives how many. */
+    sweep(): number {
+      if (!existsSync(folder)) return 0;
+      const named = new Set(photos.allFiles());
+      const strays = readdirSync(folder).filter((name) => !named.has(name));
+      for (const name of strays) rmSync(join(folder, name), { force: true, recursive: true });
+      return strays.length;
     },
 
     /** Files whose rows are gone; a file already gone is no fault. */

@@ -14,11 +14,11 @@ import { createThrottleStore } from './throttles.js';
 /** The sandbox's database and one repository per table, each the only writer of its table. */
 export function openStore(
   path: string,
-  limits: Pick<SandboxLimits, 'statusReportsPerCourier' | 'positionsPerCourier'>,
+  limits: Pick<SandboxLimits, 'statusReportsPerCourier' | 'positionsPerCourier' | 'databaseMaxMb'>,
   cost: ScryptCost,
   hashing: WorkQueue,
 ) {
-  const db = openDatabase(path);
+  const db = openDatabase(path, limits.databaseMaxMb);
   const tables = {
     couriers: createCouriers(db, cost, hashing),
     packages: createPackages(db),

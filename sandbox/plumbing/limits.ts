@@ -33,6 +33,8 @@ export const LIMIT_SETTINGS = {
   connectionsPerClient: { env: 'SANDBOX_CONNECTIONS_PER_CLIENT', default: 256 },
   connections: { env: 'SANDBOX_CONNECTIONS', default: 2048 },
   connectionsBusy: { env: 'SANDBOX_CONNECTIONS_BUSY', default: 1536 },
+  // Storage
+  databaseMaxMb: { env: 'SANDBOX_DATABASE_MAX_MB', default: 1024 },
   // Stored reports and the back-office page
   statusReportsPerCourier: { env: 'SANDBOX_STATUS_REPORTS_PER_COURIER', default: 5000 },
   positionsPerCourier: { env: 'SANDBOX_POSITIONS_PER_COURIER', default: 10_000 },
@@ -46,6 +48,7 @@ export const LIMIT_SETTINGS = {
   photoDecodeQueue: { env: 'SANDBOX_PHOTO_DECODE_QUEUE', default: 8 },
   photoDecodeQueuePerClient: { env: 'SANDBOX_PHOTO_DECODE_QUEUE_PER_CLIENT', default: 2 },
   photosPerPackage: { env: 'SANDBOX_PHOTOS_PER_PACKAGE', default: 20 },
+  photoStoreMb: { env: 'SANDBOX_PHOTO_STORE_MB', default: 2048 },
   photosPerPackageFromOthers: { env: 'SANDBOX_PHOTOS_PER_PACKAGE_FROM_OTHERS', default: 2 },
   courierAddressKeepS: { env: 'SANDBOX_COURIER_ADDRESS_KEEP_S', default: 24 * 3600 },
   photoBytesPerMegapixel: { env: 'SANDBOX_PHOTO_BYTES_PER_MEGAPIXEL', default: 1_000_000 },

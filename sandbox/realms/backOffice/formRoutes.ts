@@ -9,6 +9,7 @@ import { BACK_OFFICE_PATHS, type FormDraft } from '../../backOfficePage/forms.js
 import { BACK_OFFICE_SCRIPT } from '../../backOfficePage/script.js';
 import { FOREIGN_FORM_TEXT, type BackOfficeSessions } from './session.js';
 import { NO_FILTER } from '../../domain/backOfficeView.js';
+import { diskFullRefusal, isDiskFull } from '../../plumbing/diskFull.js';
 import { Refusal } from '../../plumbing/refusal.js';
 import { addFormBodyParser } from '../../plumbing/requestFields.js';
 
@@ -23,6 +24,8 @@ export interface BackOfficeFormParts {
 // Only the back office's own page, with a query of the characters a URL encoder leaves, is a place
 // to come back to: anything else could break out of the Location header or leave the site.
 const backTo = (fields: FormFields) => (/^\/(\?[A-Za-z0-9._~!*'()%&=+-]*)?$/.test(fields.kembali ?? '') ? fields.kembali! : '/');
+
+const DISK_FULL_FORM_TEXT = 'penyimpanan server penuh. Hapus paket yang tidak dipakai lagi, lalu coba lagi.';
 
 /** A form's text fields; anything else a caller sends (a JSON body of numbers, say) reads as left out. */
 function textFieldsOf(body: unknown): FormFields {
@@ -67,7 +70,8 @@ export function registerBackOfficeFormRoutes(app: FastifyInstance, parts: BackOf
         let done: string;
         try {
           done = await run(fields);
-        } catch (error) {
+        } catch (caught) {
+          const error = isDiskFull(caught) ? diskFullRefusal(DISK_FULL_FORM_TEXT) : caught;
           if (!(error instanceof Refusal)) throw error;
           const draft = draftForm && { form: draftForm, fields };
           const page = showPage(request, reply, {
