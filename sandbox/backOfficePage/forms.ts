@@ -103,12 +103,23 @@ export function roleForm(context: FormContext, courier: Courier): SafeHtml {
 }
 
 /** The changes of one package row: courier, status text, removal. */
-export function packageActions(context: FormContext, p: PackageView, couriers: Courier[]): SafeHtml {
+export function packageActions(context: FormContext, p: PackageView): SafeHtml {
   const waybill = html`<input type="hidden" name="no_resi" value="${p.noResi}">`;
-  return html`${form(context, 'reassign', html`${waybill}<label>Kurir <select name="kurir">${courierOptions(couriers, String(p.courierId))}</select></label> <button>Pindahkan</button>`, { className: 'inline' })}
+  // A number with the page's one list of couriers to pick from, not a list per package.
+  return html`${form(context, 'reassign', html`${waybill}<label>Nomor kurir <input name="kurir" inputmode="numeric" size="6" list="${COURIER_CHOICES}" value="${String(p.courierId)}"></label> <button>Pindahkan</button>`, { className: 'inline' })}
 ${form(context, 'changeStatus', html`${waybill}<label>Status <input name="status" maxlength="100" value="${p.status}"></label> <button>Ubah status</button>`, { className: 'inline' })}
 ${form(context, 'removePackage', html`${waybill}<button>Hapus paket</button>`, { className: 'inline', confirm: `Hapus paket ${p.noResi} beserta laporan dan fotonya?` })}`;
 }
+
+/** The query member that asks for the page's live parts only, which its script redraws. */
+export const LIVE_PARTS_QUERY = { name: 'bagian', value: 'hidup' } as const;
+
+/** The id of the page's one list of couriers. */
+export const COURIER_CHOICES = 'courier-choices';
+
+/** Every courier, once per page, for the number fields that name one. */
+export const courierChoices = (couriers: Courier[]) =>
+  html`<datalist id="${COURIER_CHOICES}">${couriers.map((c) => html`<option value="${String(c.id)}">${c.name} (${c.role})</option>`)}</datalist>`;
 
 /** Narrows the package table; the page links keep what it asked for. */
 export function searchForm(filter: PackageFilter, couriers: Courier[]): SafeHtml {
@@ -120,13 +131,14 @@ export function searchForm(filter: PackageFilter, couriers: Courier[]): SafeHtml
 </form>`;
 }
 
-/** The page's query for these filter parts and page number; empty parts are left out. */
-export function pageQuery(filter: PackageFilter, page: number): string {
+/** The page's query for these filter parts and page numbers; empty parts and first pages are left out. */
+export function pageQuery(filter: PackageFilter, page: number, courierPage = 1): string {
   const query = new URLSearchParams();
   if (filter.noResi) query.set('resi', filter.noResi);
   if (filter.courierId !== undefined) query.set('kurir', String(filter.courierId));
   if (filter.status) query.set('status', filter.status);
   if (page > 1) query.set('page', String(page));
+  if (courierPage > 1) query.set('kurirpage', String(courierPage));
   const text = query.toString();
   return text ? `/?${text}` : '/';
 }

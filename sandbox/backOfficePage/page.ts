@@ -6,6 +6,7 @@ import { lastChangeText, type ChangeState } from '../domain/backOfficeChanges.js
 import {
   addCourierForm,
   addPackageForm,
+  courierChoices,
   BACK_OFFICE_PATHS,
   packageActions,
   pageQuery,
@@ -48,7 +49,7 @@ ${
 </section>`;
 }
 
-function packageRow(p: PackageView, view: BackOfficeView, forms: FormContext): SafeHtml {
+function packageRow(p: PackageView, forms: FormContext): SafeHtml {
   return html`<tr>
 <td><b>${p.noResi}</b><br><span class="muted">${p.kind === '1' ? 'Pick Up' : 'Antar'} · ${p.courierName}</span></td>
 <td>${p.recipient}<br><span class="muted">${p.address} · ${p.contact}</span></td>
@@ -60,17 +61,25 @@ function packageRow(p: PackageView, view: BackOfficeView, forms: FormContext): S
     ) => html`<figure><a href="/photos/${f.id}" target="_blank" rel="noopener" title="Buka ukuran penuh"><img src="/photos/${f.id}" alt="Foto bukti ${f.uploadName}"></a>
 <figcaption>${f.uploadName}<br>${f.width} × ${f.height} px, ${Math.ceil(f.byteLength / 1024)} KB<br>${when(f.uploadedAt)}<br><a href="/photos/${f.id}" target="_blank" rel="noopener">ukuran penuh</a></figcaption></figure>`,
   )}${older(p.photoCount - p.photos.length, 'foto')}</td>
-<td class="actions">${packageActions(forms, p, view.couriers)}</td>
+<td class="actions">${packageActions(forms, p)}</td>
 </tr>`;
 }
 
 const older = (count: number, what: string) => (count > 0 ? html`<p class="muted">dan ${count} ${what} lebih lama</p>` : '');
 
 function pageLinks(view: BackOfficeView): SafeHtml {
-  const link = (page: number, text: string) => html`<a href="${pageQuery(view.filter, page)}">${text}</a>`;
+  const link = (page: number, text: string) => html`<a href="${pageQuery(view.filter, page, view.courierPage)}">${text}</a>`;
   return html`<p class="pages">${view.page > 1 ? link(Math.min(view.page - 1, view.pageCount), '‹ Lebih baru') : ''}
 Halaman ${view.page} dari ${view.pageCount}
 ${view.page < view.pageCount ? link(view.page + 1, 'Lebih lama ›') : ''}</p>`;
+}
+
+function courierPageLinks(view: BackOfficeView): SafeHtml {
+  if (view.courierPageCount === 1) return html``;
+  const link = (courierPage: number, text: string) => html`<a href="${pageQuery(view.filter, view.page, courierPage)}">${text}</a>`;
+  return html`<p class="pages">${view.courierPage > 1 ? link(Math.min(view.courierPage - 1, view.courierPageCount), '‹ Kurir sebelumnya') : ''}
+Kurir halaman ${view.courierPage} dari ${view.courierPageCount}
+${view.courierPage < view.courierPageCount ? link(view.courierPage + 1, 'Kurir berikutnya ›') : ''}</p>`;
 }
 
 function codesSection(view: BackOfficeView): SafeHtml {
@@ -88,12 +97,48 @@ function noticeBox(notice: Notice | undefined): SafeHtml {
   return html`<p class="notice ${notice.kind}" role="${notice.kind === 'problem' ? 'alert' : 'status'}">${notice.text}</p>`;
 }
 
+/** The parts of the page that change with the data, each under its own id. */
+function liveParts(view: BackOfficeView, forms: FormContext) {
+  return {
+    codes: html`<div id="live-codes" data-live>${codesSection(view)}</div>`,
+    couriers: html`<div id="live-couriers" data-live>
+${courierPageLinks(view)}
+${view.couriers.map((c) => courierSection(c, forms))}
+${courierPageLinks(view)}
+</div>`,
+    packages: html`<div id="live-packages" data-live>
+${pageLinks(view)}
+<table><tr><th>Resi</th><th>Penerima</th><th>Status</th><th>Riwayat status</th><th>Foto bukti</th><th>Ubah</th></tr>
+${view.packages.map((p) => packageRow(p, forms))}
+</table>
+${view.packages.length === 0 ? html`<p class="muted">Tidak ada paket yang cocok.</p>` : ''}
+${pageLinks(view)}
+</div>`,
+  };
+}
+
+/**
+ * Only the parts the page's script redraws, for its refresh: the forms above them and the list of
+ * couriers to pick from are not sent again.
+ */
+export function renderLiveParts(view: BackOfficeView, forms: FormContext): string {
+  const live = liveParts(view, forms);
+  return html`<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox</title></head><body>
+${live.codes}
+${live.couriers}
+${live.packages}
+</body></html>
+`.markup;
+}
+
 /**
  * The back office. The parts marked data-live are redrawn by the page's script when the data
  * changes; the forms above them are not, so nothing the operator is typing there is lost.
  */
 export function renderBackOffice(view: BackOfficeView, extras: PageExtras): string {
   const { forms, changes } = extras;
+  const live = liveParts(view, forms);
   return html`<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox</title>
 <script src="${BACK_OFFICE_PATHS.script}" defer></script>
@@ -124,21 +169,15 @@ form.inline { margin: .2em 0; } form.inline input { width: 10em; }
 ${noticeBox(extras.notice)}
 <p><a href="${STATUS_FAILURE_PATH}">Gangguan kurirstatus</a> <span class="muted">(buat laporan status gagal, untuk melihat antrean laporan di aplikasi)</span></p>
 <p><a href="${PHOTO_FAILURE_PATH}">Gangguan foto</a> <span class="muted">(buat unggahan foto gagal atau macet, untuk melihat antrean foto di aplikasi)</span></p>
-<div class="cards">${addPackageForm(forms, view.couriers)}${addCourierForm(forms)}${resetForm(forms)}</div>
+<div class="cards">${addPackageForm(forms, view.courierChoices)}${addCourierForm(forms)}${resetForm(forms)}</div>
 <h2>Kode OTP (WA) yang menunggu</h2>
-<div id="live-codes" data-live>${codesSection(view)}</div>
+${live.codes}
 <h2>Kurir dan posisi terakhir</h2>
-<div id="live-couriers" data-live>${view.couriers.map((c) => courierSection(c, forms))}</div>
+${live.couriers}
+${courierChoices(view.courierChoices)}
 <h2>Paket</h2>
-${searchForm(view.filter, view.couriers)}
-<div id="live-packages" data-live>
-${pageLinks(view)}
-<table><tr><th>Resi</th><th>Penerima</th><th>Status</th><th>Riwayat status</th><th>Foto bukti</th><th>Ubah</th></tr>
-${view.packages.map((p) => packageRow(p, view, forms))}
-</table>
-${view.packages.length === 0 ? html`<p class="muted">Tidak ada paket yang cocok.</p>` : ''}
-${pageLinks(view)}
-</div>
+${searchForm(view.filter, view.courierChoices)}
+${live.packages}
 </main>
 </body></html>
 `.markup;

@@ -1,7 +1,9 @@
+import { LIVE_PARTS_QUERY } from './forms.js';
+
 /**
  * The back office's only script, served from our own origin (the page allows no inline script).
- * It asks the sandbox every few seconds whether anything changed and, when it has, redraws the
- * page's live parts from a fresh copy of the same page; a part holding the focus of a field waits
+ * It asks the sandbox every few seconds whether anything changed (a few bytes) and, when it has,
+ * redraws the page's live parts from a fresh copy of those parts alone; a part holding the focus of a field waits
  * until the operator leaves it. It also asks before a form that removes data is sent.
  */
 export const BACK_OFFICE_SCRIPT = String.raw`'use strict';
@@ -23,7 +25,9 @@ export const BACK_OFFICE_SCRIPT = String.raw`'use strict';
   };
 
   async function redraw(stamp) {
-    const answer = await fetch(location.href, { cache: 'no-store', credentials: 'same-origin' });
+    const url = new URL(location.href);
+    url.searchParams.set('${LIVE_PARTS_QUERY.name}', '${LIVE_PARTS_QUERY.value}');
+    const answer = await fetch(url, { cache: 'no-store', credentials: 'same-origin' });
     if (!answer.ok) throw new Error(String(answer.status));
     const fresh = new DOMParser().parseFromString(await answer.text(), 'text/html');
     let waiting = false;

@@ -37,7 +37,13 @@ export interface PackageFilter {
 export const NO_FILTER: PackageFilter = { noResi: '', courierId: undefined, status: '' };
 
 export interface BackOfficeView {
+  /** One page of couriers, with their newest positions. */
   couriers: CourierView[];
+  /** Every courier, for the forms that pick one. */
+  courierChoices: Courier[];
+  /** 1-based, as `page`. */
+  courierPage: number;
+  courierPageCount: number;
   filter: PackageFilter;
   packages: PackageView[];
   pendingCodes: PendingCode[];
@@ -47,7 +53,7 @@ export interface BackOfficeView {
 }
 
 export interface PageBounds {
-  /** Packages per page. */
+  /** Packages, and couriers, per page. */
   pageSize: number;
   /** Newest positions per courier, and status reports and photos per package, that a page shows. */
   newest: number;
@@ -56,6 +62,8 @@ export interface PageBounds {
 /** One page of what the back office shows, read fresh for each request; every list on it is bounded. */
 export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
   const couriers = db.prepare('SELECT id, name, role, email, phone FROM couriers ORDER BY id');
+  const courierPageOf = db.prepare('SELECT id, name, role, email, phone FROM couriers ORDER BY id LIMIT ? OFFSET ?');
+  const courierCount = db.prepare('SELECT COUNT(*) AS count FROM couriers');
   const positions = db.prepare('SELECT lat, lng, reported_at AS reportedAt FROM positions WHERE courier_id = ? ORDER BY id DESC LIMIT ?');
   // instr, not LIKE: a typed % or _ is a character to find, not a pattern.
   const matching = `(@noResi = '' OR instr(lower(p.no_resi), lower(@noResi)) > 0)
@@ -81,11 +89,16 @@ export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
   const photoCount = db.prepare('SELECT COUNT(*) AS count FROM photos WHERE no_resi = ?');
   const count = (statement: typeof eventCount, ...params: unknown[]) => (statement.get(...params) as { count: number }).count;
 
-  return (page: number, pendingCodes: PendingCode[], filter: PackageFilter): BackOfficeView => ({
-    couriers: (couriers.all() as Courier[]).map((c) => ({
+  const pages = (rows: number) => Math.max(1, Math.ceil(rows / bounds.pageSize));
+
+  return (page: number, pendingCodes: PendingCode[], filter: PackageFilter, courierPage = 1): BackOfficeView => ({
+    couriers: (courierPageOf.all(bounds.pageSize, (courierPage - 1) * bounds.pageSize) as Courier[]).map((c) => ({
       ...c,
       positions: positions.all(c.id, bounds.newest) as CourierView['positions'],
     })),
+    courierChoices: couriers.all() as Courier[],
+    courierPage,
+    courierPageCount: pages(count(courierCount)),
     filter,
     packages: (
       packages.all({
@@ -103,7 +116,7 @@ export function createBackOfficeView(db: SandboxDatabase, bounds: PageBounds) {
     })),
     pendingCodes,
     page,
-    pageCount: Math.max(1, Math.ceil(count(packageCount, { ...filter, courierId: filter.courierId ?? null }) / bounds.pageSize)),
+    pageCount: pages(count(packageCount, { ...filter, courierId: filter.courierId ?? null })),
   });
 }
 

@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PHONE_SIGN_IN } from '../domain/demoAccounts.js';
 import { realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
@@ -118,5 +122,56 @@ describe('back-office page bounds', () => {
 
   test('a page number that is not one is refused', async () => {
     for (const query of ['?page=0', '?page=abc', '?page=-1', '?page=1.5']) assert.equal((await box.get(`/${query}`)).status, 400, query);
+  });
+});
+
+describe('a back office with many couriers', () => {
+  const COURIERS = 203;
+  const dir = mkdtempSync(join(tmpdir(), 'kavrino-couriers-'));
+  let box: TestSandbox;
+  before(async () => {
+    const first = await startTestSandbox({ dir });
+    await first.close();
+    const db = new Database(first.dbPath);
+    const insert = db.prepare("INSERT INTO couriers (name, role, phone) VALUES (?, 'staff', ?)");
+    for (let n = 4; n <= COURIERS; n++) insert.run(`Kurir ${n}`, `0815${String(n).padStart(8, '0')}`);
+    db.close();
+    box = await startTestSandbox({ dir });
+  });
+  after(async () => {
+    await box.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const couriersOn = (page: string) => [...page.matchAll(/<section class="courier">\s*<h3>([^<]+) </g)].map((m) => m[1]);
+
+  test('couriers come a page at a time; the links keep the package search', async () => {
+    const pages: [string, string[]][] = [
+      ['/', ['Budi Santoso', 'Siti Rahmawati', 'Admin Gudang', ...Array.from({ length: 17 }, (_, i) => `Kurir ${i + 4}`)]],
+      ['/?kurirpage=2', Array.from({ length: 20 }, (_, i) => `Kurir ${i + 21}`)],
+      ['/?kurirpage=11', ['Kurir 201', 'Kurir 202', 'Kurir 203']],
+      ['/?kurirpage=12', []],
+    ];
+    for (const [path, names] of pages) assert.deepEqual(couriersOn((await box.get(path)).text), names, path);
+    const searched = (await box.get('/?resi=KVR&kurirpage=2')).text;
+    assert.match(searched, /href="\/\?resi=KVR&amp;kurirpage=3">Kurir berikutnya/);
+    assert.match(searched, /Kurir halaman 2 dari 11/);
+  });
+
+  test("the page's refresh fetches its live parts alone, without the forms and the list of couriers", async () => {
+    const full = (await box.get('/?kurirpage=2')).text;
+    const live = (await box.get('/?kurirpage=2&bagian=hidup')).text;
+    for (const id of ['live-codes', 'live-couriers', 'live-packages']) assert.ok(live.includes(`id="${id}" data-live`), id);
+    assert.deepEqual(couriersOn(live), couriersOn(full));
+    assert.ok(!live.includes('<datalist') && !live.includes('action="/office/packages/add"'));
+    assert.ok(live.length < full.length / 2, `${live.length} of ${full.length} characters`);
+  });
+
+  test('every courier can still be picked, from one list per page', async () => {
+    const page = (await box.get('/')).text;
+    assert.equal(page.match(/<datalist /g)?.length, 1);
+    const list = /<datalist id="courier-choices">(.*?)<\/datalist>/s.exec(page)![1]!;
+    assert.equal(list.match(/<option value="\d+">/g)?.length, COURIERS);
+    assert.equal(page.match(/<select name="kurir">/g)?.length, 2, 'the new package and the search only');
+    assert.match(page, /<input name="kurir" inputmode="numeric" size="6" list="courier-choices" value="1">/);
   });
 });

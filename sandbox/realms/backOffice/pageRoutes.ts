@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { renderBackOffice, type Notice } from '../../backOfficePage/page.js';
+import { renderBackOffice, renderLiveParts, type Notice } from '../../backOfficePage/page.js';
 import type { BackOfficeViewReader, PackageFilter } from '../../domain/backOfficeView.js';
 import type { BackOfficeChanges } from '../../domain/backOfficeChanges.js';
-import { pageQuery, type FormDraft } from '../../backOfficePage/forms.js';
+import { LIVE_PARTS_QUERY, pageQuery, type FormDraft } from '../../backOfficePage/forms.js';
 import type { BackOfficeSessions } from './session.js';
 import type { PendingCode } from '../../domain/oneTimeCodes.js';
 import type { ProofPhotos } from '../../domain/proofPhotos.js';
@@ -24,6 +24,10 @@ export interface BackOfficePageParts {
 /** What the page was asked for; a refused form comes back to the first page with what was typed. */
 export interface PageRequest {
   page: number;
+  /** The page of the courier list. */
+  courierPage?: number;
+  /** Only the parts the page's script redraws. */
+  liveOnly?: boolean;
   filter: PackageFilter;
   notice?: Notice;
   draft?: FormDraft;
@@ -34,14 +38,16 @@ const MAX_SEARCH = 100;
 function readPageRequest(query: Record<string, unknown>): PageRequest {
   if (Object.values(query).some((value) => typeof value !== 'string')) throw new Refusal(400, 'Setiap kolom pencarian hanya boleh sekali.');
   const page = query.page === undefined ? 1 : parseRowId(query.page as string);
-  if (page === undefined) throw new Refusal(400, 'Halaman harus bilangan bulat mulai dari 1.');
+  const courierPage = query.kurirpage === undefined ? 1 : parseRowId(query.kurirpage as string);
+  if (page === undefined || courierPage === undefined) throw new Refusal(400, 'Halaman harus bilangan bulat mulai dari 1.');
   const courierId = query.kurir ? parseRowId(query.kurir as string) : undefined;
   if (query.kurir && courierId === undefined) throw new Refusal(400, 'Kurir pencarian harus nomor kurir.');
   const noResi = ((query.resi as string | undefined) ?? '').trim();
   const status = ((query.status as string | undefined) ?? '').trim();
   if (noResi.length > MAX_SEARCH || status.length > MAX_SEARCH)
     throw new Refusal(400, `Teks pencarian paling panjang ${MAX_SEARCH} karakter.`);
-  return { page, filter: { noResi, courierId, status } };
+  const liveOnly = query[LIVE_PARTS_QUERY.name] === LIVE_PARTS_QUERY.value;
+  return { page, courierPage, liveOnly, filter: { noResi, courierId, status } };
 }
 
 /** The operator's pages; the onRequest hook has checked the operator credential before these run. */
@@ -50,8 +56,9 @@ export function registerBackOfficePageRoutes(app: FastifyInstance, parts: BackOf
     const { session, token } = parts.sessions.open(request, reply);
     const notice = asked.notice ?? parts.sessions.takeNotice(session);
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', BACK_OFFICE_PAGE_CSP).header('Cache-Control', 'no-store');
-    const view = parts.view(asked.page, parts.pendingCodes(), asked.filter);
-    const forms = { token, back: pageQuery(asked.filter, asked.page), draft: asked.draft };
+    const view = parts.view(asked.page, parts.pendingCodes(), asked.filter, asked.courierPage);
+    const forms = { token, back: pageQuery(asked.filter, asked.page, asked.courierPage), draft: asked.draft };
+    if (asked.liveOnly) return renderLiveParts(view, forms);
     return renderBackOffice(view, { forms, notice, changes: parts.changes.read(), livePollMs: parts.livePollMs });
   };
 
