@@ -3,6 +3,7 @@
 import { Worker } from 'node:worker_threads';
 import { carrierAddress, heldUploads, photoFlood, signInFlood } from './sandboxAbuse';
 import { thousandCouriers } from './sandboxCouriers';
+import { operatorGuesses } from './sandboxGuesses';
 import { startSandboxProcess } from './sandboxProcess';
 
 const CLIENTS = 200;
@@ -95,7 +96,7 @@ async function throughput(): Promise<void> {
 
 async function main(): Promise<void> {
   await throughput();
-  for (const row of [thousandCouriers, heldUploads, carrierAddress, signInFlood, photoFlood]) {
+  for (const row of [thousandCouriers, heldUploads, carrierAddress, signInFlood, photoFlood, operatorGuesses]) {
     const failed = await row();
     if (failed) process.exitCode = 1;
   }
