@@ -93,6 +93,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const decoder = createJpegDecoder(limits);
   try {
     await seedIfEmpty(db, store, clock(), cost);
+    await store.couriers.prepare();
     const { couriers, packages, throttles } = store;
     const courierAddresses = createCourierAddresses(limits, () => clock().getTime());
     const photos = createProofPhotos(store.photos, photoFolder, packages, decoder, courierAddresses, limits);

@@ -46,14 +46,18 @@ export function createCouriers(db: SandboxDatabase, cost: ScryptCost, hashing: W
   const setRole = db.prepare('UPDATE couriers SET role = ? WHERE id = ?');
   const removeAll = db.prepare('DELETE FROM couriers');
   // Unknown e-mails still pay for one scrypt run, so timing does not tell which accounts exist.
-  const decoyHash = hashPassword('decoy', cost);
+  // Made once the seed's hashes are done (`prepare`), so that start-up runs no more at once.
+  let decoyHash: Promise<string> | undefined;
+  const decoy = () => (decoyHash ??= hashPassword('decoy', cost));
 
   return {
+    /** Makes the hash unknown e-mails are checked against. */
+    prepare: async (): Promise<void> => void (await decoy()),
     /** The account, when the password is its own; a hash of a lower cost is made again at the current one. */
     signIn: (email: string, password: string): Promise<Courier | undefined> =>
       hashing.run(async () => {
         const row = byEmail.get(email) as (Courier & { passwordHash: string | null }) | undefined;
-        const matches = await verifyPassword(password, row?.passwordHash ?? (await decoyHash));
+        const matches = await verifyPassword(password, row?.passwordHash ?? (await decoy()));
         if (!row?.passwordHash || !matches) return undefined;
         const { passwordHash, ...courier } = row;
         if (isWeakerThan(passwordHash, cost)) setHash.run(await hashPassword(password, cost), courier.id);
