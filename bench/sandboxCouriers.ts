@@ -2,7 +2,7 @@
 // app's pattern: every 5 s its three lists at once, every fourth round a position beside them, each
 // endpoint on a kept-alive connection of its own (as a browser spreads requests over its
 // connections). Driven from worker threads; the sandbox runs alone, default limits.
-import { Worker } from 'node:worker_threads';
+import { percentile, runDrivers } from './sandboxDrivers';
 import { startSandboxProcess } from './sandboxProcess';
 
 const COURIERS = 1000;
@@ -52,34 +52,21 @@ async function courier(index) {
 Promise.all(Array.from({ length: couriers }, (_, i) => courier(firstIndex + i))).then(() => parentPort.postMessage({ latencies, errors }));
 `;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-
 /** Gives whether any request failed. */
 export async function thousandCouriers(): Promise<boolean> {
   const sandbox = await startSandboxProcess();
   try {
     const started = Date.now();
     const perDriver = COURIERS / DRIVERS;
-    const results = await Promise.all(
-      Array.from({ length: DRIVERS }, (_, d) => {
-        const workerData = {
-          apiBaseUrl: sandbox.apiBaseUrl,
-          authorization: sandbox.authorization,
-          couriers: perDriver,
-          firstIndex: d * perDriver,
-          until: started + DURATION_MS,
-          roundMs: ROUND_MS,
-          roundsPerPosition: ROUNDS_PER_POSITION,
-        };
-        const worker = new Worker(driverSource, { eval: true, workerData });
-        return new Promise<{ latencies: number[]; errors: Record<string, number> }>((done, fail) =>
-          worker.once('message', done).once('error', fail),
-        );
-      }),
-    );
-    const sorted = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-    const errors: Record<string, number> = {};
-    for (const r of results) for (const [kind, count] of Object.entries(r.errors)) errors[kind] = (errors[kind] ?? 0) + count;
+    const { sorted, errors } = await runDrivers(driverSource, DRIVERS, (d) => ({
+      apiBaseUrl: sandbox.apiBaseUrl,
+      authorization: sandbox.authorization,
+      couriers: perDriver,
+      firstIndex: d * perDriver,
+      until: started + DURATION_MS,
+      roundMs: ROUND_MS,
+      roundsPerPosition: ROUNDS_PER_POSITION,
+    }));
     const failed = Object.values(errors).reduce((a, b) => a + b, 0);
     const memory = sandbox.memoryMiB();
     console.log(
