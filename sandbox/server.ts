@@ -19,6 +19,7 @@ import { basicAuthChecker } from './plumbing/basicAuth.js';
 import { systemClock, type Clock } from './plumbing/clock.js';
 import { capConnections } from './plumbing/connectionCap.js';
 import { DISK_FULL_TEXT, isDiskFull } from './plumbing/diskFull.js';
+import { createDiskReserve } from './plumbing/diskReserve.js';
 import { guardHeaders } from './plumbing/headerGuard.js';
 import { DEFAULT_LIMITS, type SandboxLimits } from './plumbing/limits.js';
 import { Refusal } from './plumbing/refusal.js';
@@ -97,6 +98,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const { couriers, packages, throttles } = store;
     const courierAddresses = createCourierAddresses(limits, () => clock().getTime());
     const photos = createProofPhotos(store.photos, photoFolder, packages, decoder, courierAddresses, limits);
+    const reserve = createDiskReserve(join(dirname(options.dbPath), 'disk-reserve'), limits.diskReserveMb);
+    reserve.ensure();
     const strays = photos.sweep();
     if (strays > 0) log(`[sandbox] ${strays} photo files without a row removed`);
     const parts = {
@@ -171,7 +174,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         changes,
         livePollMs: limits.livePollMs,
       },
-      forms: { actions: createBackOfficeActions(store, { cost, clock, photos }), sessions, changes, clock },
+      forms: { actions: createBackOfficeActions(store, { cost, clock, photos, reserve }), sessions, changes, clock },
       failures: [failures.status, failures.photo],
       log,
     });

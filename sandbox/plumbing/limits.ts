@@ -35,6 +35,7 @@ export const LIMIT_SETTINGS = {
   connectionsBusy: { env: 'SANDBOX_CONNECTIONS_BUSY', default: 1536 },
   // Storage
   databaseMaxMb: { env: 'SANDBOX_DATABASE_MAX_MB', default: 1024 },
+  diskReserveMb: { env: 'SANDBOX_DISK_RESERVE_MB', default: 8 },
   // Stored reports and the back-office page
   statusReportsPerCourier: { env: 'SANDBOX_STATUS_REPORTS_PER_COURIER', default: 5000 },
   positionsPerCourier: { env: 'SANDBOX_POSITIONS_PER_COURIER', default: 10_000 },

@@ -16,8 +16,8 @@ export const appAuth = { authorization: basicHeader(TEST_USER, TEST_PASSWORD) };
 export const backOfficeAuth = { authorization: basicHeader(TEST_OPERATOR_USER, TEST_OPERATOR_PASSWORD) };
 /** A second client address: all of 127.0.0.0/8 reaches the sandbox on loopback. */
 export const OTHER_CLIENT = '127.0.0.2';
-/** Scrypt at a tenth of a millisecond instead of a good part of a second; one test checks the real cost. */
-const TEST_LIMITS: Partial<SandboxLimits> = { scryptLog2N: 10 };
+/** Scrypt at a tenth of a millisecond instead of a good part of a second (one test checks the real cost), and a small disk reserve. */
+const TEST_LIMITS: Partial<SandboxLimits> = { scryptLog2N: 10, diskReserveMb: 1 };
 /** 2026-12-19 14:03 in Jakarta. */
 export const START_TIME = Date.parse('2026-12-19T07:03:00Z');
 

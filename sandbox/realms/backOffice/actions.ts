@@ -2,6 +2,7 @@ import type { Clock } from '../../plumbing/clock.js';
 import { formatJakartaMinute } from '../../plumbing/clock.js';
 import type { ProofPhotos } from '../../domain/proofPhotos.js';
 import type { Store } from '../../domain/store.js';
+import type { DiskReserve } from '../../plumbing/diskReserve.js';
 import { oneOf, optionalText, requiredText, ROLES, rowId, type FormFields } from '../../backOfficePage/fields.js';
 import { normalisePhone } from '../../domain/oneTimeCodes.js';
 import { hashPassword, type ScryptCost } from '../../domain/passwords.js';
@@ -29,8 +30,11 @@ function waybillPrefix(now: Date): string {
  * one transaction, so a refused or failed change leaves nothing behind. Refusals carry the
  * Indonesian text the page shows.
  */
-export function createBackOfficeActions(store: Store, options: { cost: ScryptCost; clock: Clock; photos: ProofPhotos }) {
-  const { cost, clock, photos } = options;
+export function createBackOfficeActions(
+  store: Store,
+  options: { cost: ScryptCost; clock: Clock; photos: ProofPhotos; reserve: DiskReserve },
+) {
+  const { cost, clock, photos, reserve } = options;
   const { db, couriers, packages } = store;
   const courierExists = (id: number) => couriers.byId(id) !== undefined;
   const packageExists = (noResi: string) => packages.find(noResi) !== undefined;
@@ -124,9 +128,11 @@ export function createBackOfficeActions(store: Store, options: { cost: ScryptCos
     addPackage: (fields: FormFields) => addPackage(fields),
     reassign: (fields: FormFields) => reassign(fields),
     changeStatus: (fields: FormFields) => changeStatus(fields),
+    /** Works on a full disk too, so the operator can make room. */
     removePackage(fields: FormFields): string {
-      const { noResi, files } = removePackage(fields);
+      const { noResi, files } = reserve.withRoom(() => removePackage(fields));
       photos.removeFiles(files);
+      reserve.ensure();
       return noResi;
     },
 
@@ -154,7 +160,8 @@ export function createBackOfficeActions(store: Store, options: { cost: ScryptCos
     /** Back to the seeded demo data: every courier, package, report, position, photo, code and throttle goes. */
     async reset(): Promise<void> {
       const hashes = await hashSeedPasswords(cost);
-      photos.removeFiles(reset(clock(), hashes));
+      photos.removeFiles(reserve.withRoom(() => reset(clock(), hashes)));
+      reserve.ensure();
     },
   };
 }
