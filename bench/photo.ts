@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { inspectJpeg } from '../sandbox/jpeg.js';
+import { inspectJpeg } from '../sandbox/jpeg/jpeg.js';
 import { openSignedInApp } from './appPage.js';
 import type { BenchServer } from './benchServer.js';
 import { paketAnswer } from './paketAnswer.js';

@@ -5,9 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { UPLOAD_BODY_LIMIT } from '../sandbox/photos';
-import { DEFAULT_LIMITS } from '../sandbox/limits';
-import { realJpeg } from '../sandbox/testSupport';
+import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts';
+import { UPLOAD_BODY_LIMIT } from '../sandbox/domain/proofPhotos';
+import { DEFAULT_LIMITS } from '../sandbox/plumbing/limits';
+import { realJpeg } from '../sandbox/test/testSupport';
 import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
 const ANSWER_TIMEOUT_MS = 30_000;
@@ -284,6 +285,8 @@ export async function photoFlood(): Promise<boolean> {
         floodStatuses.push((await post(sandbox, 'do_upload_mobile', { image: big, name: 'KVR2612190001_SIAPPICKUP' })).status);
     });
     await sleep(2000);
+    // The courier signs in from their own address, which makes their photos theirs.
+    await post(sandbox, 'authmobile', { email: DEMO_EMAIL_SIGN_IN.email, password: DEMO_EMAIL_SIGN_IN.password }, { from: '127.0.0.2' });
     const courier: Answer[] = [];
     for (let i = 0; i < COURIER_PHOTOS; i++) {
       courier.push(

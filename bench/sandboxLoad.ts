@@ -1,7 +1,9 @@
 // npm run bench:sandbox: the real sandbox, in a process of its own with its limits on, under 200
 // polling couriers, all from 127.0.0.1, driven from worker threads of this process.
-import { Worker } from 'node:worker_threads';
 import { carrierAddress, heldUploads, photoFlood, signInFlood } from './sandboxAbuse';
+import { thousandCouriers } from './sandboxCouriers';
+import { operatorGuesses } from './sandboxGuesses';
+import { percentile, runDrivers } from './sandboxDrivers';
 import { startSandboxProcess } from './sandboxProcess';
 
 const CLIENTS = 200;
@@ -48,34 +50,21 @@ async function courier(index) {
 Promise.all(Array.from({ length: couriers }, (_, i) => courier(firstIndex + i))).then(() => parentPort.postMessage({ latencies, errors }));
 `;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-
 async function throughput(): Promise<void> {
   const sandbox = await startSandboxProcess();
   try {
     const { authorization } = sandbox;
     const started = Date.now();
     const perDriver = CLIENTS / DRIVERS;
-    const results = await Promise.all(
-      Array.from({ length: DRIVERS }, (_, d) => {
-        const workerData = {
-          apiBaseUrl: sandbox.apiBaseUrl,
-          authorization,
-          couriers: perDriver,
-          firstIndex: d * perDriver,
-          until: started + DURATION_MS,
-          listsPerPosition: LISTS_PER_POSITION,
-        };
-        const worker = new Worker(driverSource, { eval: true, workerData });
-        return new Promise<{ latencies: number[]; errors: Record<string, number> }>((done, fail) =>
-          worker.once('message', done).once('error', fail),
-        );
-      }),
-    );
+    const { sorted, errors } = await runDrivers(driverSource, DRIVERS, (d) => ({
+      apiBaseUrl: sandbox.apiBaseUrl,
+      authorization,
+      couriers: perDriver,
+      firstIndex: d * perDriver,
+      until: started + DURATION_MS,
+      listsPerPosition: LISTS_PER_POSITION,
+    }));
     const seconds = (Date.now() - started) / 1000;
-    const sorted = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-    const errors: Record<string, number> = {};
-    for (const r of results) for (const [kind, count] of Object.entries(r.errors)) errors[kind] = (errors[kind] ?? 0) + count;
     console.log(
       `${CLIENTS} clients from 127.0.0.1 for ${seconds.toFixed(1)} s, ${LISTS_PER_POSITION} list polls to 1 position report:\n` +
         `  ${sorted.length} answered 200, ${Math.round(sorted.length / seconds)} requests/s\n` +
@@ -94,7 +83,7 @@ async function throughput(): Promise<void> {
 
 async function main(): Promise<void> {
   await throughput();
-  for (const row of [heldUploads, carrierAddress, signInFlood, photoFlood]) {
+  for (const row of [thousandCouriers, heldUploads, carrierAddress, signInFlood, photoFlood, operatorGuesses]) {
     const failed = await row();
     if (failed) process.exitCode = 1;
   }

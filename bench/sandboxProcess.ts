@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { basicHeader } from '../sandbox/testSupport';
+import { basicHeader } from '../sandbox/test/testSupport';
 
 const START_TIMEOUT_MS = 60_000;
 

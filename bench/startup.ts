@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { Builds } from './builds.js';
-import { WEB_APP_PREFIX } from '../sandbox/webAppRoutes.js';
+import { WEB_APP_PREFIX } from '../sandbox/realms/webApp/routes.js';
 import { bundleSize, decoderWasmSize, firstLoadedSize, fontSize, scannerScriptsSize, type Size } from './bundleSize.js';
 import { paintProbe } from './paintProbe.js';
 import { median } from './stats.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { addPackage } from './support/addPackage.js';
 import { detailText, openAssignment } from './support/cards.js';
 import { flow } from './support/courierApp.js';
@@ -31,8 +31,8 @@ flow(
     await advanceToReport(app, 0, EARLIER_ROUTE.length + 1);
 
     const office = await app.backOffice();
-    const officeErrors: Error[] = [];
-    office.on('pageerror', (error) => officeErrors.push(error));
+    const backOfficeErrors: Error[] = [];
+    office.on('pageerror', (error) => backOfficeErrors.push(error));
     const noResi = await addPackage(office, id);
 
     // The app asks for its assignments every 5 s: the new one is there after one round.
@@ -62,7 +62,7 @@ flow(
     await sandbox.restart();
     await problem.waitFor({ state: 'hidden' });
     assert.equal(await office.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded), true);
-    assert.deepEqual(officeErrors.map(String), [], 'the back-office page raised errors');
+    assert.deepEqual(backOfficeErrors.map(String), [], 'the back-office page raised errors');
     await office.close();
   },
 );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
-import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
-import { STATUS_FAILURE_PATH } from '../sandbox/statusFailure.js';
+import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
+import { STATUS_FAILURE_PATH } from '../sandbox/failures/statusFailure.js';
 import { RETRY_MAX_DELAY_MS } from '../src/outbox/outboxTiming.js';
 import { openAssignment } from './support/cards.js';
 import { flow, POSITION, type CourierApp } from './support/courierApp.js';

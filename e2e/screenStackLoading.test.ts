@@ -3,7 +3,7 @@
 // somewhere defined, not in a crash.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { flow } from './support/courierApp.js';
 import { emailLoginButton, signInByEmail, typeEmailAndPassword } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_EMAIL_SIGN_IN } from '../sandbox/demoAccounts.js';
+import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { addPackage } from './support/addPackage.js';
 import { openAssignment } from './support/cards.js';
 import { flow, type CourierApp } from './support/courierApp.js';

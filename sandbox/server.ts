@@ -1,35 +1,38 @@
 import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
-import { compressAnswers } from './answerCompression.js';
-import { API_PREFIX, ENDPOINTS, registerApiRoutes } from './apiRoutes.js';
-import { registerBackOfficeRoutes } from './backOfficeRoutes.js';
-import { createBackOfficeView } from './backOfficeView.js';
-import { basicAuthChecker } from './basicAuth.js';
-import { systemClock, type Clock } from './clock.js';
-import { capConnections } from './connectionCap.js';
-import { createCouriers } from './couriers.js';
-import { openDatabase } from './database.js';
-import { createOfficeActions } from './officeActions.js';
-import { createOfficeChanges } from './officeChanges.js';
-import { registerOfficeRoutes } from './officeRoutes.js';
-import { createOfficeSessions } from './officeSession.js';
-import { createJpegDecoder } from './jpegDecoder.js';
-import { DEFAULT_LIMITS, type SandboxLimits } from './limits.js';
-import { createOneTimeCodes } from './oneTimeCodes.js';
-import { createPackages } from './packages.js';
-import { scryptCost } from './passwords.js';
-import { createPhotos } from './photos.js';
-import { createPositions } from './positions.js';
-import { Refusal } from './refusal.js';
-import { seedIfEmpty } from './seed.js';
-import { createSignInThrottle } from './signInThrottle.js';
-import { createThrottleStore } from './throttles.js';
-import { createUploadSlots } from './uploadSlots.js';
-import { createWorkQueue } from './workQueue.js';
-import { registerStatusFailureSwitch, type StatusFailure } from './statusFailure.js';
-import { DEFAULT_PHOTO_STALL_KB, registerPhotoFailureSwitch, type PhotoFailure } from './photoFailure.js';
-import { registerWebAppRoutes, WEB_APP_PREFIX } from './webAppRoutes.js';
+import { compressAnswers } from './plumbing/answerCompression.js';
+import { createBackOfficeView } from './domain/backOfficeView.js';
+import { createBackOfficeChanges } from './domain/backOfficeChanges.js';
+import { createCourierAddresses } from './domain/courierAddresses.js';
+import { createCredentialThrottle } from './domain/credentialThrottle.js';
+import { createOneTimeCodes } from './domain/oneTimeCodes.js';
+import { scryptCost } from './domain/passwords.js';
+import { createProofPhotos } from './domain/proofPhotos.js';
+import { seedIfEmpty } from './domain/seed.js';
+import { createSignInThrottle } from './domain/signInThrottle.js';
+import { createStatusReports } from './domain/statusReports.js';
+import { openStore } from './domain/store.js';
+import { createPhotoFailureSwitch, DEFAULT_PHOTO_STALL_KB, type PhotoFailure } from './failures/photoFailure.js';
+import { createStatusFailureSwitch, type StatusFailure } from './failures/statusFailure.js';
+import { createJpegDecoder } from './jpeg/jpegDecoder.js';
+import { basicAuthChecker } from './plumbing/basicAuth.js';
+import { systemClock, type Clock } from './plumbing/clock.js';
+import { capConnections } from './plumbing/connectionCap.js';
+import { DISK_FULL_TEXT, isDiskFull } from './plumbing/diskFull.js';
+import { createDiskReserve } from './plumbing/diskReserve.js';
+import { guardHeaders } from './plumbing/headerGuard.js';
+import { DEFAULT_LIMITS, type SandboxLimits } from './plumbing/limits.js';
+import { Refusal } from './plumbing/refusal.js';
+import { createUploadSlots } from './plumbing/uploadSlots.js';
+import { createWorkQueue } from './plumbing/workQueue.js';
+import { API_REALM_PREFIX, apiRealm } from './realms/api/plugin.js';
+import { API_PREFIX } from './realms/api/routes.js';
+import { createBackOfficeActions } from './realms/backOffice/actions.js';
+import { backOfficeRealm } from './realms/backOffice/plugin.js';
+import { createBackOfficeSessions } from './realms/backOffice/session.js';
+import { webAppRealm } from './realms/webApp/plugin.js';
+import { WEB_APP_PREFIX } from './realms/webApp/routes.js';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -78,12 +81,6 @@ function checkCredentials(options: SandboxOptions): void {
   }
 }
 
-/** Which credential a path needs: none for the web app, the app's for the API, the operator's for the rest. */
-function realmOf(path: string): 'public' | 'api' | 'office' {
-  if (path === WEB_APP_PREFIX || path.startsWith(`${WEB_APP_PREFIX}/`)) return 'public';
-  return path.startsWith(API_PREFIX) ? 'api' : 'office';
-}
-
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   checkCredentials(options);
   const limits: SandboxLimits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -91,22 +88,30 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const log = options.log ?? console.log;
   const cost = scryptCost(limits.scryptLog2N);
 
-  const db = openDatabase(options.dbPath);
+  const hashing = createWorkQueue({ running: limits.scryptRunning, waiting: limits.scryptWaiting }, 'too many sign-ins being checked');
+  const store = openStore(options.dbPath, limits, cost, hashing);
+  const { db } = store;
   const photoFolder = join(dirname(options.dbPath), 'photos');
   const decoder = createJpegDecoder(limits);
   try {
-    await seedIfEmpty(db, clock(), cost);
-    const hashing = createWorkQueue({ running: limits.scryptRunning, waiting: limits.scryptWaiting }, 'too many sign-ins being checked');
-    const couriers = createCouriers(db, cost, hashing);
-    const packages = createPackages(db, limits.statusReportsPerCourier);
-    const throttles = createThrottleStore(db);
+    await seedIfEmpty(db, store, clock(), cost);
+    await store.couriers.prepare();
+    const { couriers, packages, throttles } = store;
+    const courierAddresses = createCourierAddresses(limits, () => clock().getTime());
+    const photos = createProofPhotos(store.photos, photoFolder, packages, decoder, courierAddresses, limits);
+    const reserve = createDiskReserve(join(dirname(options.dbPath), 'disk-reserve'), limits.diskReserveMb);
+    reserve.ensure();
+    const strays = photos.sweep();
+    if (strays > 0) log(`[sandbox] ${strays} photo files without a row removed`);
     const parts = {
       couriers,
       packages,
-      codes: createOneTimeCodes(db, couriers, throttles, limits, clock, log),
+      reports: createStatusReports(db, packages, store.statusEvents),
+      codes: createOneTimeCodes(db, { codes: store.otpCodes, sends: store.otpSends }, couriers, throttles, limits, clock, log),
       signIns: createSignInThrottle(throttles, limits, clock),
-      positions: createPositions(db, limits.positionsPerCourier),
-      photos: createPhotos(db, photoFolder, packages, decoder, limits),
+      positions: store.positions,
+      photos,
+      courierAddresses,
       uploads: createUploadSlots(limits),
       clock,
     };
@@ -122,25 +127,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       http: { headersTimeout, requestTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.max(10, headersTimeout / 10) },
     });
     capConnections(app.server, limits);
-    const authorised = {
-      api: basicAuthChecker(options.basicUser, options.basicPassword),
-      office: basicAuthChecker(options.operatorUser, options.operatorPassword),
+    const failures = {
+      status: createStatusFailureSwitch(options.kurirstatusFailure ?? 'off'),
+      photo: createPhotoFailureSwitch(options.photoFailure ?? 'off', options.photoStallKb ?? DEFAULT_PHOTO_STALL_KB),
     };
-    const realmName = { api: 'Kavrino sandbox API', office: 'Kavrino back office' };
+    app.addHook('preClose', async () => failures.photo.cutStalled());
 
-    // Before the body is read, so a caller without the credential cannot make us parse anything.
-    app.addHook('onRequest', async (request, reply) => {
-      const realm = realmOf(request.url.split('?')[0]!);
-      if (realm === 'public' || authorised[realm](request.headers.authorization)) return;
-      return reply
-        .code(401)
-        .header('WWW-Authenticate', `Basic realm="${realmName[realm]}", charset="UTF-8"`)
-        .send({ error: 'credential required' });
-    });
-
-    registerStatusFailureSwitch(app, options.kurirstatusFailure ?? 'off', log);
-    registerPhotoFailureSwitch(app, options.photoFailure ?? 'off', options.photoStallKb ?? DEFAULT_PHOTO_STALL_KB, log);
-
+    guardHeaders(app, log);
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       const where = `${request.method} ${request.url.split('?')[0]}`;
@@ -150,45 +143,45 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         if (error.retryAfterMs !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
         return reply.code(status).send({ error: error.message });
       }
+      if (isDiskFull(error)) {
+        log(`[sandbox] ${where} refused 507: ${error.message}`);
+        return reply.code(507).send({ error: DISK_FULL_TEXT });
+      }
       if (status >= 500) log(`[sandbox] ${where} failed: ${error.stack ?? error.message}`);
       return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
     });
 
-    // No other site may frame the operator's pages, whichever page sets its own policy.
-    app.addHook('onSend', async (request, reply) => {
-      if (realmOf(request.url.split('?')[0]!) !== 'office') return;
-      const policy = reply.getHeader('content-security-policy');
-      if (typeof policy === 'string' && !/frame-ancestors/.test(policy)) {
-        reply.header('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
-      } else if (policy === undefined && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-        reply.header('Content-Security-Policy', "frame-ancestors 'none'");
-      }
-      reply.header('X-Frame-Options', 'DENY');
-    });
-
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0]!;
-      const endpoint = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
-      if (endpoint !== undefined && (ENDPOINTS as readonly string[]).includes(endpoint)) {
-        return reply.code(405).header('Allow', 'POST').send({ error: 'use POST' });
-      }
-      return reply.code(404).send({ error: endpoint === undefined ? 'not found' : 'unknown endpoint' });
-    });
-
+    // On the root, before the realms, so that it reaches the API's scope.
     compressAnswers(app, API_PREFIX);
-    registerApiRoutes(app, parts);
-    const sessions = createOfficeSessions(options.operatorUser, options.operatorPassword);
-    const changes = createOfficeChanges(db);
-    const showPage = registerBackOfficeRoutes(app, {
-      view: createBackOfficeView(db, { pageSize: limits.pageSize, newest: limits.pageNewest }),
-      pendingCodes: () => parts.codes.pending(limits.pageSize),
-      photos: parts.photos,
-      sessions,
-      changes,
-      livePollMs: limits.livePollMs,
+    // Each realm is a scope of its own, with its own credential check before any body is read.
+    await app.register(apiRealm, {
+      prefix: API_REALM_PREFIX,
+      parts,
+      authorised: basicAuthChecker(options.basicUser, options.basicPassword),
+      failures: [failures.status, failures.photo],
     });
-    registerOfficeRoutes(app, { actions: createOfficeActions(db, { cost, clock, photoFolder }), sessions, changes, showPage, clock });
-    registerWebAppRoutes(app, options.webRoot);
+    await app.register(webAppRealm, { webRoot: options.webRoot });
+    const sessions = createBackOfficeSessions(options.operatorUser, options.operatorPassword, {
+      clock,
+      formTokenLifetimeS: limits.formTokenLifetimeS,
+    });
+
+    const changes = createBackOfficeChanges(db);
+    await app.register(backOfficeRealm, {
+      authorised: basicAuthChecker(options.operatorUser, options.operatorPassword),
+      guard: createCredentialThrottle(throttles, limits, clock),
+      page: {
+        view: createBackOfficeView(db, { pageSize: limits.pageSize, newest: limits.pageNewest }),
+        pendingCodes: () => parts.codes.pending(limits.pageSize),
+        photos: parts.photos,
+        sessions,
+        changes,
+        livePollMs: limits.livePollMs,
+      },
+      forms: { actions: createBackOfficeActions(store, { cost, clock, photos, reserve }), sessions, changes, clock },
+      failures: [failures.status, failures.photo],
+      log,
+    });
 
     await app.listen({ host: HOST, port: options.port });
     const url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`;

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
-import { readLimits } from './limits.js';
+import { readLimits } from './plumbing/limits.js';
 import type { SandboxOptions } from './server.js';
-import { parseStatusFailure, STATUS_FAILURES } from './statusFailure.js';
-import { DEFAULT_PHOTO_STALL_KB, parsePhotoFailure, PHOTO_FAILURES } from './photoFailure.js';
+import { parseStatusFailure, STATUS_FAILURES } from './failures/statusFailure.js';
+import { DEFAULT_PHOTO_STALL_KB, parsePhotoFailure, PHOTO_FAILURES } from './failures/photoFailure.js';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = 'sandbox-data/sandbox.db';

@@ -9,6 +9,27 @@ const LAYERS = [
   ['platform', { 'src/platform': [] }],
 ];
 
+// The sandbox's rooms, by the same rule: start-up composes the realms, each realm (a Fastify
+// scope with its own credential check) uses the page, the switches and the domain; the domain owns
+// the database; the JPEG check and the plumbing sit below all. test/ serves tests, e2e and bench.
+const SANDBOX_LAYERS = [
+  ['sandbox tests', { 'sandbox/test': [] }],
+  [
+    'sandbox start-up',
+    {
+      'sandbox/main.ts': ['sandbox/server.ts', 'sandbox/settings.ts'],
+      'sandbox/settings.ts': ['sandbox/server.ts'],
+      'sandbox/server.ts': [],
+    },
+  ],
+  ['realms', { 'sandbox/realms/api': [], 'sandbox/realms/webApp': [], 'sandbox/realms/backOffice': [] }],
+  ['back-office page', { 'sandbox/backOfficePage': [] }],
+  ['failure switches', { 'sandbox/failures': [] }],
+  ['domain', { 'sandbox/domain': [] }],
+  ['JPEG check', { 'sandbox/jpeg': [] }],
+  ['plumbing', { 'sandbox/plumbing': [] }],
+];
+
 // Phone facilities: only src/platform/ reaches them, each behind its small interface.
 const NATIVE_MODULES = [
   'expo-location',
@@ -27,11 +48,13 @@ const NATIVE_MODULES = [
 ];
 
 /** `import/no-restricted-paths` zones: for each folder, each folder it may not import. */
-function layerZones() {
-  return LAYERS.flatMap(([layer, folders], depth) => {
-    const above = LAYERS.slice(0, depth).flatMap(([upper, upperFolders]) =>
-      Object.keys(upperFolders).map((from) => ({ from, message: `The ${layer} may not import the ${upper} above it.` })),
-    );
+function layerZones(layers = LAYERS) {
+  return layers.flatMap(([layer, folders], depth) => {
+    const above = layers
+      .slice(0, depth)
+      .flatMap(([upper, upperFolders]) =>
+        Object.keys(upperFolders).map((from) => ({ from, message: `The ${layer} may not import the ${upper} above it.` })),
+      );
     return Object.entries(folders).flatMap(([target, sideways]) => {
       const beside = Object.keys(folders)
         .filter((from) => from !== target && !sideways.includes(from))
@@ -41,4 +64,4 @@ function layerZones() {
   });
 }
 
-module.exports = { NATIVE_MODULES, layerZones };
+module.exports = { NATIVE_MODULES, SANDBOX_LAYERS, layerZones };

@@ -3,7 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const importCycle = require('./importCycle');
-const { NATIVE_MODULES, layerZones } = require('./importLayers');
+const { NATIVE_MODULES, SANDBOX_LAYERS, layerZones } = require('./importLayers');
 
 function lintConfig(root) {
   return defineConfig([
@@ -43,6 +43,10 @@ function lintConfig(root) {
       files: ['src/**'],
       ignores: ['**/*.test.*'],
       rules: { 'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones() }] },
+    },
+    {
+      files: ['sandbox/**'],
+      rules: { 'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones(SANDBOX_LAYERS) }] },
     },
     {
       // Tests may still look into a library's own jest stand-in, e.g. what AsyncStorage holds.

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { PRECOMPRESSED } from '../sandbox/precompressedFiles.js';
+import { PRECOMPRESSED } from '../sandbox/plumbing/precompressedFiles.js';
 
 /** Files worth compressing: text, and the icon and fonts that are stored uncompressed. */
 export const COMPRESSIBLE_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);

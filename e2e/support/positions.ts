@@ -1,4 +1,4 @@
-import { DEMO_EMAIL_SIGN_IN } from '../../sandbox/demoAccounts.js';
+import { DEMO_EMAIL_SIGN_IN } from '../../sandbox/domain/demoAccounts.js';
 import type { CourierApp } from './courierApp.js';
 import { waitUntil } from './waitUntil.js';
 

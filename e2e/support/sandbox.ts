@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../../sandbox/server.js';
-import { basicHeader } from '../../sandbox/testSupport.js';
+import { basicHeader } from '../../sandbox/test/testSupport.js';
 import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER, E2E_PORT } from './settings.js';
 
 export interface E2eSandbox {

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShowBackOfficePage } from './pageRoutes.js';
+import type { Clock } from '../../plumbing/clock.js';
+import { html } from '../../backOfficePage/html.js';
+import type { BackOfficeActions } from './actions.js';
+import { lastChangeText, type BackOfficeChanges } from '../../domain/backOfficeChanges.js';
+import type { FormFields } from '../../backOfficePage/fields.js';
+import { BACK_OFFICE_PATHS, type FormDraft } from '../../backOfficePage/forms.js';
+import { BACK_OFFICE_SCRIPT } from '../../backOfficePage/script.js';
+import { FOREIGN_FORM_TEXT, type BackOfficeSessions } from './session.js';
+import { NO_FILTER } from '../../domain/backOfficeView.js';
+import { diskFullRefusal, isDiskFull } from '../../plumbing/diskFull.js';
+import { Refusal } from '../../plumbing/refusal.js';
+import { addFormBodyParser } from '../../plumbing/requestFields.js';
+
+export interface BackOfficeFormParts {
+  actions: BackOfficeActions;
+  sessions: BackOfficeSessions;
+  changes: BackOfficeChanges;
+  showPage: ShowBackOfficePage;
+  clock: Clock;
+}
+
+// Only the back office's own page, with a query of the characters a URL encoder leaves, is a place
+// to come back to: anything else could break out of the Location header or leave the site.
+const backTo = (fields: FormFields) => (/^\/(\?[A-Za-z0-9._~!*'()%&=+-]*)?$/.test(fields.kembali ?? '') ? fields.kembali! : '/');
+
+const DISK_FULL_FORM_TEXT = 'penyimpanan server penuh. Hapus paket yang tidak dipakai lagi, lalu coba lagi.';
+
+/** A form's text fields; anything else a caller sends (a JSON body of numbers, say) reads as left out. */
+function textFieldsOf(body: unknown): FormFields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value === 'string'));
+}
+
+const foreignPage = html`<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox · ditolak</title></head><body>
+<p>${FOREIGN_FORM_TEXT}</p><p><a href="/">Ke back office</a></p>
+</body></html>
+`.markup;
+
+/**
+ * The operator's changes, as plain HTML forms: each answers with a redirect back to the page and a
+ * notice, or with the page again saying what is wrong. The onRequest hook has checked the
+ * operator credential before these run; this checks that the form came from our own page.
+ */
+export function registerBackOfficeFormRoutes(app: FastifyInstance, parts: BackOfficeFormParts): void {
+  const { actions, sessions, changes, showPage, clock } = parts;
+
+  void app.register(async (scope) => {
+    addFormBodyParser(scope);
+
+    scope.get(BACK_OFFICE_PATHS.script, async (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(BACK_OFFICE_SCRIPT),
+    );
+
+    scope.get(BACK_OFFICE_PATHS.live, async (_request, reply) => {
+      const { stamp, changedAt } = changes.read();
+      reply.header('Cache-Control', 'no-store');
+      return { stamp, changedAt: lastChangeText(changedAt) };
+    });
+
+    const action = (path: string, draftForm: FormDraft['form'] | undefined, run: (fields: FormFields) => Promise<string> | string) =>
+      scope.post<{ Body: unknown }>(path, async (request, reply) => {
+        const fields = textFieldsOf(request.body);
+        const session = sessions.check(request, fields._token);
+        if (session === undefined) {
+          return reply.code(403).type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'").send(foreignPage);
+        }
+        let done: string;
+        try {
+          done = await run(fields);
+        } catch (caught) {
+          const error = isDiskFull(caught) ? diskFullRefusal(DISK_FULL_FORM_TEXT) : caught;
+          if (!(error instanceof Refusal)) throw error;
+          const draft = draftForm && { form: draftForm, fields };
+          const page = showPage(request, reply, {
+            page: 1,
+            filter: NO_FILTER,
+            notice: { kind: 'problem', text: `Tidak disimpan: ${error.message}` },
+            draft,
+          });
+          return reply.code(error.statusCode).send(page);
+        }
+        changes.noteOperatorChange(clock());
+        sessions.leaveNotice(session, { kind: 'done', text: done });
+        return reply.redirect(backTo(fields), 303);
+      });
+
+    action(BACK_OFFICE_PATHS.addPackage, 'package', (fields) => {
+      const noResi = actions.addPackage(fields);
+      return `Paket ${noResi} ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.`;
+    });
+    action(BACK_OFFICE_PATHS.reassign, undefined, (fields) => `Paket ${actions.reassign(fields)} dipindahkan ke kurir lain.`);
+    action(BACK_OFFICE_PATHS.changeStatus, undefined, (fields) => `Status paket ${actions.changeStatus(fields)} diubah.`);
+    action(BACK_OFFICE_PATHS.removePackage, undefined, (fields) => `Paket ${actions.removePackage(fields)} dihapus.`);
+    action(BACK_OFFICE_PATHS.addCourier, 'courier', async (fields) => `Kurir #${await actions.addCourier(fields)} ditambahkan.`);
+    action(BACK_OFFICE_PATHS.changeRole, undefined, (fields) => `Peran kurir #${actions.changeRole(fields)} diubah.`);
+    action(BACK_OFFICE_PATHS.reset, undefined, async () => {
+      await actions.reset();
+      return 'Data demo dikembalikan seperti awal.';
+    });
+  });
+}
