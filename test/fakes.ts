@@ -228,10 +228,20 @@ export function fakeLocation() {
 export function fakeServices(overrides: Partial<AppServices> = {}, storage = memoryStorage(), documents = memoryDocuments()): AppServices {
   const defaultApi = fakeApi();
   const courierDocuments = overrides.courierDocuments ?? createCourierDocuments(documents);
+  // The app has both over one client: given one, the other follows it (an empty text was a failure).
+  const apiPost = overrides.apiPost ?? (overrides.apiPostOutcome ? bodyOnly(overrides.apiPostOutcome) : defaultApi.apiPost);
+  const apiPostOutcome: ApiPostOutcome =
+    overrides.apiPostOutcome ??
+    (overrides.apiPost
+      ? async (endpoint, fields) => {
+          const text = await apiPost(endpoint, fields);
+          return text === '' ? { kind: 'failure', failure: 'network' } : { kind: 'answer', text };
+        }
+      : defaultApi.apiPostOutcome);
   const services: Omit<AppServices, 'outbox' | 'photos'> = {
     config: TEST_CONFIG,
-    apiPost: defaultApi.apiPost,
-    apiPostOutcome: defaultApi.apiPostOutcome,
+    apiPost,
+    apiPostOutcome,
     getStore: preferenceStoreLoader(storage),
     timers: systemTimers,
     clock: { nowMicros: () => Date.now() * 1000 },

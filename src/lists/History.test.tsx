@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { Riwayat, RiwayatAntar } from './History';
 import { detailText } from '../../test/detailText';
 import { element, listServer } from '../../test/packages';
+import { fakeApi, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderTab } from '../../test/renderTab';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -83,6 +84,18 @@ describe('a list that cannot be brought up to date', () => {
     await advance(5000);
     expect(screen.queryByText(/periksa sinyal/)).toBeNull();
     expect(screen.getByText('RS2')).toBeTruthy();
+  });
+
+  it('puts a refused app credential (401) down to the office, not the signal', async () => {
+    jest.setSystemTime(new Date(2026, 11, 20, 14, 5, 30));
+    let refused = false;
+    const api = fakeApi(() => (refused ? { kind: 'status', status: 401 } : JSON.stringify([element('RS1')])));
+    await renderTab(Riwayat, fakeServices(api, memoryStorage(stored({ userId: 'K7' }))));
+    await advance(0);
+    refused = true;
+    await advance(5000);
+    expect(screen.getByText('Daftar terakhir diperbarui pukul 14.05 — aplikasi ditolak server, hubungi kantor')).toBeTruthy();
+    expect(screen.queryByText(/periksa sinyal/)).toBeNull();
   });
 
   it('shows nothing over a list that loaded empty: that is a courier without entries', async () => {

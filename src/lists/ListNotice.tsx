@@ -17,9 +17,12 @@ export function ListNotice({ freshness }: { freshness: ListFreshness }) {
     return <NoticeBar icon="signal-off" text={text} background={colors.surfaceVariant} foreground={colors.onSurfaceVariant} />;
   }
   if (!freshness.lastFailed) return null;
+  // A refused credential is the office's to mend, not the signal.
+  const cause = freshness.refusedApp ? 'aplikasi ditolak server, hubungi kantor' : 'periksa sinyal';
   const text =
     freshness.updatedAtMs === null
-      ? 'Daftar belum bisa dimuat — periksa sinyal'
-      : `Daftar terakhir diperbarui pukul ${clockTime(freshness.updatedAtMs)} — periksa sinyal`;
-  return <NoticeBar icon="signal-off" text={text} background={colors.errorContainer} foreground={colors.onErrorContainer} />;
+      ? `Daftar belum bisa dimuat — ${cause}`
+      : `Daftar terakhir diperbarui pukul ${clockTime(freshness.updatedAtMs)} — ${cause}`;
+  const icon = freshness.refusedApp ? 'server-off' : 'signal-off';
+  return <NoticeBar icon={icon} text={text} background={colors.errorContainer} foreground={colors.onErrorContainer} />;
 }

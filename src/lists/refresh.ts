@@ -11,8 +11,15 @@ export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayat
 
 export type RefreshServices = Pick<
   AppServices,
-  'apiPost' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos' | 'clock' | 'storedLists' | 'courierDocuments'
+  'apiPostOutcome' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos' | 'clock' | 'storedLists' | 'courierDocuments'
 >;
+
+/** 401: the server turned down the app's credential, which only the office can mend. */
+class AppRefused extends Error {
+  constructor() {
+    super('the server refused the app (401)');
+  }
+}
 
 export interface PaketListRefresher {
   /** Fetches the list once; not serialised with other refreshes, so the last answer to arrive wins. */
@@ -26,8 +33,8 @@ export interface PaketListEvents {
   onList(list: Paket[], owner: ListOwner): void;
   /** The list as it was kept at `savedAtMs`, until the server gives one. */
   onStored?(list: Paket[], savedAtMs: number): void;
-  /** A refresh that brought no list. */
-  onFailure?(): void;
+  /** A refresh that brought no list; `refusedApp` when the server turned the app's credential down. */
+  onFailure?(refusedApp: boolean): void;
 }
 
 /**
@@ -52,7 +59,7 @@ export function startPaketList(services: RefreshServices, endpoint: ListEndpoint
       // The list stays as it was; the screen says that it may be out of date.
       (error: unknown) => {
         log(`refresh failed: ${errorText(error)}`);
-        if (!stopped) events.onFailure?.();
+        if (!stopped) events.onFailure?.(error instanceof AppRefused);
       },
     );
   };
@@ -74,7 +81,10 @@ export function startPaketList(services: RefreshServices, endpoint: ListEndpoint
 export async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint): Promise<{ list: Paket[]; owner: ListOwner }> {
   const store = await services.getStore();
   const owner = { courier: storedText(store, 'userId'), session: services.courierDocuments.session() };
-  const answer = await services.apiPost(endpoint, { kurir: owner.courier });
+  const outcome = await services.apiPostOutcome(endpoint, { kurir: owner.courier });
+  if (outcome.kind === 'status' && outcome.status === 401) throw new AppRefused();
+  // Any other outcome without a body reads as the empty answer, which is no list.
+  const answer = outcome.kind === 'answer' ? outcome.text : '';
   const list = paketListFromAnswer(answer);
   if (owner.courier !== 'null') {
     void services.storedLists.keep(owner.courier, endpoint, { answer, savedAtMs: millisNow(services.clock) }, owner.session);

@@ -12,6 +12,8 @@ export interface ListFreshness {
   /** The list on show was kept from an earlier run: no answer has come in this one yet. */
   stored: boolean;
   lastFailed: boolean;
+  /** The last refresh failed because the server turned the app's credential down (401). */
+  refusedApp?: boolean;
 }
 
 /**
@@ -45,7 +47,8 @@ export function usePaketList(
         setPakets(list);
         setFreshness((was) => ({ updatedAtMs: savedAtMs, stored: true, lastFailed: was.lastFailed }));
       },
-      onFailure: () => setFreshness((was) => (was.lastFailed ? was : { ...was, lastFailed: true })),
+      onFailure: (refusedApp) =>
+        setFreshness((was) => (was.lastFailed && was.refusedApp === refusedApp ? was : { ...was, lastFailed: true, refusedApp })),
     });
     refresher.current = started;
     return () => started.stop();
