@@ -18,10 +18,17 @@ import {
 import { STATUS_FAILURE_PATH } from '../failures/statusFailure.js';
 import { PHOTO_FAILURE_PATH } from '../failures/photoFailure.js';
 
-/** A line shown at the top of the page once, after a change or a refused one. */
+/** The row a form changed: a package by its waybill, or a courier by their number. */
+export type NoticeAbout = { noResi: string } | { courierId: number };
+
+/**
+ * A line shown once, after a change or a refused one: beside the row it is about when that row is
+ * on the page, else at the top.
+ */
 export interface Notice {
   kind: 'done' | 'problem';
   text: string;
+  about?: NoticeAbout;
 }
 
 export interface PageExtras {
@@ -36,9 +43,16 @@ const when = (iso: string) => formatJakartaMinute(new Date(iso));
 const place = (lat: number | null, lng: number | null) =>
   lat === null || lng === null ? html`<span class="muted">tanpa posisi</span>` : html`${lat}, ${lng}`;
 
-function courierSection(courier: CourierView, forms: FormContext): SafeHtml {
+const isAbout = (notice: Notice | undefined, about: NoticeAbout): notice is Notice =>
+  notice?.about !== undefined &&
+  ('noResi' in about
+    ? 'noResi' in notice.about && notice.about.noResi === about.noResi
+    : 'courierId' in notice.about && notice.about.courierId === about.courierId);
+
+function courierSection(courier: CourierView, forms: FormContext, notice?: Notice): SafeHtml {
   return html`<section class="courier">
 <h3>${courier.name} <span class="muted">#${courier.id} · ${courier.role} · ${courier.email ?? courier.phone ?? ''}</span></h3>
+${isAbout(notice, { courierId: courier.id }) ? noticeBox(notice) : ''}
 ${roleForm(forms, courier)}
 ${
   courier.positions.length === 0
@@ -49,7 +63,11 @@ ${
 </section>`;
 }
 
-function packageRow(p: PackageView, forms: FormContext): SafeHtml {
+function packageRow(p: PackageView, forms: FormContext, notice?: Notice): SafeHtml {
+  return html`${packageCells(p, forms)}${isAbout(notice, { noResi: p.noResi }) ? html`<tr class="row-notice"><td colspan="6">${noticeBox(notice)}</td></tr>` : ''}`;
+}
+
+function packageCells(p: PackageView, forms: FormContext): SafeHtml {
   return html`<tr>
 <td><b>${p.noResi}</b><br><span class="muted">${p.kind === '1' ? 'Pick Up' : 'Antar'} · ${p.courierName}</span></td>
 <td>${p.recipient}<br><span class="muted">${p.address} · ${p.contact}</span></td>
@@ -97,19 +115,19 @@ function noticeBox(notice: Notice | undefined): SafeHtml {
   return html`<p class="notice ${notice.kind}" role="${notice.kind === 'problem' ? 'alert' : 'status'}">${notice.text}</p>`;
 }
 
-/** The parts of the page that change with the data, each under its own id. */
-function liveParts(view: BackOfficeView, forms: FormContext) {
+/** The parts of the page that change with the data, each under its own id; `notice` beside its row. */
+function liveParts(view: BackOfficeView, forms: FormContext, notice?: Notice) {
   return {
     codes: html`<div id="live-codes" data-live>${codesSection(view)}</div>`,
     couriers: html`<div id="live-couriers" data-live>
 ${courierPageLinks(view)}
-${view.couriers.map((c) => courierSection(c, forms))}
+${view.couriers.map((c) => courierSection(c, forms, notice))}
 ${courierPageLinks(view)}
 </div>`,
     packages: html`<div id="live-packages" data-live>
 ${pageLinks(view)}
 <table><tr><th>Resi</th><th>Penerima</th><th>Status</th><th>Riwayat status</th><th>Foto bukti</th><th>Ubah</th></tr>
-${view.packages.map((p) => packageRow(p, forms))}
+${view.packages.map((p) => packageRow(p, forms, notice))}
 </table>
 ${view.packages.length === 0 ? html`<p class="muted">Tidak ada paket yang cocok.</p>` : ''}
 ${pageLinks(view)}
@@ -137,8 +155,11 @@ ${live.packages}
  * changes; the forms above them are not, so nothing the operator is typing there is lost.
  */
 export function renderBackOffice(view: BackOfficeView, extras: PageExtras): string {
-  const { forms, changes } = extras;
-  const live = liveParts(view, forms);
+  const { forms, changes, notice } = extras;
+  const live = liveParts(view, forms, notice);
+  const besideRow =
+    notice?.about !== undefined &&
+    (view.packages.some((p) => isAbout(notice, { noResi: p.noResi })) || view.couriers.some((c) => isAbout(notice, { courierId: c.id })));
   return html`<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><title>Kavrino sandbox</title>
 <script src="${BACK_OFFICE_PATHS.script}" defer></script>
@@ -166,7 +187,7 @@ form.inline { margin: .2em 0; } form.inline input { width: 10em; }
 <main data-stamp="${changes.stamp}" data-poll-ms="${extras.livePollMs}" data-live-url="${BACK_OFFICE_PATHS.live}">
 <p id="live-state" class="muted" role="status">Perubahan terakhir: <span id="last-change">${lastChangeText(changes.changedAt)}</span>. Halaman ini memperbarui dirinya sendiri.</p>
 <p id="live-problem" class="notice problem" role="alert" hidden></p>
-${noticeBox(extras.notice)}
+${besideRow ? '' : noticeBox(notice)}
 <p><a href="${STATUS_FAILURE_PATH}">Gangguan kurirstatus</a> <span class="muted">(buat laporan status gagal, untuk melihat antrean laporan di aplikasi)</span></p>
 <p><a href="${PHOTO_FAILURE_PATH}">Gangguan foto</a> <span class="muted">(buat unggahan foto gagal atau macet, untuk melihat antrean foto di aplikasi)</span></p>
 <div class="cards">${addPackageForm(forms, view.courierChoices)}${addCourierForm(forms)}${resetForm(forms)}</div>

@@ -237,6 +237,38 @@ describe('back-office actions', () => {
     await refused(BACK_OFFICE_PATHS.changeStatus, { no_resi: '', status: 'Siap' }, 400, /Nomor resi wajib diisi\./);
   });
 
+  test("a change's result shows beside the row it changed, and at the top when that row is not on the page", async () => {
+    const resultAfterRow = async (path: string, fields: Record<string, string>, row: RegExp) => {
+      await submit(box, path, { kembali: '/', ...fields }, session);
+      const page = (await send(box.sandbox.url + '/', { headers: { ...backOfficeAuth, cookie: session.cookie } })).text;
+      const notice = page.indexOf('<p class="notice done" role="status">');
+      assert.ok(notice >= 0, `${path}: its result is on the page`);
+      const top = notice < page.indexOf('Gangguan kurirstatus');
+      const rowAt = page.search(row);
+      return {
+        top,
+        besideRow:
+          rowAt >= 0 && notice > rowAt && !page.slice(rowAt, notice).includes('</section>') && !/<tr>/.test(page.slice(rowAt + 4, notice)),
+      };
+    };
+    assert.deepEqual(
+      await resultAfterRow(
+        BACK_OFFICE_PATHS.changeStatus,
+        { no_resi: 'KVR2612190003', status: 'Ditahan' },
+        /<tr>\s*<td><b>KVR2612190003<\/b>/,
+      ),
+      { top: false, besideRow: true },
+    );
+    assert.deepEqual(await resultAfterRow(BACK_OFFICE_PATHS.changeRole, { id: '2', peran: 'staff' }, /<h3>Siti Rahmawati /), {
+      top: false,
+      besideRow: true,
+    });
+    assert.deepEqual(await resultAfterRow(BACK_OFFICE_PATHS.removePackage, { no_resi: 'KVR2612190004' }, /KVR2612190004/), {
+      top: true,
+      besideRow: false,
+    });
+  });
+
   test('removing a package takes its reports and photos with it, files included', async () => {
     await box.post('kurirstatus', { noresi: 'KVR2612190003', kurir: '1', desc: 'Siap Antar', lat: 'null', lng: 'null' });
     await box.post('do_upload_mobile', { image: realJpeg(32, 32).toString('base64'), name: 'KVR2612190003_FOTO' });

@@ -57,4 +57,19 @@ describe('courier track', () => {
     );
     assert.equal(courierTrack('Budi', [{ lat: null, lng: null, reportedAt: at(1) }]).markup, '');
   });
+
+  test('has a scale bar of a round length and says when the first and the last position came', () => {
+    const { svg } = drawing([
+      { lat: -6.1, lng: 106.9, reportedAt: at(45) },
+      { lat: -6.2, lng: 106.9, reportedAt: at(20) },
+      { lat: -6.2, lng: 106.8, reportedAt: at(3) },
+    ]);
+    // 0.1° of latitude (11.1 km) spans the 136 px between the margins: 5 km is the round length under a third of the width.
+    const bar = /<line x1="12" y1="154" x2="([^"]+)"[^>]*\/>\s*<text[^>]*>([^<]*)<\/text>/.exec(svg);
+    assert.equal(bar?.[2], '5 km');
+    assert.ok(Math.abs(Number(bar?.[1]) - 12 - (5000 / 111_320) * 1360) < 0.5);
+    assert.match(svg, /Pertama 2026-12-19 14:03:00 WIB · terakhir 2026-12-19 14:45:00 WIB/);
+    // One spot has no scale.
+    assert.doesNotMatch(drawing([{ lat: -6.2, lng: 106.8, reportedAt: at(1) }]).svg, /class="scale"/);
+  });
 });

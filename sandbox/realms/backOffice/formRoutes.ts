@@ -7,6 +7,7 @@ import { lastChangeText, type BackOfficeChanges } from '../../domain/backOfficeC
 import type { FormFields } from '../../backOfficePage/fields.js';
 import { BACK_OFFICE_PATHS, type FormDraft } from '../../backOfficePage/forms.js';
 import { BACK_OFFICE_SCRIPT } from '../../backOfficePage/script.js';
+import type { NoticeAbout } from '../../backOfficePage/page.js';
 import { FOREIGN_FORM_TEXT, type BackOfficeSessions } from './session.js';
 import { NO_FILTER } from '../../domain/backOfficeView.js';
 import { diskFullRefusal, isDiskFull } from '../../plumbing/diskFull.js';
@@ -60,14 +61,21 @@ export function registerBackOfficeFormRoutes(app: FastifyInstance, parts: BackOf
       return { stamp, changedAt: lastChangeText(changedAt) };
     });
 
-    const action = (path: string, draftForm: FormDraft['form'] | undefined, run: (fields: FormFields) => Promise<string> | string) =>
+    // What a form's result is about, so that the page shows it beside that row.
+    type Done = string | { text: string; about: NoticeAbout };
+    const action = (
+      path: string,
+      draftForm: FormDraft['form'] | undefined,
+      run: (fields: FormFields) => Promise<Done> | Done,
+      aboutOf: (fields: FormFields) => NoticeAbout | undefined = () => undefined,
+    ) =>
       scope.post<{ Body: unknown }>(path, async (request, reply) => {
         const fields = textFieldsOf(request.body);
         const session = sessions.check(request, fields._token);
         if (session === undefined) {
           return reply.code(403).type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'").send(foreignPage);
         }
-        let done: string;
+        let done: Done;
         try {
           done = await run(fields);
         } catch (caught) {
@@ -77,25 +85,58 @@ export function registerBackOfficeFormRoutes(app: FastifyInstance, parts: BackOf
           const page = showPage(request, reply, {
             page: 1,
             filter: NO_FILTER,
-            notice: { kind: 'problem', text: `Tidak disimpan: ${error.message}` },
+            notice: { kind: 'problem', text: `Tidak disimpan: ${error.message}`, about: aboutOf(fields) },
             draft,
           });
           return reply.code(error.statusCode).send(page);
         }
         changes.noteOperatorChange(clock());
-        sessions.leaveNotice(session, { kind: 'done', text: done });
+        sessions.leaveNotice(session, typeof done === 'string' ? { kind: 'done', text: done } : { kind: 'done', ...done });
         return reply.redirect(backTo(fields), 303);
       });
 
+    const aboutPackage = (fields: FormFields) => (fields.no_resi ? { noResi: fields.no_resi } : undefined);
+    const aboutCourier = (fields: FormFields) => {
+      const courierId = Number(fields.id);
+      return Number.isSafeInteger(courierId) ? { courierId } : undefined;
+    };
     action(BACK_OFFICE_PATHS.addPackage, 'package', (fields) => {
       const noResi = actions.addPackage(fields);
-      return `Paket ${noResi} ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.`;
+      return { text: `Paket ${noResi} ditambahkan. Aplikasi kurir menampilkannya dalam 5 detik.`, about: { noResi } };
     });
-    action(BACK_OFFICE_PATHS.reassign, undefined, (fields) => `Paket ${actions.reassign(fields)} dipindahkan ke kurir lain.`);
-    action(BACK_OFFICE_PATHS.changeStatus, undefined, (fields) => `Status paket ${actions.changeStatus(fields)} diubah.`);
-    action(BACK_OFFICE_PATHS.removePackage, undefined, (fields) => `Paket ${actions.removePackage(fields)} dihapus.`);
-    action(BACK_OFFICE_PATHS.addCourier, 'courier', async (fields) => `Kurir #${await actions.addCourier(fields)} ditambahkan.`);
-    action(BACK_OFFICE_PATHS.changeRole, undefined, (fields) => `Peran kurir #${actions.changeRole(fields)} diubah.`);
+    action(
+      BACK_OFFICE_PATHS.reassign,
+      undefined,
+      (fields) => {
+        const noResi = actions.reassign(fields);
+        return { text: `Paket ${noResi} dipindahkan ke kurir lain.`, about: { noResi } };
+      },
+      aboutPackage,
+    );
+    action(
+      BACK_OFFICE_PATHS.changeStatus,
+      undefined,
+      (fields) => {
+        const noResi = actions.changeStatus(fields);
+        return { text: `Status paket ${noResi} diubah.`, about: { noResi } };
+      },
+      aboutPackage,
+    );
+    // The row is gone with the package: its result shows at the top.
+    action(BACK_OFFICE_PATHS.removePackage, undefined, (fields) => `Paket ${actions.removePackage(fields)} dihapus.`, aboutPackage);
+    action(BACK_OFFICE_PATHS.addCourier, 'courier', async (fields) => {
+      const courierId = await actions.addCourier(fields);
+      return { text: `Kurir #${courierId} ditambahkan.`, about: { courierId } };
+    });
+    action(
+      BACK_OFFICE_PATHS.changeRole,
+      undefined,
+      (fields) => {
+        const courierId = actions.changeRole(fields);
+        return { text: `Peran kurir #${courierId} diubah.`, about: { courierId } };
+      },
+      aboutCourier,
+    );
     action(BACK_OFFICE_PATHS.reset, undefined, async () => {
       await actions.reset();
       return 'Data demo dikembalikan seperti awal.';
