@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { IconButton } from 'react-native-paper';
 import type { RootNavigation } from '../ui/navigation';
 import { useServices } from '../services';
@@ -7,21 +7,32 @@ import { useSnackbar } from '../ui/snackbar';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
 import { OutboxBanner } from './OutboxBanner';
-import { newTaskAlertsFor, type ListOwner } from './newTasks';
+import { NEW_TASKS_AFTER_DRAW_MS, newTaskAlertsFor, type ListOwner } from './newTasks';
 import { kindWord, type Paket } from './paket';
 import { PaketCard } from './PaketCard';
 import { reportSelesai, reportSiap, type StatusActionContext } from './statusReport';
 import { usePaketList } from './usePaketList';
-import { useWaitingReports } from './useWaitingReports';
+import { useWaitingNote } from './useWaitingNote';
 
 // Enabled but inert by design; its own handler keeps a press from reaching the row. No tab stop:
 // a keyboard that lands on it can do nothing there.
 const ignore = () => {};
 const TruckButton = () => <IconButton icon="truck-delivery" accessibilityLabel="Truk pengiriman" onPress={ignore} tabIndex={-1} />;
 
-/** What the card of a package with a report still waiting says of it. */
-const waitingNote = (desc: string, serverFailing: boolean) =>
-  serverFailing ? `Laporan "${desc}" tertunda` : `Laporan "${desc}" menunggu sinyal`;
+/** One assignment's card; it alone draws again when a report of its package starts or stops waiting. */
+function AssignmentCard({ paket, open }: { paket: Paket; open: () => void }) {
+  return (
+    <PaketCard
+      title={`${paket.no_resi} - ${paket.status_pengiriman}`}
+      subtitle={`Penerima : ${paket.penerima}`}
+      note={useWaitingNote(paket.no_resi)}
+      onPress={open}
+      right={TruckButton}
+    />
+  );
+}
+
+const renderCard = (paket: Paket, open: () => void) => <AssignmentCard paket={paket} open={open} />;
 
 /**
  * The assignment tab: the courier's current packages and their status reports. `notices` show
@@ -32,28 +43,14 @@ export function Home({ notices }: { notices?: ReactNode }) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
   const alerts = newTaskAlertsFor(services);
-  const noteList = useCallback((list: readonly Paket[], owner: ListOwner) => void alerts.noteList(list, owner), [alerts]);
+  // After the new list is drawn: telling of new tasks can wait that long, the courier's screen not.
+  const noteList = useCallback(
+    (list: readonly Paket[], owner: ListOwner) =>
+      void services.timers.setTimeout(() => void alerts.noteList(list, owner), NEW_TASKS_AFTER_DRAW_MS),
+    [alerts, services.timers],
+  );
   useEffect(() => alerts.watchList(), [alerts]);
   const { pakets, refresh, freshness } = usePaketList('getkurirdel', noteList);
-  const waiting = useWaitingReports();
-  const serverFailing = useSyncExternalStore(services.outbox.subscribe, services.outbox.waitCause) === 'server';
-  // The latest waiting report of each package, shown on its card until the server has it.
-  const notes = useMemo(
-    () => new Map(waiting.map(({ noresi, desc }) => [noresi, waitingNote(desc, serverFailing)])),
-    [waiting, serverFailing],
-  );
-  const renderCard = useCallback(
-    (paket: Paket, open: () => void) => (
-      <PaketCard
-        title={`${paket.no_resi} - ${paket.status_pengiriman}`}
-        subtitle={`Penerima : ${paket.penerima}`}
-        note={notes.get(paket.no_resi)}
-        onPress={open}
-        right={TruckButton}
-      />
-    ),
-    [notes],
-  );
 
   const renderDialog = (paket: Paket, close: () => void) => {
     const context: StatusActionContext = { services, navigation, showSnackbar, refresh, closeDialog: close };

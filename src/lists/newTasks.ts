@@ -12,6 +12,8 @@ export const NEW_TASK_CHECK_DEADLINE_MS = 8_000;
 export const ALERT_REPEAT_MS = 3 * 60_000;
 /** …this many times at most. */
 export const ALERT_REPEAT_LIMIT = 3;
+/** How long after a list on show is drawn its new tasks are looked for, so the drawing is not held up. */
+export const NEW_TASKS_AFTER_DRAW_MS = 100;
 /** One alert at a time: each new one replaces the one shown. */
 export const TASK_ALERT_ID = 'tugas-baru';
 
@@ -98,7 +100,10 @@ function createNewTaskAlerts(needs: Needs): NewTaskAlerts {
     if (fresh.length > 0 && session === courierDocuments.session()) {
       // Asked while the courier looks, so that the next task out of sight can be told.
       void taskAlerts.askLeave();
-      const news = fresh.flatMap((waybill) => list.find((paket) => paket.no_resi === waybill) ?? []);
+      // The first package of each waybill, found in one pass: a list may hold thousands.
+      const byWaybill = new Map<string, Paket>();
+      for (const paket of list) if (!byWaybill.has(paket.no_resi)) byWaybill.set(paket.no_resi, paket);
+      const news = fresh.flatMap((waybill) => byWaybill.get(waybill) ?? []);
       if (appState.inFront() && showInFront) {
         showInFront(news);
       } else {

@@ -2,7 +2,7 @@ import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
 import type { CourierDocuments } from './courierDocuments';
 
-/** Waybills remembered per courier as alerted; past this the oldest are forgotten. */
+/** Waybills remembered per courier as alerted, besides those on the list now; past this the oldest are forgotten. */
 export const ALERTED_WAYBILLS_LIMIT = 500;
 
 /** Which waybills each courier has been told of, so each new task is told once. */
@@ -40,9 +40,14 @@ export function createAlertedWaybills(documents: CourierDocuments, log: DebugLog
       told = parse(read) ?? undefined;
     }
     const known = new Set(told ?? []);
-    const fresh = [...new Set(waybills)].filter((waybill) => !known.has(waybill));
+    const current = [...new Set(waybills)];
+    const fresh = current.filter((waybill) => !known.has(waybill));
     if (told && fresh.length === 0) return [];
-    const next = [...(told ?? []), ...fresh].slice(-ALERTED_WAYBILLS_LIMIT);
+    // Every waybill on the list now stays remembered, however long the list, or it would be told
+    // again at the next refresh; of the others, the oldest go first.
+    const onList = new Set(current);
+    const others = (told ?? []).filter((waybill) => !onList.has(waybill));
+    const next = [...others, ...current].slice(-Math.max(ALERTED_WAYBILLS_LIMIT, current.length));
     held.set(key, next);
     await documents
       .write(courier, 'alerted', JSON.stringify(next), session)

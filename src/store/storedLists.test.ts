@@ -104,11 +104,15 @@ describe('the waybills a courier was told of', () => {
     expect(await alerted.takeNew('K7', ['RS1', 'RS2', 'RS3'], documents.session())).toEqual(['RS3']);
   });
 
-  it('forget the oldest past the bound', async () => {
+  it('forget the oldest past the bound, but never a waybill on the list now, however long', async () => {
     const { alerted } = run();
     await alerted.takeNew('K7', ['RS0'], 0);
     const many = Array.from({ length: ALERTED_WAYBILLS_LIMIT }, (_, i) => `RS${i + 1}`);
     expect(await alerted.takeNew('K7', many, 0)).toHaveLength(ALERTED_WAYBILLS_LIMIT);
     expect(await alerted.takeNew('K7', ['RS0', 'RS1'], 0)).toEqual(['RS0']);
+
+    const longer = Array.from({ length: 3 * ALERTED_WAYBILLS_LIMIT }, (_, i) => `L${i}`);
+    expect(await alerted.takeNew('K7', longer, 0)).toHaveLength(longer.length);
+    expect(await alerted.takeNew('K7', longer, 0)).toEqual([]);
   });
 });

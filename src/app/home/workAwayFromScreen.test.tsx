@@ -10,6 +10,7 @@ import {
   stored,
 } from '../../../test/fakes';
 import type { HttpClient } from '../../platform/http';
+import { NEW_TASKS_AFTER_DRAW_MS } from '../../lists/newTasks';
 import { element } from '../../../test/packages';
 import { renderApp } from '../../../test/renderApp';
 
@@ -101,11 +102,11 @@ describe('a new task', () => {
     const app = courierApp();
     app.answer({ getkurirdel: [element('RS1')] });
     await renderApp(app.services, 'Home');
-    await advance(0);
+    await advance(NEW_TASKS_AFTER_DRAW_MS);
     expect(screen.queryByText(/Tugas baru/)).toBeNull();
 
     app.answer({ getkurirdel: [element('RS1'), element('RS2', { status_pengiriman: 'Menunggu Antar' })] });
-    await advance(5000);
+    await advance(5000 + NEW_TASKS_AFTER_DRAW_MS);
     expect(screen.getByText('Tugas baru: RS2 - Menunggu Antar')).toBeTruthy();
     expect(app.alerts.posted).toEqual([]);
     await fireEvent.press(screen.getByText('Lihat'));
@@ -116,13 +117,13 @@ describe('a new task', () => {
     const app = courierApp();
     app.answer({ getkurirdel: [element('RS1')], riwayatkurirmobilepickup: [element('RP1')] });
     await renderApp(app.services, 'Home');
-    await advance(0);
+    await advance(NEW_TASKS_AFTER_DRAW_MS);
     // The bar takes touches only once it has been laid out.
     await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 640, width: 360, height: 80 } },
     });
     await fireEvent.press(screen.getByRole('tab', { name: 'Riwayat Pick Up' }));
-    await advance(0);
+    await advance(NEW_TASKS_AFTER_DRAW_MS);
     expect(screen.getByText('Pick Up Tanggal : Siap Antar')).toBeTruthy();
     app.appState.leave();
     app.answer({ getkurirdel: [element('RS1'), element('RS2')], riwayatkurirmobilepickup: [element('RP1')] });
@@ -131,7 +132,7 @@ describe('a new task', () => {
 
     app.appState.comeBack();
     await act(async () => app.alerts.open(app.alerts.posted[0]));
-    await advance(0);
+    await advance(NEW_TASKS_AFTER_DRAW_MS);
     expect(screen.getByText('Detail Paket : RS2')).toBeTruthy();
     expect(app.alerts.shown.size).toBe(0);
   });
@@ -140,13 +141,13 @@ describe('a new task', () => {
     const app = courierApp();
     app.answer({ getkurirdel: [element('RS1')] });
     await renderApp(app.services, 'Home');
-    await advance(0);
+    await advance(NEW_TASKS_AFTER_DRAW_MS);
     app.appState.leave();
     app.answer({ getkurirdel: [element('RS1'), element('RS2')] });
     for (let batch = 0; batch < 3; batch++) await app.batch();
     app.appState.comeBack();
     await act(async () => app.alerts.open(app.alerts.posted[0]));
-    await advance(0);
+    await advance(NEW_TASKS_AFTER_DRAW_MS);
     expect(screen.getByText('Detail Paket : RS2')).toBeTruthy();
   });
 
@@ -154,7 +155,7 @@ describe('a new task', () => {
     const app = courierApp(memoryDocuments({ 'courier:getkurirdel:K7': kept(Date.now(), 'RS1', 'RS2') }));
     app.alerts.launchedBy({ id: 'tugas-baru', title: 'Tugas baru', body: 'RS2 - Siap Antar', noResi: 'RS2' });
     await renderApp(app.services, 'Home');
-    await advance(0);
+    await advance(NEW_TASKS_AFTER_DRAW_MS);
     expect(screen.getByText('Detail Paket : RS2')).toBeTruthy();
   });
 });
