@@ -68,7 +68,7 @@ test('"Ya" removes only the flag, stops location reporting, returns to the login
   const lastLocationCallAtClose: unknown[] = [];
   services.closeApp = jest.fn(() => void lastLocationCallAtClose.push(location.calls.at(-1)?.[0]));
   await renderApp(services, 'Home');
-  expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'setInterval', 'start', 'subscribe']);
+  expect(location.calls.map(([name]) => name)).toEqual(['start', 'subscribe']);
   await fireEvent.press(screen.getByLabelText('Keluar'));
   expect(screen.getByText('Keluar Kavrino')).toBeTruthy();
   await fireEvent.press(screen.getByText('Ya'));
