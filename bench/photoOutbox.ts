@@ -6,7 +6,7 @@ import { serverRequest } from '../src/api/apiPost';
 import type { AppConfig } from '../src/api/config';
 import { fetchHttpClient } from '../src/platform/http/fetchClient';
 import type { FetchFn } from '../src/platform/http/types';
-import type { PhotoStorage } from '../src/platform/photo/types';
+import type { PhotoStorage } from '../src/platform/photo/storage/types';
 import type { Timers } from '../src/platform/time';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
 import { median } from './stats.js';

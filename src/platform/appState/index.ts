@@ -3,7 +3,7 @@ import type { AppStateSource } from './types';
 
 export type { AppStateSource } from './types';
 
-export const appStateSource = {
+export const appStateSource: AppStateSource = {
   onForeground(listener) {
     let inFront = AppState.currentState === 'active';
     const leave = () => {
@@ -23,4 +23,4 @@ export const appStateSource = {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   },
   inFront: () => AppState.currentState === 'active',
-} satisfies AppStateSource;
+};

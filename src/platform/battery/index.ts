@@ -42,4 +42,4 @@ export function makeBatteryOptimisation(appPackage: string | undefined): Battery
   };
 }
 
-export const batteryOptimisation = makeBatteryOptimisation(Constants.expoConfig?.android?.package);
+export const batteryOptimisation: BatteryOptimisation = makeBatteryOptimisation(Constants.expoConfig?.android?.package);

@@ -56,6 +56,6 @@ const device: LocationDevice = {
   setListener: setTaskListener,
 };
 
-export const locationService = ((log) => makeAndroidLocationService(device, log)) satisfies MakeLocationService;
+export const locationService: MakeLocationService = (log) => makeAndroidLocationService(device, log);
 
 export const positionBatches: PositionBatches = { listen: setBatchListener };

@@ -152,14 +152,8 @@ export function makeWebLocationService(
   };
 }
 
-export const locationService = ((log) =>
-  makeWebLocationService(
-    () => globalThis.navigator?.geolocation,
-    systemTimers,
-    log,
-    browserPermission,
-    browserPermissionChanges,
-  )) satisfies MakeLocationService;
+export const locationService: MakeLocationService = (log) =>
+  makeWebLocationService(() => globalThis.navigator?.geolocation, systemTimers, log, browserPermission, browserPermissionChanges);
 
 // A page goes on running while its tab is hidden: its own timers serve, and nothing needs waking.
-export const positionBatches = { listen: () => {} } satisfies PositionBatches;
+export const positionBatches: PositionBatches = { listen: () => {} };

@@ -21,7 +21,7 @@ async function allowed(): Promise<boolean> {
   return hasNotifications() && Notification.permission === 'granted';
 }
 
-export const taskAlerts = {
+export const taskAlerts: TaskAlerts = {
   askLeave,
   async post({ id, title, body, noResi }) {
     try {
@@ -54,4 +54,4 @@ export const taskAlerts = {
   },
   // A page's notifications do not start it.
   takeLaunchAlert: async () => null,
-} satisfies TaskAlerts;
+};

@@ -1,7 +1,7 @@
-import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fileSystemPhone as phone } from '../../../test/native/expo-file-system';
-import { photoStorage } from './storage';
+import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fileSystemPhone as phone } from '../../../../test/native/expo-file-system';
+import { photoStorage } from '.';
 
-jest.mock('expo-file-system', () => require('../../../test/native/expo-file-system').expoFileSystemMock);
+jest.mock('expo-file-system', () => require('../../../../test/native/expo-file-system').expoFileSystemMock);
 
 const COMPRESSED = `${CACHE_DIRECTORY}1715000000123.jpg`;
 const PICKER_COPY = `${CACHE_DIRECTORY}ImagePicker/3f2a.jpeg`;

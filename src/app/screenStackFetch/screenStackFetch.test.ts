@@ -1,4 +1,4 @@
-import { evaluationOrder, runInSteps } from './screenStackFetch.web';
+import { evaluationOrder, runInSteps } from './index.web';
 
 describe('running the fetched screens a few modules at a time', () => {
   test.each([

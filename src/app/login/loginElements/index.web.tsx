@@ -1,17 +1,16 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { View } from 'react-native';
-import { controlStyles } from './controlStyles';
-import type * as NativeElements from './loginElements';
-import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginFrameProps } from './loginElements.types';
-import { loginStyles } from './loginStyles';
-import { BRAND_COLOR, LOGIN_GRADIENT, type Gradient } from '../../ui/theme';
-import { TEXT_FONT } from '../../ui/textFont';
-import { THEME_COLORS } from '../../ui/themeColors';
+import { controlStyles } from '../controlStyles';
+import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginElement, LoginFrameProps } from './types';
+import { loginStyles } from '../loginStyles';
+import { BRAND_COLOR, LOGIN_GRADIENT, type Gradient } from '../../../ui/theme';
+import { TEXT_FONT } from '../../../ui/textFont';
+import { THEME_COLORS } from '../../../ui/themeColors';
 
 // The login screen is the first thing the page draws: the browser's own input, button, image and
 // scrolling box stand in for react-native-web's TextInput, Pressable, Image and ScrollView, whose
 // modules and per-render work would all come before the courier can type. Measures and colours
-// are those of the phone's elements (loginElements.tsx).
+// are those of the phone's elements (index.tsx).
 
 // The splash's own copy (public/logo.png, the same picture): the page has it already, so it is not fetched twice.
 const LOGO_URL = `${process.env.EXPO_BASE_URL ?? ''}/logo.png`;
@@ -58,7 +57,15 @@ const INPUT_STYLES: Record<InputKind, CSSProperties> = {
 // Two wide as in Material, the focused line grows outward so the text stays where it was.
 const FOCUSED_OUTLINE: CSSProperties = { borderWidth: 2, margin: -1, borderColor: primary };
 
-export function FieldInput({ kind, label, focused, onChangeText, onSubmitEditing, secureTextEntry, ...props }: FieldInputProps) {
+export const FieldInput: LoginElement<FieldInputProps> = ({
+  kind,
+  label,
+  focused,
+  onChangeText,
+  onSubmitEditing,
+  secureTextEntry,
+  ...props
+}) => {
   // As on the phone, Enter submits a one-line field and puts the keyboard away; not while an input
   // method is composing a word (Chrome on Android reports that as key code 229).
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -81,7 +88,7 @@ export function FieldInput({ kind, label, focused, onChangeText, onSubmitEditing
       />
     </>
   );
-}
+};
 
 const BUTTON: CSSProperties = {
   minWidth: 64,
@@ -93,7 +100,7 @@ const BUTTON: CSSProperties = {
   cursor: 'pointer',
 };
 
-export function ButtonSurface({ onPress, hint, children }: ButtonSurfaceProps) {
+export const ButtonSurface: LoginElement<ButtonSurfaceProps> = ({ onPress, hint, children }) => {
   return (
     <>
       {loginCss}
@@ -102,7 +109,7 @@ export function ButtonSurface({ onPress, hint, children }: ButtonSurfaceProps) {
       </button>
     </>
   );
-}
+};
 
 /** A CSS linear-gradient() drawing the same as expo-linear-gradient's start, end and stops. */
 function cssGradient({ colors, locations, start, end }: Gradient): string {
@@ -133,7 +140,7 @@ const COLUMN: CSSProperties = {
 
 // No room is made for a keyboard, as react-native-web's KeyboardAvoidingView made none: a phone's
 // browser scrolls the focused field into sight itself.
-export function LoginFrame({ appBar, children }: LoginFrameProps) {
+export const LoginFrame: LoginElement<LoginFrameProps> = ({ appBar, children }) => {
   return (
     <View style={loginStyles.keyboardArea}>
       {appBar}
@@ -142,11 +149,9 @@ export function LoginFrame({ appBar, children }: LoginFrameProps) {
       </div>
     </View>
   );
-}
+};
 
-export function Logo() {
+export const Logo: LoginElement = () => {
   const { width, height } = loginStyles.logo;
   return <img src={LOGO_URL} alt="Logo Kavrino" width={width} height={height} />;
-}
-
-({ FieldInput, ButtonSurface, LoginFrame, Logo }) satisfies typeof NativeElements;
+};

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+/** One of the login screen's elements, drawn the same on the phone and in the browser. */
+export type LoginElement<Props = object> = (props: Props) => ReactNode;
+
 /** The filled e-mail and password fields, the outlined phone number field and the small code field. */
 export type InputKind = 'filled' | 'phone' | 'code';
 

@@ -1,10 +1,10 @@
-import { imageLoaderPhone as loader } from '../../../test/native/expo-image';
-import { manipulatorPhone as phone } from '../../../test/native/expo-image-manipulator';
-import { PROOF_PHOTO_JPEG } from '../../photo/compressImage';
+import { imageLoaderPhone as loader } from '../../../../test/native/expo-image';
+import { manipulatorPhone as phone } from '../../../../test/native/expo-image-manipulator';
+import { PROOF_PHOTO_JPEG } from '../../../photo/compressImage';
 import { FALLBACK_DECODE_MAX_SIDE, renderJpeg } from './jpegRender';
 
-jest.mock('expo-image', () => require('../../../test/native/expo-image').expoImageMock);
-jest.mock('expo-image-manipulator', () => require('../../../test/native/expo-image-manipulator').expoImageManipulatorMock);
+jest.mock('expo-image', () => require('../../../../test/native/expo-image').expoImageMock);
+jest.mock('expo-image-manipulator', () => require('../../../../test/native/expo-image-manipulator').expoImageManipulatorMock);
 
 const SOURCE = 'file:///data/user/0/id.kavrino.courier/cache/ImagePicker/asli.jpeg';
 const SAVE = { compress: 0.5, format: 'jpeg' };

@@ -1,14 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
-import { nextBrowserTurn } from './browserTurn';
-import { loadScreenStack } from './screenStackLoader';
+import { nextBrowserTurn } from '../browserTurn';
+import { loadScreenStack } from '../screenStackLoader';
+import type { Launch } from './types';
 
 // A require() in a function runs its module, and what it imports, only when called: each step runs
 // in a turn of its own after the first script's framework modules, so the app's own modules never
 // run in one long task. Each step takes what the last left, in the order Main would import it.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const START_UP_STEPS = [() => require('./defaultServices'), () => require('./login/LoginPage'), () => require('./AppRoot')];
-const takeMain = (): typeof import('./Main') => require('./Main');
+const START_UP_STEPS = [() => require('../defaultServices'), () => require('../login/LoginPage'), () => require('../AppRoot')];
+const takeMain = (): typeof import('../Main') => require('../Main');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -18,7 +19,7 @@ const takeMain = (): typeof import('./Main') => require('./Main');
  * waits for the screens (a failed fetch is tried again, and reported, by the app itself). The
  * first render is a transition, which React draws in slices of a few milliseconds.
  */
-export function launch(): void {
+export const launch: Launch = () => {
   void (async () => {
     for (const step of START_UP_STEPS) {
       await nextBrowserTurn();
@@ -30,4 +31,4 @@ export function launch(): void {
     if (outcome?.kind === 'ready' && outcome.firstScreen === 'Home') await loadScreenStack().catch(() => undefined);
     startTransition(() => registerRootComponent(Main));
   })();
-}
+};

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { readFileBytes } from './fileBytes';
+import { readFileBytes } from '../fileBytes';
 import type { PhotoStorage } from './types';
 
 export type { PhotoStorage } from './types';

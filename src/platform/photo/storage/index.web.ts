@@ -29,7 +29,7 @@ async function inStore<T>(mode: IDBTransactionMode, ask: (store: IDBObjectStore)
   }
 }
 
-export const photoStorage = {
+export const photoStorage: PhotoStorage = {
   async keep(uri, fileName) {
     const blob = await (await fetch(uri)).blob();
     await inStore('readwrite', (store) => store.put(blob, fileName));
@@ -50,4 +50,4 @@ export const photoStorage = {
     const names = await inStore('readonly', (store) => store.getAllKeys());
     return names.map((name) => KEPT + String(name));
   },
-} satisfies PhotoStorage;
+};

@@ -1,5 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import { errorText } from '../errorText';
+import { errorText } from '../../errorText';
 import type { ImagePicker, PickOutcome } from './types';
 
 export type { ImagePicker, PermissionOutcome, PickOutcome } from './types';

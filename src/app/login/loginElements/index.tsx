@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { controlStyles } from './controlStyles';
-import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginFrameProps } from './loginElements.types';
-import { loginStyles } from './loginStyles';
-import { BRAND_COLOR, LOGIN_GRADIENT } from '../../ui/theme';
-import { TEXT_FONT } from '../../ui/textFont';
-import { THEME_COLORS } from '../../ui/themeColors';
+import { controlStyles } from '../controlStyles';
+import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginElement, LoginFrameProps } from './types';
+import { loginStyles } from '../loginStyles';
+import { BRAND_COLOR, LOGIN_GRADIENT } from '../../../ui/theme';
+import { TEXT_FONT } from '../../../ui/textFont';
+import { THEME_COLORS } from '../../../ui/themeColors';
 
-const logo = require('../../../assets/logo.png');
+const logo = require('../../../../assets/logo.png');
 const { primary, onSurface, onSurfaceVariant, outline } = THEME_COLORS;
 
 const INPUT_COLOURS = {
@@ -23,12 +23,12 @@ const inputStyle = (kind: InputKind, focused: boolean) =>
     ? styles.filledInput
     : [styles.outlined, focused && styles.focusedOutline, kind === 'phone' ? styles.phone : styles.code];
 
-export function FieldInput({ kind, label, focused, ...props }: FieldInputProps) {
+export const FieldInput: LoginElement<FieldInputProps> = ({ kind, label, focused, ...props }) => {
   return <TextInput {...props} accessibilityLabel={label} style={inputStyle(kind, focused)} {...INPUT_COLOURS} />;
-}
+};
 
 /** The button's body, with Material's state layer over it while pressed or hovered. */
-export function ButtonSurface({ onPress, hint, children }: ButtonSurfaceProps) {
+export const ButtonSurface: LoginElement<ButtonSurfaceProps> = ({ onPress, hint, children }) => {
   return (
     <Pressable role="button" onPress={onPress} accessibilityHint={hint} style={styles.button} android_ripple={RIPPLE}>
       {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
@@ -36,11 +36,11 @@ export function ButtonSurface({ onPress, hint, children }: ButtonSurfaceProps) {
       )}
     </Pressable>
   );
-}
+};
 
 // Edge to edge, the window no longer shrinks for the keyboard: the screen makes room itself, so
 // the scroll view ends at the keyboard's top and keeps the focused field in sight.
-export function LoginFrame({ appBar, children }: LoginFrameProps) {
+export const LoginFrame: LoginElement<LoginFrameProps> = ({ appBar, children }) => {
   return (
     <KeyboardAvoidingView behavior="padding" style={loginStyles.keyboardArea} testID="login-keyboard-area">
       {appBar}
@@ -51,11 +51,11 @@ export function LoginFrame({ appBar, children }: LoginFrameProps) {
       </LinearGradient>
     </KeyboardAvoidingView>
   );
-}
+};
 
-export function Logo() {
+export const Logo: LoginElement = () => {
   return <Image source={logo} style={loginStyles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo Kavrino" />;
-}
+};
 
 const inputText = { fontFamily: TEXT_FONT, fontSize: 16, color: onSurface };
 

@@ -6,7 +6,7 @@ import type { PhotoCompressor } from './types';
  * which is several times faster than the manipulator's pixel filters. A canvas keeps no metadata.
  * There is no folder to write to: the JPEG stays a blob, known by the name it was given.
  */
-export const photoCompressor = {
+export const photoCompressor: PhotoCompressor = {
   async compress(sourceUri, targetPath, settings) {
     const source = await fetch(sourceUri).then((response) => response.blob());
     const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
@@ -26,4 +26,4 @@ export const photoCompressor = {
       bitmap.close();
     }
   },
-} satisfies PhotoCompressor;
+};

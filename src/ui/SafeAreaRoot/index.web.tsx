@@ -1,15 +1,15 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import type { SafeAreaRoot as NativeSafeAreaRoot } from './SafeAreaRoot';
+import type { SafeAreaRootElement } from './types';
 
 // The page does not ask for viewport-fit=cover, so the browser puts nothing under a system bar and
 // the insets stay 0. The library's own provider would measure them anyway, forcing a layout of the
 // whole page before its first frame.
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** The system bars' insets (none) and the window's frame, for every screen below. */
-export function SafeAreaRoot({ children }: { children: ReactNode }) {
+// None of the insets, and the window's frame.
+export const SafeAreaRoot: SafeAreaRootElement = ({ children }) => {
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   return (
@@ -19,8 +19,6 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
       </SafeAreaFrameContext.Provider>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-SafeAreaRoot satisfies typeof NativeSafeAreaRoot;

@@ -1,6 +1,5 @@
-import { nextBrowserTurn } from './browserTurn';
-import type * as PhoneFetch from './screenStackFetch';
-import type { ScreenStackModule } from './screenStackEntry';
+import { nextBrowserTurn } from '../browserTurn';
+import type { FetchScreenStack, WhenScreenStackWanted } from './types';
 
 /**
  * Longest run of the screens' modules before the page gets the main thread back for input. Measured
@@ -65,32 +64,32 @@ export async function runInSteps(
  * one go they hold the page for a tenth of a second on a fast machine, and a tap on the login
  * screen would wait that long. Without Metro's registry on the page the stack is taken at once.
  */
-export async function fetchScreenStack(): Promise<ScreenStackModule> {
+export const fetchScreenStack: FetchScreenStack = async () => {
   const runtime = globalThis as MetroRuntime;
   const define = runtime.__d;
   const run = runtime.__r;
-  if (!define || !run) return (await import('./screenStackEntry')).takeScreenStack();
+  if (!define || !run) return (await import('../screenStackEntry')).takeScreenStack();
   const defined: [number, number[]][] = [];
   runtime.__d = (factory, id, dependencies) => {
     defined.push([id, dependencyIds(dependencies)]);
     define(factory, id, dependencies);
   };
-  let entry: typeof import('./screenStackEntry');
+  let entry: typeof import('../screenStackEntry');
   try {
-    entry = await import('./screenStackEntry');
+    entry = await import('../screenStackEntry');
   } finally {
     runtime.__d = define;
   }
   await nextBrowserTurn();
   await runInSteps(evaluationOrder(defined), run);
   return entry.takeScreenStack();
-}
+};
 
 /**
  * In the browser the login screen needs none of it: the file is fetched at the courier's first
  * input on the page, so the page's first load is the login screen alone. Gives a cancel.
  */
-export function whenScreenStackWanted(load: () => void): () => void {
+export const whenScreenStackWanted: WhenScreenStackWanted = (load) => {
   let done = false;
   // The fetch starts in a turn after the input's own, which the page answers first.
   const start = () => {
@@ -104,6 +103,4 @@ export function whenScreenStackWanted(load: () => void): () => void {
   };
   for (const type of FIRST_INPUT_EVENTS) document.addEventListener(type, start, true);
   return stop;
-}
-
-({ fetchScreenStack, whenScreenStackWanted }) satisfies typeof PhoneFetch;
+};

@@ -1,12 +1,12 @@
-import { CACHE_DIRECTORY, fileSystemPhone as files } from '../../../test/native/expo-file-system';
-import { imageLoaderPhone as loader } from '../../../test/native/expo-image';
-import { manipulatorPhone as manipulator } from '../../../test/native/expo-image-manipulator';
-import { PROOF_PHOTO_JPEG } from '../../photo/compressImage';
-import { photoCompressor } from './compressor';
+import { CACHE_DIRECTORY, fileSystemPhone as files } from '../../../../test/native/expo-file-system';
+import { imageLoaderPhone as loader } from '../../../../test/native/expo-image';
+import { manipulatorPhone as manipulator } from '../../../../test/native/expo-image-manipulator';
+import { PROOF_PHOTO_JPEG } from '../../../photo/compressImage';
+import { photoCompressor } from '.';
 
-jest.mock('expo-file-system', () => require('../../../test/native/expo-file-system').expoFileSystemMock);
-jest.mock('expo-image', () => require('../../../test/native/expo-image').expoImageMock);
-jest.mock('expo-image-manipulator', () => require('../../../test/native/expo-image-manipulator').expoImageManipulatorMock);
+jest.mock('expo-file-system', () => require('../../../../test/native/expo-file-system').expoFileSystemMock);
+jest.mock('expo-image', () => require('../../../../test/native/expo-image').expoImageMock);
+jest.mock('expo-image-manipulator', () => require('../../../../test/native/expo-image-manipulator').expoImageManipulatorMock);
 
 const SOURCE = `${CACHE_DIRECTORY}ImagePicker/asli.jpeg`;
 const TARGET = `${CACHE_DIRECTORY}1700000000123.jpg`;

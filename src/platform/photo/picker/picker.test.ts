@@ -1,8 +1,8 @@
-import { CANCELED, codedError, imagePickerPhone as phone, permission, picked } from '../../../test/native/expo-image-picker';
+import { CANCELED, codedError, imagePickerPhone as phone, permission, picked } from '../../../../test/native/expo-image-picker';
 import type { ImagePickerErrorResult, ImagePickerResult } from 'expo-image-picker';
-import { expoImagePicker as picker, type PickOutcome } from './picker';
+import { expoImagePicker as picker, type PickOutcome } from '.';
 
-jest.mock('expo-image-picker', () => require('../../../test/native/expo-image-picker').expoImagePickerMock);
+jest.mock('expo-image-picker', () => require('../../../../test/native/expo-image-picker').expoImagePickerMock);
 
 const PHOTO = 'file:///data/user/0/id.kavrino.courier/cache/ImagePicker/3f2a.jpeg';
 const NO_CAMERA_APP = "Failed to resolve activity to handle the intent of type 'null'";

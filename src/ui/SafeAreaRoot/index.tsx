@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaRootElement } from './types';
 
 // Known from the start, the insets let the first screen draw in the first pass instead of after a
 // measurement; the provider still follows any change the phone reports.
@@ -9,7 +9,6 @@ const startMetrics = (): Metrics => {
   return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 };
 
-/** The system bars' insets and the window's frame, for every screen below. */
-export function SafeAreaRoot({ children }: { children: ReactNode }) {
+export const SafeAreaRoot: SafeAreaRootElement = ({ children }) => {
   return <SafeAreaProvider initialMetrics={startMetrics()}>{children}</SafeAreaProvider>;
-}
+};
