@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
-import { openSignedInApp } from './appPage.js';
-import type { BenchServer } from './benchServer.js';
-import { paketAnswer } from './paketAnswer.js';
-import { reason, unmeasured, type Row } from './table.js';
-import { timerProbe } from './timerProbe.js';
+import { openSignedInApp } from '../harness/appPage.js';
+import type { BenchServer } from '../harness/benchServer.js';
+import { paketAnswer } from '../harness/paketAnswer.js';
+import { reason, unmeasured, type Row } from '../harness/table.js';
+import { timerProbe } from '../probes/timerProbe.js';
 
 const SWITCHES = 200;
 const LIST_PERIOD_MS = 5000;

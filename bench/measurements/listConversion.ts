@@ -1,8 +1,8 @@
-import { decodeBody } from '../src/api/charset';
-import { paketListFromAnswer } from '../src/lists/paket';
-import { paketAnswer } from './paketAnswer.js';
-import { median } from './stats.js';
-import { ms, type Row } from './table.js';
+import { decodeBody } from '../../src/api/charset';
+import { paketListFromAnswer } from '../../src/lists/paket';
+import { paketAnswer } from '../harness/paketAnswer.js';
+import { median } from '../harness/stats.js';
+import { ms, type Row } from '../harness/table.js';
 
 const SIZES = [100, 1_000, 10_000];
 // What the server declares for a list answer, so the app decodes as it does on a phone.

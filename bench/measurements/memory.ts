@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { openSignedInApp } from './appPage.js';
-import type { BenchServer } from './benchServer.js';
-import { heapAfterGc } from './heap.js';
-import { paketAnswer } from './paketAnswer.js';
-import { pollOnce } from './polling.js';
-import { kb, reason, unmeasured, type Row } from './table.js';
+import { openSignedInApp } from '../harness/appPage.js';
+import type { BenchServer } from '../harness/benchServer.js';
+import { heapAfterGc } from '../harness/heap.js';
+import { paketAnswer } from '../harness/paketAnswer.js';
+import { pollOnce } from '../harness/polling.js';
+import { kb, reason, unmeasured, type Row } from '../harness/table.js';
 
 const EARLY = 10;
 const HOUR = 720;

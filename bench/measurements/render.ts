@@ -1,11 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { openSignedInApp } from './appPage.js';
-import type { BenchServer } from './benchServer.js';
-import { paintProbe } from './paintProbe.js';
-import { paketAnswer } from './paketAnswer.js';
-import { median } from './stats.js';
-import { ms, reason, unmeasured, type Row } from './table.js';
-import { withTimeout } from './timeout.js';
+import { openSignedInApp } from '../harness/appPage.js';
+import type { BenchServer } from '../harness/benchServer.js';
+import { paintProbe } from '../probes/paintProbe.js';
+import { paketAnswer } from '../harness/paketAnswer.js';
+import { median } from '../harness/stats.js';
+import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { withTimeout } from '../harness/timeout.js';
 
 const SIZES = [100, 1_000, 10_000];
 const WARM_UP = 1;

@@ -1,13 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../src/outbox/outboxTiming';
-import { openSignedInApp } from './appPage.js';
-import { COURIER_ID, type BenchServer } from './benchServer.js';
-import { hideAndShow, timerCountProbe } from './outboxProbe.js';
-import { paketAnswer } from './paketAnswer.js';
-import { pollOnce } from './polling.js';
-import { median } from './stats.js';
-import { ms, reason, unmeasured, type Row } from './table.js';
-import { withTimeout } from './timeout.js';
+import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../../src/outbox/outboxTiming';
+import { openSignedInApp } from '../harness/appPage.js';
+import { COURIER_ID, type BenchServer } from '../harness/benchServer.js';
+import { hideAndShow, timerCountProbe } from '../probes/outboxProbe.js';
+import { paketAnswer } from '../harness/paketAnswer.js';
+import { pollOnce } from '../harness/polling.js';
+import { median } from '../harness/stats.js';
+import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { withTimeout } from '../harness/timeout.js';
 
 const EMPTY_POLLS = 12;
 const FOREGROUNDS = 10;

@@ -1,8 +1,8 @@
 import Fastify from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
-import { compressAnswers } from '../sandbox/plumbing/answerCompression.js';
-import { API_PREFIX } from '../sandbox/realms/api/routes.js';
-import { registerWebAppRoutes, WEB_APP_PREFIX } from '../sandbox/realms/webApp/routes.js';
+import { compressAnswers } from '../../sandbox/plumbing/answerCompression.js';
+import { API_PREFIX } from '../../sandbox/realms/api/routes.js';
+import { registerWebAppRoutes, WEB_APP_PREFIX } from '../../sandbox/realms/webApp/routes.js';
 
 export const COURIER_ID = '1';
 export const COURIER_EMAIL = 'kurir@kavrino.test';

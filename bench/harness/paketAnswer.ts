@@ -1,4 +1,4 @@
-import type { PackageListItem } from '../sandbox/domain/packages.js';
+import type { PackageListItem } from '../../sandbox/domain/packages.js';
 
 const NAMES = [
   'Dewi Lestari',

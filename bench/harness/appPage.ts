@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { emailLoginButton, typeEmailAndPassword } from '../e2e/support/signIn.js';
+import { emailLoginButton, typeEmailAndPassword } from '../../e2e/support/signIn.js';
 import { COURIER_EMAIL, COURIER_PASSWORD, type BenchServer } from './benchServer.js';
 
 export interface AppPage {

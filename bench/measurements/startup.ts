@@ -1,13 +1,13 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import type { Builds } from './builds.js';
-import { WEB_APP_PREFIX } from '../sandbox/realms/webApp/routes.js';
-import { bundleSize, decoderWasmSize, firstLoadedSize, fontSize, scannerScriptsSize, type Size } from './bundleSize.js';
-import { paintProbe } from './paintProbe.js';
-import { median } from './stats.js';
-import { kb, ms, reason, unmeasured, type Row } from './table.js';
-import { withTimeout } from './timeout.js';
+import type { Builds } from '../harness/builds.js';
+import { WEB_APP_PREFIX } from '../../sandbox/realms/webApp/routes.js';
+import { bundleSize, decoderWasmSize, firstLoadedSize, fontSize, scannerScriptsSize, type Size } from '../harness/bundleSize.js';
+import { paintProbe } from '../probes/paintProbe.js';
+import { median } from '../harness/stats.js';
+import { kb, ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { withTimeout } from '../harness/timeout.js';
 
 const ROUNDS = 7;
 const LOAD_TIMEOUT_MS = 30_000;
@@ -48,7 +48,7 @@ async function firstPaint(browser: Browser, url: string): Promise<Load> {
 // What Material Community Icons weighs whole, as @expo/vector-icons ships it.
 const FULL_ICON_FONT = join(
   __dirname,
-  '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+  '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
 );
 
 const sized = (size: Size) => `${kb(size.bytes)} (${kb(size.gzip)})`;

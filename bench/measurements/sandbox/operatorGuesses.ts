@@ -1,8 +1,8 @@
 // The row of `npm run bench:sandbox` that guesses at the operator credential from one address as
 // fast as answers come, on eight kept-alive connections, while the operator signs in from another.
 import { Agent, request } from 'node:http';
-import { basicHeader } from '../sandbox/test/testSupport';
-import { startSandboxProcess } from './sandboxProcess';
+import { basicHeader } from '../../../sandbox/test/testSupport';
+import { startSandboxProcess } from '../../harness/sandboxProcess';
 
 const DURATION_MS = 10_000;
 const CONNECTIONS = 8;

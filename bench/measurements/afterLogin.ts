@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
-import type { Builds } from './builds.js';
-import { paintProbe } from './paintProbe.js';
-import { median } from './stats.js';
-import { ms, reason, unmeasured, type Row } from './table.js';
-import { withTimeout } from './timeout.js';
+import type { Builds } from '../harness/builds.js';
+import { paintProbe } from '../probes/paintProbe.js';
+import { median } from '../harness/stats.js';
+import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { withTimeout } from '../harness/timeout.js';
 
 const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;

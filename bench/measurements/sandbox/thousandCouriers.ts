@@ -2,8 +2,8 @@
 // app's pattern: every 5 s its three lists at once, every fourth round a position beside them, each
 // endpoint on a kept-alive connection of its own (as a browser spreads requests over its
 // connections). Driven from worker threads; the sandbox runs alone, default limits.
-import { percentile, runDrivers } from './sandboxDrivers';
-import { startSandboxProcess } from './sandboxProcess';
+import { percentile, runDrivers } from '../../harness/sandboxDrivers';
+import { startSandboxProcess } from '../../harness/sandboxProcess';
 
 const COURIERS = 1000;
 const DRIVERS = 4;

@@ -1,10 +1,7 @@
-// npm run bench:sandbox: the real sandbox, in a process of its own with its limits on, under 200
-// polling couriers, all from 127.0.0.1, driven from worker threads of this process.
-import { carrierAddress, heldUploads, photoFlood, signInFlood } from './sandboxAbuse';
-import { thousandCouriers } from './sandboxCouriers';
-import { operatorGuesses } from './sandboxGuesses';
-import { percentile, runDrivers } from './sandboxDrivers';
-import { startSandboxProcess } from './sandboxProcess';
+// The first row of `npm run bench:sandbox`: the real sandbox, in a process of its own with its limits
+// on, under 200 polling couriers, all from 127.0.0.1, driven from worker threads of this process.
+import { percentile, runDrivers } from '../../harness/sandboxDrivers';
+import { startSandboxProcess } from '../../harness/sandboxProcess';
 
 const CLIENTS = 200;
 const DRIVERS = 4;
@@ -50,7 +47,8 @@ async function courier(index) {
 Promise.all(Array.from({ length: couriers }, (_, i) => courier(firstIndex + i))).then(() => parentPort.postMessage({ latencies, errors }));
 `;
 
-async function throughput(): Promise<void> {
+/** 200 couriers, all from 127.0.0.1, polling as fast as answers come; fails the run on any error. */
+export async function throughput(): Promise<void> {
   const sandbox = await startSandboxProcess();
   try {
     const { authorization } = sandbox;
@@ -80,16 +78,3 @@ async function throughput(): Promise<void> {
     await sandbox.stop();
   }
 }
-
-async function main(): Promise<void> {
-  await throughput();
-  for (const row of [thousandCouriers, heldUploads, carrierAddress, signInFlood, photoFlood, operatorGuesses]) {
-    const failed = await row();
-    if (failed) process.exitCode = 1;
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(`load run failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-  process.exitCode = 1;
-});

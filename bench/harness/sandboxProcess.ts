@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { basicHeader } from '../sandbox/test/testSupport';
+import { basicHeader } from '../../sandbox/test/testSupport';
 
 const START_TIMEOUT_MS = 60_000;
 
@@ -25,7 +25,7 @@ export interface SandboxProcess {
 export function startSandboxProcess(env: Record<string, string> = {}): Promise<SandboxProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'kavrino-load-'));
   const [basicUser, basicPassword] = ['kurir-load', randomBytes(12).toString('base64url')];
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '..', 'sandbox', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '..', '..', 'sandbox', 'main.ts')], {
     env: {
       ...process.env,
       SANDBOX_PORT: '0',

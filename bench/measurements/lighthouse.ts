@@ -2,11 +2,11 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/chromium.js';
-import type { Builds } from './builds.js';
-import { median } from './stats.js';
-import { kb, ms, reason, unmeasured, type Row } from './table.js';
-import { withTimeout } from './timeout.js';
+import { findChromium } from '../../scripts/chromium.js';
+import type { Builds } from '../harness/builds.js';
+import { median } from '../harness/stats.js';
+import { kb, ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { withTimeout } from '../harness/timeout.js';
 
 const ROUNDS = 3;
 const RUN_TIMEOUT_MS = 120_000;
