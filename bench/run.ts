@@ -1,19 +1,20 @@
 // npm run bench: every figure beside the floor it is measured against in the same run, one table.
 import { cpus } from 'node:os';
+
 import { launchChromium } from '../scripts/chromium.js';
+import { buildAndServe } from './harness/builds.js';
+import { formatTable, type Row } from './harness/table.js';
 import { measureAfterLogin } from './measurements/afterLogin.js';
 import { measureAndroidExport } from './measurements/androidExport.js';
-import { buildAndServe } from './harness/builds.js';
 import { measureLighthouse } from './measurements/lighthouse.js';
 import { measureListConversion } from './measurements/listConversion.js';
-import { measureNewTaskAlert } from './measurements/newTaskAlert.js';
 import { measurePollingHeap } from './measurements/memory.js';
+import { measureNewTaskAlert } from './measurements/newTaskAlert.js';
 import { measureOutbox } from './measurements/outbox.js';
 import { measurePhoto } from './measurements/photo.js';
 import { measurePhotoOutbox } from './measurements/photoOutbox.js';
 import { measureRender } from './measurements/render.js';
 import { measureStartup } from './measurements/startup.js';
-import { formatTable, type Row } from './harness/table.js';
 import { measureTabTimers } from './measurements/tabTimers.js';
 import { measureWire } from './measurements/wire.js';
 

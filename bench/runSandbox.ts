@@ -1,11 +1,11 @@
 // npm run bench:sandbox: the sandbox's rows in turn, each against a sandbox process of its own.
 import { carrierAddress } from './measurements/sandbox/carrierAddress';
 import { heldUploads } from './measurements/sandbox/heldUploads';
+import { operatorGuesses } from './measurements/sandbox/operatorGuesses';
 import { photoFlood } from './measurements/sandbox/photoFlood';
 import { signInFlood } from './measurements/sandbox/signInFlood';
-import { throughput } from './measurements/sandbox/throughput';
 import { thousandCouriers } from './measurements/sandbox/thousandCouriers';
-import { operatorGuesses } from './measurements/sandbox/operatorGuesses';
+import { throughput } from './measurements/sandbox/throughput';
 
 async function main(): Promise<void> {
   await throughput();

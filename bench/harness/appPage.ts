@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import { emailLoginButton, typeEmailAndPassword } from '../../e2e/support/signIn.js';
-import { COURIER_EMAIL, COURIER_PASSWORD, type BenchServer } from './benchServer.js';
+import { type BenchServer, COURIER_EMAIL, COURIER_PASSWORD } from './benchServer.js';
 
 export interface AppPage {
   page: Page;

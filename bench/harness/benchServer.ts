@@ -1,5 +1,7 @@
-import Fastify from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
+
+import Fastify from 'fastify';
+
 import { compressAnswers } from '../../sandbox/plumbing/answerCompression.js';
 import { API_PREFIX } from '../../sandbox/realms/api/routes.js';
 import { registerWebAppRoutes, WEB_APP_PREFIX } from '../../sandbox/realms/webApp/routes.js';

@@ -1,8 +1,9 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { exportApp } from '../../scripts/webExport.js';
+import { type BenchServer, startBenchServer } from './benchServer.js';
 import { writeBlankApp, writePaperLoginApp } from './blankApp.js';
-import { startBenchServer, type BenchServer } from './benchServer.js';
 
 export const REPO = join(__dirname, '..', '..');
 export const OUT = join(REPO, 'bench', 'out');

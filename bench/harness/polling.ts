@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { settle } from './appPage.js';
 import type { BenchServer } from './benchServer.js';
 

@@ -1,5 +1,6 @@
 // Requests to a sandbox process as the abuse rows send them, with the answer's status, text and wait.
 import { Agent, request } from 'node:http';
+
 import type { SandboxProcess } from './sandboxProcess';
 
 const ANSWER_TIMEOUT_MS = 30_000;

@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
+
 import type { Builds } from '../harness/builds.js';
-import { paintProbe } from '../probes/paintProbe.js';
 import { median } from '../harness/stats.js';
-import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { ms, reason, type Row, unmeasured } from '../harness/table.js';
 import { withTimeout } from '../harness/timeout.js';
+import { paintProbe } from '../probes/paintProbe.js';
 
 const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;

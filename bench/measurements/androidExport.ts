@@ -1,9 +1,10 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { exportApp } from '../../scripts/webExport.js';
 import { OUT, REPO } from '../harness/builds.js';
-import { kb, reason, unmeasured, type Row } from '../harness/table.js';
+import { kb, reason, type Row, unmeasured } from '../harness/table.js';
 
 /** The one bundle of an Android export, as metadata.json names it (native builds are not split). */
 function bundleBytes(outputDir: string): Buffer {

@@ -2,10 +2,11 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { findChromium } from '../../scripts/chromium.js';
 import type { Builds } from '../harness/builds.js';
 import { median } from '../harness/stats.js';
-import { kb, ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { kb, ms, reason, type Row, unmeasured } from '../harness/table.js';
 import { withTimeout } from '../harness/timeout.js';
 
 const ROUNDS = 3;

@@ -1,10 +1,11 @@
 import type { Browser } from 'playwright-core';
+
 import { openSignedInApp } from '../harness/appPage.js';
 import type { BenchServer } from '../harness/benchServer.js';
 import { heapAfterGc } from '../harness/heap.js';
 import { paketAnswer } from '../harness/paketAnswer.js';
 import { pollOnce } from '../harness/polling.js';
-import { kb, reason, unmeasured, type Row } from '../harness/table.js';
+import { kb, reason, type Row, unmeasured } from '../harness/table.js';
 
 const EARLY = 10;
 const HOUR = 720;

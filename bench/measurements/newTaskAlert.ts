@@ -1,13 +1,14 @@
 import type { Browser } from 'playwright-core';
+
 import { NOTIFICATION_RECORDER, setHidden, shownNotifications } from '../../e2e/support/notifications.js';
-import { UPDATE_INTERVAL_MS } from '../../src/location/checkLocation.js';
 import { NEW_TASK_CHECK_DEADLINE_MS, NEW_TASK_CHECK_EVERY_BATCHES } from '../../src/lists/newTasks.js';
+import { UPDATE_INTERVAL_MS } from '../../src/location/checkLocation.js';
 import { openSignedInApp } from '../harness/appPage.js';
 import type { BenchServer } from '../harness/benchServer.js';
 import { paketAnswer } from '../harness/paketAnswer.js';
 import { POLL_MS, pollOnce } from '../harness/polling.js';
 import { median } from '../harness/stats.js';
-import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { ms, reason, type Row, unmeasured } from '../harness/table.js';
 
 const ASSIGNMENTS = 20;
 const TRIALS = 8;

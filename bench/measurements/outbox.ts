@@ -1,13 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
+
 import { RETRY_FIRST_DELAY_MS, RETRY_JITTER, RETRY_MAX_DELAY_MS, STORE_WRITE_WAIT_MS } from '../../src/outbox/outboxTiming';
 import { openSignedInApp } from '../harness/appPage.js';
-import { COURIER_ID, type BenchServer } from '../harness/benchServer.js';
-import { hideAndShow, timerCountProbe } from '../probes/outboxProbe.js';
+import { type BenchServer, COURIER_ID } from '../harness/benchServer.js';
 import { paketAnswer } from '../harness/paketAnswer.js';
 import { pollOnce } from '../harness/polling.js';
 import { median } from '../harness/stats.js';
-import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { ms, reason, type Row, unmeasured } from '../harness/table.js';
 import { withTimeout } from '../harness/timeout.js';
+import { hideAndShow, timerCountProbe } from '../probes/outboxProbe.js';
 
 const EMPTY_POLLS = 12;
 const FOREGROUNDS = 10;

@@ -1,13 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
+
 import { inspectJpeg } from '../../sandbox/jpeg/jpeg.js';
 import { openSignedInApp } from '../harness/appPage.js';
 import type { BenchServer } from '../harness/benchServer.js';
 import { paketAnswer } from '../harness/paketAnswer.js';
+import { median } from '../harness/stats.js';
+import { kb, ms, reason, type Row, unmeasured } from '../harness/table.js';
+import { withTimeout } from '../harness/timeout.js';
 import { photoProbe } from '../probes/photoProbe.js';
 import { canvasFloor, photoScene } from '../probes/photoScene.js';
-import { median } from '../harness/stats.js';
-import { kb, ms, reason, unmeasured, type Row } from '../harness/table.js';
-import { withTimeout } from '../harness/timeout.js';
 
 const ROUNDS = 3;
 const UPLOAD_TIMEOUT_MS = 60_000;

@@ -1,16 +1,17 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { OWED_PHOTOS_KEY, createPhotoOutbox, type OwedPhoto } from '../../src/outbox/photoOutbox';
-import { photoRequestBody } from '../../src/outbox/photoDelivery';
+
 import { serverRequest } from '../../src/api/apiPost';
 import type { AppConfig } from '../../src/api/config';
+import { photoRequestBody } from '../../src/outbox/photoDelivery';
+import { createPhotoOutbox, OWED_PHOTOS_KEY, type OwedPhoto } from '../../src/outbox/photoOutbox';
 import { fetchHttpClient } from '../../src/platform/http/fetchClient';
 import type { FetchFn } from '../../src/platform/http/types';
 import type { PhotoStorage } from '../../src/platform/photo/storage/types';
 import type { Timers } from '../../src/platform/time';
 import { preferenceStoreLoader } from '../../src/store/preferenceStore';
 import { median } from '../harness/stats.js';
-import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { ms, reason, type Row, unmeasured } from '../harness/table.js';
 import { withTimeout } from '../harness/timeout.js';
 
 const QUEUED = 20;

@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
+
 import { openSignedInApp } from '../harness/appPage.js';
 import type { BenchServer } from '../harness/benchServer.js';
-import { paintProbe } from '../probes/paintProbe.js';
 import { paketAnswer } from '../harness/paketAnswer.js';
 import { median } from '../harness/stats.js';
-import { ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { ms, reason, type Row, unmeasured } from '../harness/table.js';
 import { withTimeout } from '../harness/timeout.js';
+import { paintProbe } from '../probes/paintProbe.js';
 
 const SIZES = [100, 1_000, 10_000];
 const WARM_UP = 1;

@@ -1,13 +1,15 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Browser } from 'playwright-core';
-import type { Builds } from '../harness/builds.js';
+
 import { WEB_APP_PREFIX } from '../../sandbox/realms/webApp/routes.js';
+import type { Builds } from '../harness/builds.js';
 import { bundleSize, decoderWasmSize, firstLoadedSize, fontSize, scannerScriptsSize, type Size } from '../harness/bundleSize.js';
-import { paintProbe } from '../probes/paintProbe.js';
 import { median } from '../harness/stats.js';
-import { kb, ms, reason, unmeasured, type Row } from '../harness/table.js';
+import { kb, ms, reason, type Row, unmeasured } from '../harness/table.js';
 import { withTimeout } from '../harness/timeout.js';
+import { paintProbe } from '../probes/paintProbe.js';
 
 const ROUNDS = 7;
 const LOAD_TIMEOUT_MS = 30_000;

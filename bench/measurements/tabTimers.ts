@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
+
 import { openSignedInApp } from '../harness/appPage.js';
 import type { BenchServer } from '../harness/benchServer.js';
 import { paketAnswer } from '../harness/paketAnswer.js';
-import { reason, unmeasured, type Row } from '../harness/table.js';
+import { reason, type Row, unmeasured } from '../harness/table.js';
 import { timerProbe } from '../probes/timerProbe.js';
 
 const SWITCHES = 200;

@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
+
+import { NEW_TASK_CHECK_EVERY_BATCHES } from '../../src/lists/newTasks.js';
+import { UPDATE_INTERVAL_MS } from '../../src/location/checkLocation.js';
 import { openSignedInApp, settle } from '../harness/appPage.js';
 import type { BenchServer, WireCount } from '../harness/benchServer.js';
 import { paketAnswer } from '../harness/paketAnswer.js';
 import { pollOnce } from '../harness/polling.js';
-import { kb, reason, unmeasured, type Row } from '../harness/table.js';
-import { UPDATE_INTERVAL_MS } from '../../src/location/checkLocation.js';
-import { NEW_TASK_CHECK_EVERY_BATCHES } from '../../src/lists/newTasks.js';
+import { kb, reason, type Row, unmeasured } from '../harness/table.js';
 
 const ASSIGNMENTS = 20;
 const POLLS = 60;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { useServices } from '../services';
+
 import type { WaitingReport } from '../outbox/statusOutbox';
+import { useServices } from '../services';
 
 /** The status reports still waiting, brought up to date as the outbox changes. */
 export function useWaitingReports(): readonly WaitingReport[] {

@@ -1,6 +1,6 @@
-import type { DebugLog } from '../platform/log';
-import { LocationPermissionRefused, NOTIFICATION_ICON, type LocationService, type PositionHandler } from '../platform/location/types';
 import { errorText } from '../platform/errorText';
+import { LocationPermissionRefused, type LocationService, NOTIFICATION_ICON, type PositionHandler } from '../platform/location/types';
+import type { DebugLog } from '../platform/log';
 
 // New tasks are told only while this service runs; swiping the app away ends it, and them.
 export const NOTIFICATION = {

@@ -1,15 +1,16 @@
 import { render } from '@testing-library/react-native';
+
 import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, NO_ANSWER, stored } from '../../test/fakes';
 import type { ApiOutcome } from '../api/apiPost';
-import { ServicesProvider } from '../services';
-import type { KeyValueStorage } from '../platform/storage';
-import { LocationPermissionRefused } from '../platform/location/types';
-import { preferenceStoreLoader } from '../store/preferenceStore';
 import type { LocationPermission } from '../platform/location/types';
+import { LocationPermissionRefused } from '../platform/location/types';
+import type { KeyValueStorage } from '../platform/storage';
+import { ServicesProvider } from '../services';
+import { preferenceStoreLoader } from '../store/preferenceStore';
 import { DISCLOSURE_ACCEPTED, startLocationReporting } from './locationReporting';
+import { SILENCE_LIMIT_MS } from './restartWhenSilent';
 import { createTrackingFeed } from './trackingFeed';
 import { trackingLine } from './trackingLine';
-import { SILENCE_LIMIT_MS } from './restartWhenSilent';
 import { useLocationReporting } from './useLocationReporting';
 
 // Lets every pending promise run; nothing here waits on time.

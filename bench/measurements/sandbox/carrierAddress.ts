@@ -1,8 +1,10 @@
 // The row of `npm run bench:sandbox` that checks the sandbox stays fair to couriers behind one
 // address. A sandbox process of its own, default limits.
-import Database from 'better-sqlite3';
 import { Agent } from 'node:http';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { startSandboxProcess } from '../../harness/sandboxProcess';
 import { max, post, signInWithRetries, sleep, tally } from '../../harness/sandboxRequests';
 

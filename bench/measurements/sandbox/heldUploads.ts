@@ -1,6 +1,7 @@
 // The row of `npm run bench:sandbox` that holds the sandbox against one hostile client: uploads
 // that announce a full body and hold their connections. A sandbox process of its own, default limits.
 import { connect, type Socket } from 'node:net';
+
 import { UPLOAD_BODY_LIMIT } from '../../../sandbox/domain/proofPhotos';
 import { DEFAULT_LIMITS } from '../../../sandbox/plumbing/limits';
 import { startSandboxProcess } from '../../harness/sandboxProcess';

@@ -1,6 +1,7 @@
 // The row of `npm run bench:sandbox` that guesses at the operator credential from one address as
 // fast as answers come, on eight kept-alive connections, while the operator signs in from another.
 import { Agent, request } from 'node:http';
+
 import { basicHeader } from '../../../sandbox/test/testSupport';
 import { startSandboxProcess } from '../../harness/sandboxProcess';
 

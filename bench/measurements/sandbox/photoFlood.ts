@@ -3,7 +3,7 @@
 import { DEMO_EMAIL_SIGN_IN } from '../../../sandbox/domain/demoAccounts';
 import { realJpeg } from '../../../sandbox/test/testSupport';
 import { startSandboxProcess } from '../../harness/sandboxProcess';
-import { max, post, sleep, tally, type Answer } from '../../harness/sandboxRequests';
+import { type Answer, max, post, sleep, tally } from '../../harness/sandboxRequests';
 
 /** Five uploads of 12 MP photos looping from one address while a courier elsewhere sends six proof photos. */
 export async function photoFlood(): Promise<boolean> {

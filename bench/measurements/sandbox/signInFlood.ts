@@ -2,6 +2,7 @@
 // in. A sandbox process of its own, default limits.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { DEFAULT_LIMITS } from '../../../sandbox/plumbing/limits';
 import { startSandboxProcess } from '../../harness/sandboxProcess';
 import { max, post, send, signInWithRetries, tally } from '../../harness/sandboxRequests';

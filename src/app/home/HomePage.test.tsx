@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+
 import { pressBackKey } from '../../../test/backKey';
 import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+
 import { Main, startMain } from '../Main';
 import type { Launch } from './types';
 

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
+
 import { nextBrowserTurn } from '../browserTurn';
 import { loadScreenStack } from '../screenStackLoader';
 import type { Launch } from './types';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+
 import { controlStyles as styles } from './controlStyles';
 import { ButtonSurface, FieldInput } from './loginElements';
 import type { FieldInputProps } from './loginElements/types';

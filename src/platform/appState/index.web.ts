@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+
 import type { AppStateSource } from './types';
 
 // A browser tab reports only whether it is visible.

@@ -2,6 +2,7 @@ import * as Battery from 'expo-battery';
 import Constants from 'expo-constants';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
+
 import { errorText } from '../errorText';
 import type { BatteryOptimisation, OpenOutcome } from './types';
 

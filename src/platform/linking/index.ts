@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { makeLinkOpener } from './linkOpener';
 import type { LinkAddresses, LinkOpener } from './types';
 

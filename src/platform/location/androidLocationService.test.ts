@@ -1,8 +1,8 @@
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { startLocationReporting } from '../../location/locationReporting';
 import { preferenceStoreLoader } from '../../store/preferenceStore';
-import { makeAndroidLocationService, type LocationDevice, type ServiceSettings } from './androidLocationService';
-import { LocationPermissionRefused, type LocationPermission, type LocationService, type PositionHandler } from './types';
+import { type LocationDevice, makeAndroidLocationService, type ServiceSettings } from './androidLocationService';
+import { type LocationPermission, LocationPermissionRefused, type LocationService, type PositionHandler } from './types';
 
 const NOTIFICATION = { title: 'Delivery', message: 'x', icon: '@drawable/location_foreground_service_icon' };
 const START = { intervalMs: 20000, notification: NOTIFICATION };

@@ -1,6 +1,6 @@
-import type { DebugLog } from '../log';
 import { errorText } from '../errorText';
-import { LocationPermissionRefused, NOTIFICATION_ICON, type LocationPermission, type LocationService, type PositionHandler } from './types';
+import type { DebugLog } from '../log';
+import { type LocationPermission, LocationPermissionRefused, type LocationService, NOTIFICATION_ICON, type PositionHandler } from './types';
 
 export interface ServiceSettings {
   intervalMs: number;

@@ -1,9 +1,10 @@
 import * as Location from 'expo-location';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
-import { makeAndroidLocationService, type LocationDevice } from './androidLocationService';
-import { batteryOptimisation, openSystemScreen, type OpenOutcome } from '../battery';
-import type { LocationPermission, MakeLocationService, PositionBatches } from './types';
+
+import { batteryOptimisation, type OpenOutcome, openSystemScreen } from '../battery';
+import { type LocationDevice, makeAndroidLocationService } from './androidLocationService';
 import { LOCATION_TASK, setBatchListener, setTaskListener } from './task';
+import type { LocationPermission, MakeLocationService, PositionBatches } from './types';
 
 export type { BatchListener, LocationService, PositionBatches, PositionHandler, PositionUpdate } from './types';
 

@@ -1,14 +1,14 @@
 import type { DebugLog } from '../log';
+import { systemTimers, type TimerHandle, type Timers } from '../time';
 import {
-  LocationPermissionRefused,
   type LocationPermission,
+  LocationPermissionRefused,
   type LocationService,
   type MakeLocationService,
   type PositionBatches,
   type PositionHandler,
   type PositionUpdate,
 } from './types';
-import { systemTimers, type TimerHandle, type Timers } from '../time';
 
 type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch'>;
 /** The Permissions API's answer for "geolocation"; undefined where a browser has none. */

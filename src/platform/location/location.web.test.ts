@@ -1,9 +1,9 @@
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { startLocationReporting } from '../../location/locationReporting';
 import { preferenceStoreLoader } from '../../store/preferenceStore';
-import { LocationPermissionRefused, type LocationPermission, type PositionUpdate } from './types';
-import { makeWebLocationService } from './index.web';
 import { systemTimers } from '../time';
+import { makeWebLocationService } from './index.web';
+import { type LocationPermission, LocationPermissionRefused, type PositionUpdate } from './types';
 
 // A browser shows no notification; the start takes one all the same.
 const START = { intervalMs: 20000, notification: { title: 'Delivery', message: 'x', icon: '@drawable/location_foreground_service_icon' } };

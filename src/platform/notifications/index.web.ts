@@ -1,5 +1,5 @@
-import { debugLog } from '../log';
 import { errorText } from '../errorText';
+import { debugLog } from '../log';
 import type { OpenedAlert, TaskAlerts } from './types';
 
 export type { OpenedAlert, TaskAlert, TaskAlerts } from './types';

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import type { SafeAreaRootElement } from './types';
 
 // Known from the start, the insets let the first screen draw in the first pass instead of after a

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { controlStyles } from '../controlStyles';
-import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginElement, LoginFrameProps } from './types';
-import { loginStyles } from '../loginStyles';
-import { BRAND_COLOR, LOGIN_GRADIENT } from '../../../ui/theme';
+
 import { TEXT_FONT } from '../../../ui/textFont';
+import { BRAND_COLOR, LOGIN_GRADIENT } from '../../../ui/theme';
 import { THEME_COLORS } from '../../../ui/themeColors';
+import { controlStyles } from '../controlStyles';
+import { loginStyles } from '../loginStyles';
+import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginElement, LoginFrameProps } from './types';
 
 const logo = require('../../../../assets/logo.png');
 const { primary, onSurface, onSurfaceVariant, outline } = THEME_COLORS;

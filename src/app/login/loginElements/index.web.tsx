@@ -1,11 +1,12 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { View } from 'react-native';
-import { controlStyles } from '../controlStyles';
-import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginElement, LoginFrameProps } from './types';
-import { loginStyles } from '../loginStyles';
-import { BRAND_COLOR, LOGIN_GRADIENT, type Gradient } from '../../../ui/theme';
+
 import { TEXT_FONT } from '../../../ui/textFont';
+import { BRAND_COLOR, type Gradient, LOGIN_GRADIENT } from '../../../ui/theme';
 import { THEME_COLORS } from '../../../ui/themeColors';
+import { controlStyles } from '../controlStyles';
+import { loginStyles } from '../loginStyles';
+import type { ButtonSurfaceProps, FieldInputProps, InputKind, LoginElement, LoginFrameProps } from './types';
 
 // The login screen is the first thing the page draws: the browser's own input, button, image and
 // scrolling box stand in for react-native-web's TextInput, Pressable, Image and ScrollView, whose

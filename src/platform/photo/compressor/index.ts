@@ -1,4 +1,5 @@
 import { File } from 'expo-file-system';
+
 import { renderJpeg } from './jpegRender';
 import type { PhotoCompressor } from './types';
 

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 import type { SharedRef } from 'expo-modules-core/types';
+
 import { downscaledSize, downscaledWidth } from './downscale';
 import type { ImageSize, JpegSettings } from './types';
 

@@ -1,4 +1,5 @@
 import { File } from 'expo-file-system';
+
 import type { ReadFile } from './types';
 
 export type { ReadFile } from './types';

@@ -1,4 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+
 import { errorText } from '../../errorText';
 import type { ImagePicker, PickOutcome } from './types';
 

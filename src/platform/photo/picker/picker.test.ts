@@ -1,5 +1,6 @@
-import { CANCELED, codedError, imagePickerPhone as phone, permission, picked } from '../../../../test/native/expo-image-picker';
 import type { ImagePickerErrorResult, ImagePickerResult } from 'expo-image-picker';
+
+import { CANCELED, codedError, imagePickerPhone as phone, permission, picked } from '../../../../test/native/expo-image-picker';
 import { expoImagePicker as picker, type PickOutcome } from '.';
 
 jest.mock('expo-image-picker', () => require('../../../../test/native/expo-image-picker').expoImagePickerMock);

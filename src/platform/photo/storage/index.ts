@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+
 import { readFileBytes } from '../fileBytes';
 import type { PhotoStorage } from './types';
 
