@@ -1,21 +1,22 @@
 // npm run bench: every figure beside the floor it is measured against in the same run, one table.
 import { cpus } from 'node:os';
+
 import { launchChromium } from '../scripts/chromium.js';
-import { measureAfterLogin } from './afterLogin.js';
-import { measureAndroidExport } from './androidExport.js';
-import { buildAndServe } from './builds.js';
-import { measureLighthouse } from './lighthouse.js';
-import { measureListConversion } from './listConversion.js';
-import { measureNewTaskAlert } from './newTaskAlert.js';
-import { measurePollingHeap } from './memory.js';
-import { measureOutbox } from './outbox.js';
-import { measurePhoto } from './photo.js';
-import { measurePhotoOutbox } from './photoOutbox.js';
-import { measureRender } from './render.js';
-import { measureStartup } from './startup.js';
-import { formatTable, type Row } from './table.js';
-import { measureTabTimers } from './tabTimers.js';
-import { measureWire } from './wire.js';
+import { buildAndServe } from './harness/builds.js';
+import { formatTable, type Row } from './harness/table.js';
+import { measureAfterLogin } from './measurements/afterLogin.js';
+import { measureAndroidExport } from './measurements/androidExport.js';
+import { measureLighthouse } from './measurements/lighthouse.js';
+import { measureListConversion } from './measurements/listConversion.js';
+import { measurePollingHeap } from './measurements/memory.js';
+import { measureNewTaskAlert } from './measurements/newTaskAlert.js';
+import { measureOutbox } from './measurements/outbox.js';
+import { measurePhoto } from './measurements/photo.js';
+import { measurePhotoOutbox } from './measurements/photoOutbox.js';
+import { measureRender } from './measurements/render.js';
+import { measureStartup } from './measurements/startup.js';
+import { measureTabTimers } from './measurements/tabTimers.js';
+import { measureWire } from './measurements/wire.js';
 
 async function main(): Promise<void> {
   const started = Date.now();

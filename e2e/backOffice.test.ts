@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { addPackage } from './support/addPackage.js';
 import { detailText, openAssignment } from './support/cards.js';

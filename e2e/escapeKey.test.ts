@@ -1,5 +1,6 @@
 // In the browser Escape is each dialog's back key, and nothing else's.
 import assert from 'node:assert/strict';
+
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { openAssignment } from './support/cards.js';
 import { flow } from './support/courierApp.js';

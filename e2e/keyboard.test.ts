@@ -1,6 +1,8 @@
 // A courier without a touch screen: everything by keyboard, with the focus where a screen reader expects it.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { flow } from './support/courierApp.js';
 import { openPhotoSource, pickFromGallery } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { DEMO_EMAIL_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { flow } from './support/courierApp.js';
 import { holdRoute } from './support/heldRoute.js';

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+
 import type { Request } from 'playwright-core';
+
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { STATUS_FAILURE_PATH } from '../sandbox/failures/statusFailure.js';
 import { RETRY_MAX_DELAY_MS } from '../src/outbox/outboxTiming.js';
 import { openAssignment } from './support/cards.js';
-import { flow, POSITION, type CourierApp } from './support/courierApp.js';
-import { allSettled, recordRequests, switchFailure, type SentRequest } from './support/failureSwitch.js';
+import { type CourierApp, flow, POSITION } from './support/courierApp.js';
+import { allSettled, recordRequests, type SentRequest, switchFailure } from './support/failureSwitch.js';
 import { advanceToReport, advanceUntilReportedAt, REPORT_INTERVAL_MS } from './support/positions.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { UPLOAD_MIN_TIME_MS, uploadTimeLimitMs } from '../src/outbox/photoDelivery.js';
+
 import { PHOTO_FAILURE_PATH } from '../sandbox/failures/photoFailure.js';
 import { RETRY_MAX_DELAY_MS } from '../src/outbox/outboxTiming.js';
-import { flow, type CourierApp } from './support/courierApp.js';
+import { UPLOAD_MIN_TIME_MS, uploadTimeLimitMs } from '../src/outbox/photoDelivery.js';
+import { type CourierApp, flow } from './support/courierApp.js';
 import { allSettled, recordRequests, switchFailure } from './support/failureSwitch.js';
 import { openPhotoSource, pickFromGallery } from './support/photoScreens.js';
 import { signInByEmail } from './support/signIn.js';

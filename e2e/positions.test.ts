@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { flow, POSITION } from './support/courierApp.js';
 import { advanceToReport, positionReports, REPORT_INTERVAL_MS } from './support/positions.js';
 import { signInByEmail } from './support/signIn.js';

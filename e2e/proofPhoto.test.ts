@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { flow } from './support/courierApp.js';
 import { holdRoute } from './support/heldRoute.js';
 import { openPhotoSource, pickFromGallery, SOURCE } from './support/photoScreens.js';

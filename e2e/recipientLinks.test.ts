@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { openAssignment } from './support/cards.js';
 import { flow } from './support/courierApp.js';
 import { signInByEmail } from './support/signIn.js';

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { flow } from './support/courierApp.js';
 import { labelVideo } from './support/labelVideo.js';
 import { signInByEmail } from './support/signIn.js';

@@ -2,7 +2,9 @@
 // fetched at the courier's first input on the page. A connection lost while that file loads must end
 // somewhere defined, not in a crash.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { flow } from './support/courierApp.js';
 import { emailLoginButton, signInByEmail, typeEmailAndPassword } from './support/signIn.js';

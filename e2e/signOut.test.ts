@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { flow, POSITION } from './support/courierApp.js';
 import { advanceToReport } from './support/positions.js';

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { openAssignment } from './support/cards.js';
 import { flow } from './support/courierApp.js';

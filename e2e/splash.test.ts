@@ -1,6 +1,7 @@
 // Until the app's first commit the page shows the splash from public/index.html: the brand colour
 // and the logo, nothing a courier could mistake for a form.
 import assert from 'node:assert/strict';
+
 import { flow } from './support/courierApp.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { DEMO_EMAIL_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
 import { addPackage } from './support/addPackage.js';
 import { openAssignment } from './support/cards.js';
-import { flow, type CourierApp } from './support/courierApp.js';
+import { type CourierApp, flow } from './support/courierApp.js';
 import { clickNotification, NOTIFICATION_RECORDER, setHidden, shownNotifications } from './support/notifications.js';
 import { signInByEmail } from './support/signIn.js';
 import { waitUntil } from './support/waitUntil.js';

@@ -1,4 +1,4 @@
-import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 
 /** The settings a release build reads where Gradle runs: environment variables, or `-P` properties. */
 export const RELEASE_SIGNING_SETTINGS = {

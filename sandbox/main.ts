@@ -1,7 +1,7 @@
 import { closeOnSignal } from './plumbing/closeOnSignal.js';
+import { startFailureText } from './plumbing/startFailure.js';
 import { startSandbox } from './server.js';
 import { readSandboxSettings } from './settings.js';
-import { startFailureText } from './plumbing/startFailure.js';
 
 /** Runs the sandbox alone, from SANDBOX_* and KAVRINO_BASIC_AUTH_* settings. */
 async function main(): Promise<void> {

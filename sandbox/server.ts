@@ -1,9 +1,10 @@
-import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
-import { compressAnswers } from './plumbing/answerCompression.js';
-import { createBackOfficeView } from './domain/backOfficeView.js';
+
+import Fastify, { type FastifyError } from 'fastify';
+
 import { createBackOfficeChanges } from './domain/backOfficeChanges.js';
+import { createBackOfficeView } from './domain/backOfficeView.js';
 import { createCourierAddresses } from './domain/courierAddresses.js';
 import { createCredentialThrottle } from './domain/credentialThrottle.js';
 import { createOneTimeCodes } from './domain/oneTimeCodes.js';
@@ -16,8 +17,9 @@ import { openStore } from './domain/store.js';
 import { createPhotoFailureSwitch, DEFAULT_PHOTO_STALL_KB, type PhotoFailure } from './failures/photoFailure.js';
 import { createStatusFailureSwitch, type StatusFailure } from './failures/statusFailure.js';
 import { createJpegDecoder } from './jpeg/jpegDecoder.js';
+import { compressAnswers } from './plumbing/answerCompression.js';
 import { basicAuthChecker } from './plumbing/basicAuth.js';
-import { systemClock, type Clock } from './plumbing/clock.js';
+import { type Clock, systemClock } from './plumbing/clock.js';
 import { capConnections } from './plumbing/connectionCap.js';
 import { DISK_FULL_TEXT, isDiskFull } from './plumbing/diskFull.js';
 import { createDiskReserve } from './plumbing/diskReserve.js';

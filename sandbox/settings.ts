@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
+
+import { DEFAULT_PHOTO_STALL_KB, parsePhotoFailure, PHOTO_FAILURES } from './failures/photoFailure.js';
+import { parseStatusFailure, STATUS_FAILURES } from './failures/statusFailure.js';
 import { readLimits } from './plumbing/limits.js';
 import type { SandboxOptions } from './server.js';
-import { parseStatusFailure, STATUS_FAILURES } from './failures/statusFailure.js';
-import { DEFAULT_PHOTO_STALL_KB, parsePhotoFailure, PHOTO_FAILURES } from './failures/photoFailure.js';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = 'sandbox-data/sandbox.db';

@@ -6,6 +6,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
+
 import { exportApp } from './webExport.js';
 
 /** The first eight bytes of every Hermes bytecode file. */

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+
 import { FONT_FILE, GLYPHS_FILE, glyphsModule, iconNamesInSources, makeIconFont } from './iconFont.js';
 
 const RUN = 'run `npm run icons` and commit what it writes';

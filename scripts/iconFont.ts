@@ -3,7 +3,9 @@
 // check in iconFont.test.ts fails until it has been run.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import subsetFont from 'subset-font';
+
 import { appSources, REPO } from './sourceFiles.js';
 
 const VENDOR = join(REPO, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { ESLint, type Linter } from 'eslint';
 
 // The setup eslint.config.js hands ESLint, for a root of the test's choosing.

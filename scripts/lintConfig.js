@@ -2,6 +2,7 @@
 // can run the very same rules on a small tree of its own.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const importCycle = require('./importCycle');
 const { NATIVE_MODULES, SANDBOX_LAYERS, layerZones } = require('./importLayers');
 
@@ -36,6 +37,12 @@ function lintConfig(root) {
       files: ['**/*.{js,jsx,ts,tsx,cjs,mjs}'],
       plugins: { layers: { rules: { 'no-import-circle': importCycle } } },
       rules: { 'layers/no-import-circle': 'error' },
+    },
+    {
+      // One order, kept by the autofix, so that no diff reorders imports by hand.
+      files: ['**/*.{js,jsx,ts,tsx,cjs,mjs}'],
+      plugins: { 'simple-import-sort': simpleImportSort },
+      rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
     },
     {
       // A test may drive its subject through the layers above it (the location facility through

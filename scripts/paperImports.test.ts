@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+
 import { appSources, REPO } from './sourceFiles.js';
 
 const { mappings } = JSON.parse(readFileSync(join(REPO, 'node_modules/react-native-paper/lib/mappings.json'), 'utf8')) as {

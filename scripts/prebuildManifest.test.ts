@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
+
 import { prebuildAndroid, type PrebuiltProject } from './prebuiltProject';
 
 const run = promisify(execFile);

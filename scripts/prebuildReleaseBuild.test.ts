@@ -1,6 +1,7 @@
 // The release build and the system bars as an offline `expo prebuild` writes them.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import appConfig from '../app.config';
 import { applyReleaseSigning, RELEASE_SIGNING_SETTINGS } from '../plugins/withReleaseSigning';
 import { prebuildAndroid, type PrebuiltProject } from './prebuiltProject';

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import { PRECOMPRESSED } from '../sandbox/plumbing/precompressedFiles.js';
 
 /** Files worth compressing: text, and the icon and fonts that are stored uncompressed. */

@@ -1,12 +1,13 @@
 // npm start: one command from a fresh clone to the whole app running against the local sandbox.
 import { randomBytes } from 'node:crypto';
-import { closeOnSignal } from '../sandbox/plumbing/closeOnSignal.js';
+
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../sandbox/domain/demoAccounts.js';
+import { PHOTO_FAILURE_PATH } from '../sandbox/failures/photoFailure.js';
+import { STATUS_FAILURE_PATH } from '../sandbox/failures/statusFailure.js';
+import { closeOnSignal } from '../sandbox/plumbing/closeOnSignal.js';
+import { startFailureText } from '../sandbox/plumbing/startFailure.js';
 import { startSandbox } from '../sandbox/server.js';
 import { readSandboxSettings } from '../sandbox/settings.js';
-import { startFailureText } from '../sandbox/plumbing/startFailure.js';
-import { STATUS_FAILURE_PATH } from '../sandbox/failures/statusFailure.js';
-import { PHOTO_FAILURE_PATH } from '../sandbox/failures/photoFailure.js';
 import { exportApp } from './webExport.js';
 
 /**

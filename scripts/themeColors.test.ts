@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+
 import { COLORS_FILE, colorsModule, schemeColors } from './themeColors.js';
 
 test('src/ui/themeColors.ts is the scheme generated from the seed colour', () => {

@@ -1,18 +1,20 @@
 // npm run theme-colors: the light colour scheme generated from the seed colour, written out as
 // Paper's MD3 colour keys, so the app ships the colours and not the 300 kB generator. Run it after
 // changing the seed; themeColors.test.ts fails until it has been run.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
-  Hct,
-  MaterialDynamicColors as Roles,
-  SchemeTonalSpot,
   argbFromRgb,
   blueFromArgb,
   greenFromArgb,
+  Hct,
   hexFromArgb,
+  MaterialDynamicColors as Roles,
   redFromArgb,
+  SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+
 import { REPO } from './sourceFiles.js';
 
 /** Material Design grey 500: the seed that the light colour scheme is generated from. */

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { resolve as resolvePath } from 'node:path';
+
 import { precompress } from './precompress.js';
 
 interface ExportOptions {

@@ -1,26 +1,27 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import type { AppStateSource } from './platform/appState';
-import type { BatteryOptimisation } from './platform/battery';
-import type { DebugLog } from './platform/log';
-import type { ReadFile } from './platform/photo/fileBytes';
-import type { HttpClient } from './platform/http';
-import type { ImagePicker } from './platform/photo/picker';
-import type { LinkOpener } from './platform/linking';
-import type { PhotoCompressor } from './platform/photo/compressor';
-import type { PhotoStorage } from './platform/photo/storage';
-import type { LocationService, PositionBatches } from './platform/location';
-import type { TaskAlerts } from './platform/notifications';
-import type { AlertedWaybills } from './store/alertedWaybills';
-import type { CourierDocuments } from './store/courierDocuments';
-import type { StoredLists } from './store/storedLists';
-import type { LoadLabelCamera } from './platform/camera/types';
-import type { DetailRequests } from './ui/detailRequests';
-import type { Clock, Timers } from './platform/time';
-import type { PhotoOutbox } from './outbox/photoOutbox';
-import type { StatusOutbox } from './outbox/statusOutbox';
-import type { PreferenceStore } from './store/preferenceStore';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { ApiPost, ApiPostOutcome } from './api/apiPost';
 import type { AppConfig } from './api/config';
+import type { PhotoOutbox } from './outbox/photoOutbox';
+import type { StatusOutbox } from './outbox/statusOutbox';
+import type { AppStateSource } from './platform/appState';
+import type { BatteryOptimisation } from './platform/battery';
+import type { LoadLabelCamera } from './platform/camera/types';
+import type { HttpClient } from './platform/http';
+import type { LinkOpener } from './platform/linking';
+import type { LocationService, PositionBatches } from './platform/location';
+import type { DebugLog } from './platform/log';
+import type { TaskAlerts } from './platform/notifications';
+import type { PhotoCompressor } from './platform/photo/compressor';
+import type { ReadFile } from './platform/photo/fileBytes';
+import type { ImagePicker } from './platform/photo/picker';
+import type { PhotoStorage } from './platform/photo/storage';
+import type { Clock, Timers } from './platform/time';
+import type { AlertedWaybills } from './store/alertedWaybills';
+import type { CourierDocuments } from './store/courierDocuments';
+import type { PreferenceStore } from './store/preferenceStore';
+import type { StoredLists } from './store/storedLists';
+import type { DetailRequests } from './ui/detailRequests';
 
 /** The phone's facilities as the screens use them; tests hand in fakes. */
 export interface AppServices {

@@ -1,29 +1,29 @@
-import { bodyOnly, type ApiOutcome, type ApiPostOutcome } from '../src/api/apiPost';
+import { type ApiOutcome, type ApiPostOutcome, bodyOnly } from '../src/api/apiPost';
 import type { AppConfig } from '../src/api/config';
 import type { Endpoint } from '../src/api/endpoints';
-import type { AppServices } from '../src/services';
-import type { AppStateSource } from '../src/platform/appState';
-import { makeBatteryOptimisation } from '../src/platform/battery';
 import { createPhotoOutbox } from '../src/outbox/photoOutbox';
 import { createStatusOutbox } from '../src/outbox/statusOutbox';
-import type { ReadFile } from '../src/platform/photo/fileBytes';
+import type { AppStateSource } from '../src/platform/appState';
+import { makeBatteryOptimisation } from '../src/platform/battery';
+import { loadLabelCamera } from '../src/platform/camera';
 import type { HttpClient } from '../src/platform/http';
 import { HttpFailure } from '../src/platform/http/failure';
-import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/photo/picker';
-import type { ImageSize, JpegSettings, PhotoCompressor } from '../src/platform/photo/compressor';
-import type { PhotoStorage } from '../src/platform/photo/storage';
-import type { DocumentStorage, KeyValueStorage } from '../src/platform/storage';
-import type { OpenedAlert, TaskAlert, TaskAlerts } from '../src/platform/notifications';
-import { createAlertedWaybills } from '../src/store/alertedWaybills';
-import { createCourierDocuments } from '../src/store/courierDocuments';
-import { createStoredLists } from '../src/store/storedLists';
 import type { LinkOpener, LinkOutcome } from '../src/platform/linking';
 import type { BatchListener, LocationService, PositionBatches, PositionHandler, PositionUpdate } from '../src/platform/location';
 import type { LocationPermission } from '../src/platform/location/types';
+import type { OpenedAlert, TaskAlert, TaskAlerts } from '../src/platform/notifications';
+import type { ImageSize, JpegSettings, PhotoCompressor } from '../src/platform/photo/compressor';
+import type { ReadFile } from '../src/platform/photo/fileBytes';
+import type { ImagePicker, PermissionOutcome, PickOutcome } from '../src/platform/photo/picker';
+import type { PhotoStorage } from '../src/platform/photo/storage';
+import type { DocumentStorage, KeyValueStorage } from '../src/platform/storage';
 import { systemTimers } from '../src/platform/time';
-import { loadLabelCamera } from '../src/platform/camera';
-import { createDetailRequests } from '../src/ui/detailRequests';
+import type { AppServices } from '../src/services';
+import { createAlertedWaybills } from '../src/store/alertedWaybills';
+import { createCourierDocuments } from '../src/store/courierDocuments';
 import { preferenceStoreLoader } from '../src/store/preferenceStore';
+import { createStoredLists } from '../src/store/storedLists';
+import { createDetailRequests } from '../src/ui/detailRequests';
 
 /** The Android package that app config gives the build. */
 export const APP_PACKAGE = 'id.kavrino.courier';
@@ -143,38 +143,33 @@ export function stored(values: Record<string, boolean | string>): Record<string,
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]));
 }
 
-export type LocationStep = 'setNotification' | 'setInterval' | 'start';
-
 /**
  * A location service that records its calls in order and keeps start and stop in call order like
- * the real ones. A test can fail a step, hold start pending, and push updates to the handler.
+ * the real ones. A test can fail the start, hold it pending, and push updates to the handler.
  */
 export function fakeLocation() {
   const calls: [string, unknown?][] = [];
   // The phone's side that the service reads without a prompt; a test changes it as the courier would.
   const phone = { permission: { answer: 'precise', canAskAgain: true } as LocationPermission, locationOn: true };
-  const failing = new Map<LocationStep, Error>();
+  let startFailure: Error | undefined;
   let handler: PositionHandler | undefined;
   let running = false;
   let heldStart: Promise<void> = Promise.resolve();
   let queue: Promise<unknown> = Promise.resolve();
   const permissionListeners = new Set<() => void>();
 
-  const step = (name: LocationStep, args: unknown, effect: () => void = () => {}) => {
-    calls.push([name, args]);
-    const result = (name === 'start' ? queue.then(() => heldStart) : Promise.resolve()).then(() => {
-      const failure = failing.get(name);
-      if (failure) throw failure;
-      effect();
-    });
-    if (name === 'start') queue = result.catch(() => undefined);
-    return result;
-  };
-
   const service: LocationService = {
-    setNotification: (notification) => step('setNotification', notification),
-    setInterval: (ms) => step('setInterval', ms),
-    start: (options) => step('start', options, () => (running = true)),
+    start: (settings) => {
+      calls.push(['start', settings]);
+      const result = queue
+        .then(() => heldStart)
+        .then(() => {
+          if (startFailure) throw startFailure;
+          running = true;
+        });
+      queue = result.catch(() => undefined);
+      return result;
+    },
     subscribe: (next) => {
       calls.push(['subscribe']);
       handler = next;
@@ -204,7 +199,7 @@ export function fakeLocation() {
     get running() {
       return running;
     },
-    fail: (name: LocationStep, error = new Error(`${name} refused`)) => failing.set(name, error),
+    failStart: (error = new Error('start refused')) => void (startFailure = error),
     /** Start stays pending until the returned function is called. */
     holdStart(): () => void {
       let release = () => {};

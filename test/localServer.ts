@@ -1,6 +1,7 @@
 import http from 'node:http';
-import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+
 import type { HttpClient } from '../src/platform/http';
 import { fetchHttpClient, HTTP_LIMITS } from '../src/platform/http/fetchClient';
 import type { HttpLimits } from '../src/platform/http/types';

@@ -1,4 +1,4 @@
-import { fakeApi, fakeHttp, fakeServices, memoryStorage, stored, type ApiCall } from './fakes';
+import { type ApiCall, fakeApi, fakeHttp, fakeServices, memoryStorage, stored } from './fakes';
 
 /** A server element of the list answers, with its own keys. */
 export const element = (no_resi: string, overrides: Record<string, string> = {}) => ({

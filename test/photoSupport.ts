@@ -1,7 +1,7 @@
+import type { PickOutcome } from '../src/platform/photo/picker';
+import type { AppServices } from '../src/services';
 import { fakePhotoFiles, fakePicker, fakeServices, memoryStorage, stored } from './fakes';
 import { renderAppAt } from './renderApp';
-import type { AppServices } from '../src/services';
-import type { PickOutcome } from '../src/platform/photo/picker';
 
 export const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
 /** Its upright size, as the picker reported it. */

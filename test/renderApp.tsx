@@ -1,5 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+
 import { AppRoot } from '../src/app/AppRoot';
 import { loadScreenStack } from '../src/app/screenStackLoader';
 import type { AppServices } from '../src/services';

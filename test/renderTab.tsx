@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native-paper';
-import { AlertScreen } from '../src/ui/alert';
+
 import { AppProviders } from '../src/app/AppProviders';
-import { PaperScreens } from '../src/ui/PaperScreens';
-import type { RootStackParamList } from '../src/ui/navigation';
 import type { AppServices } from '../src/services';
+import { AlertScreen } from '../src/ui/alert';
+import type { RootStackParamList } from '../src/ui/navigation';
+import { PaperScreens } from '../src/ui/PaperScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

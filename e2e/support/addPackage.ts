@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { DEMO_EMAIL_SIGN_IN } from '../../sandbox/domain/demoAccounts.js';
 
 export const addPackageForm = (office: Page) => office.locator('form', { has: office.getByRole('heading', { name: 'Tambah paket' }) });

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
+
 import { launchChromium } from '../../scripts/chromium.js';
 import { checkAccessibility, keepTimersForAxe } from './axe.js';
 import { SCREENSHOTS } from './paths.js';
-import { startE2eSandbox, type E2eSandbox } from './sandbox.js';
+import { type E2eSandbox, startE2eSandbox } from './sandbox.js';
 import { E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER } from './settings.js';
 import { ensureWebBuild } from './webBuild.js';
 

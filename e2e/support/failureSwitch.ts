@@ -1,4 +1,5 @@
 import type { Request } from 'playwright-core';
+
 import type { CourierApp } from './courierApp.js';
 
 /** Sets how the sandbox takes an endpoint, through the button on that switch's own back-office page. */

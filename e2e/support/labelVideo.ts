@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import bwipjs from 'bwip-js';
+
 import { OUT } from './paths.js';
 
 const WIDTH = 640;

@@ -1,5 +1,5 @@
-import type { CourierApp } from './courierApp.js';
 import { openAssignment } from './cards.js';
+import type { CourierApp } from './courierApp.js';
 import { drawJpeg } from './photoFixture.js';
 
 // Larger than the compressor's 1920 × 1080 floor, so the photo is scaled down on the way.

@@ -1,8 +1,10 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSandbox, type Sandbox } from '../../sandbox/server.js';
+
+import Database from 'better-sqlite3';
+
+import { type Sandbox, startSandbox } from '../../sandbox/server.js';
 import { basicHeader } from '../../sandbox/test/testSupport.js';
 import { E2E_BASIC_PASSWORD, E2E_BASIC_USER, E2E_OPERATOR_PASSWORD, E2E_OPERATOR_USER, E2E_PORT } from './settings.js';
 

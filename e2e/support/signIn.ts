@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { DEMO_EMAIL_SIGN_IN } from '../../sandbox/domain/demoAccounts.js';
 
 // Both buttons read "LOGIN": the first signs in by e-mail, the second asks for a code.

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { API_PREFIX } from '../../sandbox/realms/api/routes.js';
 import { exportApp } from '../../scripts/webExport.js';
 import { OUT, REPO } from './paths.js';

@@ -1,7 +1,7 @@
-import type { Courier } from '../domain/couriers.js';
 import type { PackageFilter, PackageView } from '../domain/backOfficeView.js';
+import type { Courier } from '../domain/couriers.js';
+import { type FormFields, ROLES } from './fields.js';
 import { html, type SafeHtml } from './html.js';
-import { ROLES, type FormFields } from './fields.js';
 
 /** Where the operator's forms post to; each answers with a redirect back to `kembali`. */
 export const BACK_OFFICE_PATHS = {

@@ -1,22 +1,22 @@
-import { formatJakartaMinute } from '../plumbing/clock.js';
+import { type ChangeState, lastChangeText } from '../domain/backOfficeChanges.js';
 import type { BackOfficeView, CourierView, PackageView } from '../domain/backOfficeView.js';
+import { PHOTO_FAILURE_PATH } from '../failures/photoFailure.js';
+import { STATUS_FAILURE_PATH } from '../failures/statusFailure.js';
+import { formatJakartaMinute } from '../plumbing/clock.js';
 import { courierTrack } from './courierTrack.js';
-import { html, type SafeHtml } from './html.js';
-import { lastChangeText, type ChangeState } from '../domain/backOfficeChanges.js';
 import {
   addCourierForm,
   addPackageForm,
-  courierChoices,
   BACK_OFFICE_PATHS,
+  courierChoices,
+  type FormContext,
   packageActions,
   pageQuery,
   resetForm,
   roleForm,
   searchForm,
-  type FormContext,
 } from './forms.js';
-import { STATUS_FAILURE_PATH } from '../failures/statusFailure.js';
-import { PHOTO_FAILURE_PATH } from '../failures/photoFailure.js';
+import { html, type SafeHtml } from './html.js';
 
 /** The row a form changed: a package by its waybill, or a courier by their number. */
 export type NoticeAbout = { noResi: string } | { courierId: number };

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { formatJakartaTime } from '../plumbing/clock.js';
 import type { SandboxDatabase } from './database.js';
 

@@ -1,6 +1,6 @@
-import type { SandboxDatabase } from './database.js';
-import { hashPassword, isWeakerThan, verifyPassword, type ScryptCost } from './passwords.js';
 import type { WorkQueue } from '../plumbing/workQueue.js';
+import type { SandboxDatabase } from './database.js';
+import { hashPassword, isWeakerThan, type ScryptCost, verifyPassword } from './passwords.js';
 
 export interface Courier {
   id: number;

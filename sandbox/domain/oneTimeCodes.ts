@@ -1,11 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { Clock } from '../plumbing/clock.js';
 import { formatJakartaMinute } from '../plumbing/clock.js';
-import { freeCodeFinder } from './freeCode.js';
-import type { Courier, Couriers } from './couriers.js';
-import type { SandboxDatabase } from './database.js';
 import type { SandboxLimits } from '../plumbing/limits.js';
 import { Refusal, tooSoon } from '../plumbing/refusal.js';
+import type { Courier, Couriers } from './couriers.js';
+import type { SandboxDatabase } from './database.js';
+import { freeCodeFinder } from './freeCode.js';
 import type { LiveCode, OtpCodes } from './otpCodes.js';
 import type { OtpSends } from './otpSends.js';
 import { allowance, digestKey, type ThrottleStore } from './throttles.js';

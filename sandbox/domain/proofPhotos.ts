@@ -2,13 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { inspectJpeg } from '../jpeg/jpeg.js';
 import type { JpegDecoder } from '../jpeg/jpegDecoder.js';
+import { diskFullRefusal, isDiskFull } from '../plumbing/diskFull.js';
+import { Refusal } from '../plumbing/refusal.js';
 import type { CourierAddresses } from './courierAddresses.js';
 import type { Packages } from './packages.js';
 import type { Photos } from './photos.js';
-import { diskFullRefusal, isDiskFull } from '../plumbing/diskFull.js';
-import { Refusal } from '../plumbing/refusal.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 /** Room for a base64 photo of the largest allowed size plus the rest of the JSON body. */

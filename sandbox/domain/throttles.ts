@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import type { SandboxDatabase } from './database.js';
 
 /**

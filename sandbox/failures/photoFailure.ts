@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import { BASIC_FAILURES, createFailureSwitch, parseFailureMode } from './failureSwitch.js';
 
 /**

@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+
 import type { SandboxLimits } from '../plumbing/limits.js';
 import { Refusal } from '../plumbing/refusal.js';
 

@@ -1,4 +1,5 @@
 import { rmSync, writeFileSync } from 'node:fs';
+
 import { isDiskFull } from './diskFull.js';
 
 /**

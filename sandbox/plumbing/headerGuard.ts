@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { validateHeaderName, validateHeaderValue } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
 
 /**
  * Node throws on a header it cannot send (a line break, a character outside Latin-1) after the

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { Refusal } from './refusal.js';
 
 /**

@@ -1,11 +1,13 @@
 // Only staff accounts work through the API: an admin account is turned away by the sandbox itself,
 // not only by the app.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const REQUESTS: [string, Record<string, string>][] = [

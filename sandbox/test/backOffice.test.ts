@@ -1,9 +1,11 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { DEMO_PHONE_SIGN_IN } from '../domain/demoAccounts.js';
 import { realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
 

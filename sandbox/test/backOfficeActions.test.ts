@@ -1,12 +1,14 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
+
+import Database from 'better-sqlite3';
+
 import { BACK_OFFICE_PATHS } from '../backOfficePage/forms.js';
+import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
 import { DEFAULT_LIMITS } from '../plumbing/limits.js';
-import { appAuth, backOfficeAuth, realJpeg, send, startTestSandbox, type RawAnswer, type TestSandbox } from './testSupport.js';
+import { appAuth, backOfficeAuth, type RawAnswer, realJpeg, send, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 /** A browser session of the back office: its cookie and the token its page's forms carry. */
 interface Session {

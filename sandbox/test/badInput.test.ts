@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+
 import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
 import { startSandbox } from '../server.js';
 import {
   appAuth,
-  basicHeader,
   backOfficeAuth,
+  basicHeader,
   startTestSandbox,
   TEST_OPERATOR_PASSWORD,
   TEST_OPERATOR_USER,

@@ -1,15 +1,17 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { fetchHttpClient } from '../../src/platform/http/fetchClient.js';
+
+import Database from 'better-sqlite3';
+
 import { precompress } from '../../scripts/precompress.js';
+import { fetchHttpClient } from '../../src/platform/http/fetchClient.js';
 import { COMPRESS_MIN_BYTES } from '../plumbing/answerCompression.js';
 import { acceptedCodings, IMMUTABLE_CACHE_CONTROL, PAGE_CACHE_CONTROL, PUBLIC_CACHE_CONTROL } from '../plumbing/precompressedFiles.js';
-import { appAuth, send, startTestSandbox, TEST_PASSWORD, TEST_USER, type RawAnswer, type TestSandbox } from './testSupport.js';
+import { appAuth, type RawAnswer, send, startTestSandbox, TEST_PASSWORD, TEST_USER, type TestSandbox } from './testSupport.js';
 
 const decoded = (answer: RawAnswer): string => {
   const coding = answer.headers['content-encoding'];

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { OTHER_CLIENT, appAuth, startTestSandbox, type TestSandbox } from './testSupport.js';
+
+import { appAuth, OTHER_CLIENT, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 /** A raw TCP connection to the sandbox, keeping everything the server wrote to it. */
 async function rawSocket(box: TestSandbox, from?: string): Promise<{ socket: Socket; received: () => string; closed: Promise<unknown> }> {

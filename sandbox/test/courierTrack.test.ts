@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { courierTrack, type TrackPoint } from '../backOfficePage/courierTrack.js';
 
 const at = (minute: number) => `2026-12-19T07:${String(minute).padStart(2, '0')}:00.000Z`;

@@ -1,12 +1,14 @@
 // A full disk, made by the database bound (SQLite answers as on a full disk) over a database filled
 // ahead, and the photo store's own bound: writes are answered 507, nothing is left half stored, and
 // the operator can still remove packages.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { BACK_OFFICE_PATHS } from '../backOfficePage/forms.js';
 import { DISK_FULL_TEXT } from '../plumbing/diskFull.js';
 import { backOfficeAuth, openFormSession, realJpeg, send, startTestSandbox, type TestSandbox } from './testSupport.js';

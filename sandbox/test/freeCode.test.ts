@@ -1,6 +1,7 @@
 // The search for a free one-time code ends, whatever share of the code space live codes hold.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { CODE_SPACE, freeCodeFinder } from '../domain/freeCode.js';
 
 const digestOf = (code: string) => `#${code}`;

@@ -1,8 +1,10 @@
 // An answer whose headers Node cannot send is answered 500, and the server keeps serving.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { after, before, test } from 'node:test';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import { guardHeaders } from '../plumbing/headerGuard.js';
 import { send } from './testSupport.js';
 

@@ -4,8 +4,9 @@ import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
 import { UPLOAD_BODY_LIMIT } from '../domain/proofPhotos.js';
-import { OTHER_CLIENT, appAuth, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { appAuth, OTHER_CLIENT, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;

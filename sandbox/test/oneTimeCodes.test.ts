@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { DEMO_EMAIL_SIGN_IN, DEMO_PHONE_SIGN_IN } from '../domain/demoAccounts.js';
 import { DEFAULT_LIMITS } from '../plumbing/limits.js';
 import { OTHER_CLIENT, startTestSandbox, type TestSandbox } from './testSupport.js';

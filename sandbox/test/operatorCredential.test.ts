@@ -1,8 +1,9 @@
 // Guesses at the operator credential slow down per client address.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { CREDENTIAL_FIRST_DELAY_MS } from '../domain/credentialThrottle.js';
-import { OTHER_CLIENT, TEST_OPERATOR_USER, backOfficeAuth, basicHeader, send, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { backOfficeAuth, basicHeader, OTHER_CLIENT, send, startTestSandbox, TEST_OPERATOR_USER, type TestSandbox } from './testSupport.js';
 
 const FREE = 3;
 const wrong = { authorization: basicHeader(TEST_OPERATOR_USER, 'tebakan') };

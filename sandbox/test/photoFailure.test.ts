@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+
 import { PHOTO_FAILURE_PATH } from '../failures/photoFailure.js';
 import { readSandboxSettings } from '../settings.js';
-import { appAuth, realJpeg, flipSwitch, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { appAuth, flipSwitch, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const WAYBILL = 'KVR2612190003';
 const PHOTO = { image: realJpeg(64, 48).toString('base64'), name: `${WAYBILL}_SELESAIANTAR` };

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
+import { MAX_PHOTO_BYTES } from '../domain/proofPhotos.js';
 import { createJpegDecoder } from '../jpeg/jpegDecoder.js';
 import { DEFAULT_LIMITS } from '../plumbing/limits.js';
-import { MAX_PHOTO_BYTES } from '../domain/proofPhotos.js';
-import { DEMO_EMAIL_SIGN_IN } from '../domain/demoAccounts.js';
-import { OTHER_CLIENT, jpegFraming, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
+import { jpegFraming, OTHER_CLIENT, realJpeg, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const WAYBILL = 'KVR2612190003';
 

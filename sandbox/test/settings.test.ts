@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+
 import { DEFAULT_LIMITS, LIMIT_SETTINGS } from '../plumbing/limits.js';
 import { readSandboxSettings } from '../settings.js';
 

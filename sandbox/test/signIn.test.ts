@@ -1,9 +1,11 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { DEMO_EMAIL_SIGN_IN, DEMO_NON_STAFF_SIGN_IN } from '../domain/demoAccounts.js';
-import { DEFAULT_LIMITS } from '../plumbing/limits.js';
 import { hashPassword, scryptCost, verifyPassword } from '../domain/passwords.js';
+import { DEFAULT_LIMITS } from '../plumbing/limits.js';
 import { OTHER_CLIENT, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 describe('e-mail sign-in (authmobile)', () => {

@@ -1,15 +1,16 @@
 // The sandbox alone on a 4 MiB file system of its own (a tmpfs in a user and mount namespace),
 // filled with photos and positions: writes are answered 507, and "Hapus paket" still makes room.
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { BACK_OFFICE_PATHS } from '../backOfficePage/forms.js';
 import { DISK_FULL_TEXT } from '../plumbing/diskFull.js';
-import { TEST_OPERATOR_PASSWORD, TEST_OPERATOR_USER, TEST_PASSWORD, TEST_USER, basicHeader, realJpeg, send } from './testSupport.js';
+import { basicHeader, realJpeg, send, TEST_OPERATOR_PASSWORD, TEST_OPERATOR_USER, TEST_PASSWORD, TEST_USER } from './testSupport.js';
 
 const MOUNT = ['-rm', 'sh', '-c', 'mount -t tmpfs -o size=4m none "$0" && exec "$@"'];
 const canMount = spawnSync('unshare', [...MOUNT, tmpdir(), 'true']).status === 0;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { readSandboxSettings } from '../settings.js';
+
 import { STATUS_FAILURE_PATH } from '../failures/statusFailure.js';
+import { readSandboxSettings } from '../settings.js';
 import { appAuth, backOfficeAuth, flipSwitch, openFormSession, startTestSandbox, type TestSandbox } from './testSupport.js';
 
 const REPORT = { noresi: 'KVR2612190003', kurir: '1', desc: 'Siap Antar', lat: '-6.2', lng: '106.8' };

@@ -1,11 +1,13 @@
-import Database from 'better-sqlite3';
-import { encode } from 'jpeg-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { encode } from 'jpeg-js';
+
 import type { SandboxLimits } from '../plumbing/limits.js';
-import { startSandbox, type Sandbox } from '../server.js';
+import { type Sandbox, startSandbox } from '../server.js';
 
 export const TEST_USER = 'kavrino-test';
 export const TEST_PASSWORD = 'sandi-uji-rahasia';

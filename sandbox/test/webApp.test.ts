@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { startTestSandbox, type TestSandbox } from './testSupport.js';
 
 /** A raw GET, so dot segments reach the server as written instead of being resolved by the client. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+
 import { DEFAULT_LIMITS } from '../plumbing/limits.js';
 import { startTestSandbox, type TestSandbox } from './testSupport.js';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { Refusal } from '../plumbing/refusal.js';
 import { createWorkQueue } from '../plumbing/workQueue.js';
 

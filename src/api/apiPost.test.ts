@@ -1,9 +1,11 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
-import { realHttpClient, startClosedServer, startLocalServer, startRawServer, type Reply } from '../../test/localServer';
+
+import { realHttpClient, type Reply, startClosedServer, startLocalServer, startRawServer } from '../../test/localServer';
 import type { HttpLimits } from '../platform/http/types';
-import { makeApiPost, makeApiPostOutcome, type ApiOutcome } from './apiPost';
+import { type ApiOutcome, makeApiPost, makeApiPostOutcome } from './apiPost';
 import type { AppConfig } from './config';
 
 const USER = 'kürir';

@@ -1,10 +1,10 @@
 import type { HttpClient } from '../platform/http';
-import type { DebugLog } from '../platform/log';
 import { HttpFailure, type HttpFailureKind } from '../platform/http/failure';
+import type { DebugLog } from '../platform/log';
 import { base64FromBytes, utf8Bytes } from './bytes';
 import { decodeBody } from './charset';
 import type { AppConfig } from './config';
-import { ENDPOINTS, type Endpoint, type EndpointFields } from './endpoints';
+import { type Endpoint, type EndpointFields, ENDPOINTS } from './endpoints';
 
 /** Body text of a 200 answer; the empty text for any other status and for every failure. */
 export type ApiPost = <E extends Endpoint>(endpoint: E, fields: EndpointFields<E>) => Promise<string>;

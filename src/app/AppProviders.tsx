@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ServicesProvider, type AppServices } from '../services';
+
+import { type AppServices, ServicesProvider } from '../services';
 import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { SnackbarProvider } from '../ui/snackbar';
 

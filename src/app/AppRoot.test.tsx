@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+
 import { fakeAppState, fakeHttp, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 import { OUTBOX_KEY } from '../outbox/outboxStore';

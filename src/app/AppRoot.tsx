@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
+
+import { type AppServices, useServices } from '../services';
+import { ScreensBehindDialogs } from '../ui/modalLayer';
+import { useSnackbar } from '../ui/snackbar';
+import { SnackbarFallback } from '../ui/SnackbarFallback';
 import { AppProviders } from './AppProviders';
 import { LoginPage } from './login/LoginPage';
 import type { ScreenStackProps } from './ScreenStack';
 import { loadedScreenStack, loadScreenStack, whenScreenStackWanted } from './screenStackLoader';
-import { useServices, type AppServices } from '../services';
 import { StartupErrorScreen } from './StartupErrorScreen';
-import { ScreensBehindDialogs } from '../ui/modalLayer';
-import { SnackbarFallback } from '../ui/SnackbarFallback';
-import { useSnackbar } from '../ui/snackbar';
 
 export interface AppRootProps extends ScreenStackProps {
   services: AppServices;

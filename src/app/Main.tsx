@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
-import { AppRoot } from './AppRoot';
+
 import { readAppConfig } from '../api/config';
+import { AppRoot } from './AppRoot';
 import { defaultServices } from './defaultServices';
 import { startUp, type StartupOutcome } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';

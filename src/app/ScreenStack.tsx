@@ -1,14 +1,15 @@
-import { NavigationContainer, useNavigation, type InitialState } from '@react-navigation/native';
+import { type InitialState, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { ScanScreen } from '../lists/scan/ScanScreen';
 import { AddImage } from '../photo/AddImage';
 import { DisplayPicture } from '../photo/DisplayPicture';
 import { photoHeader } from '../photo/photoHeader';
 import { AlertScreen } from '../ui/alert';
+import { restartAt, type RootNavigation, type RootStackParamList } from '../ui/navigation';
 import { PaperScreens } from '../ui/PaperScreens';
 import { HomePage } from './home/HomePage';
 import { LoginPage } from './login/LoginPage';
-import { restartAt, type RootNavigation, type RootStackParamList } from '../ui/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { ICON_GLYPHS } from '../ui/iconGlyphs';
+
+import { fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { element, listServer } from '../../test/packages';
 import { renderApp } from '../../test/renderApp';
-import { stored, memoryStorage, fakeServices } from '../../test/fakes';
+import { ICON_GLYPHS } from '../ui/iconGlyphs';
 
 // What TalkBack is given through React Native's accessibility props: roles, states and labels.
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { AppConfig } from '../api/config';
 import { defaultServices } from './defaultServices';
 import { startUp } from './startup';

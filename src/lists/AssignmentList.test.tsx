@@ -1,10 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Home } from './AssignmentList';
+
 import { detailText } from '../../test/detailText';
-import { element, listServer } from '../../test/packages';
 import { fakeServices, memoryStorage, stored } from '../../test/fakes';
+import { element, listServer } from '../../test/packages';
 import { renderTab } from '../../test/renderTab';
 import { STORE_RETRY_DELAY_MS } from '../outbox/outboxTiming';
+import { Home } from './AssignmentList';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { IconButton } from 'react-native-paper';
-import type { RootNavigation } from '../ui/navigation';
+
 import { useServices } from '../services';
+import type { RootNavigation } from '../ui/navigation';
 import { useSnackbar } from '../ui/snackbar';
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
+import { type ListOwner, NEW_TASKS_AFTER_DRAW_MS, newTaskAlertsFor } from './newTasks';
 import { OutboxBanner } from './OutboxBanner';
-import { NEW_TASKS_AFTER_DRAW_MS, newTaskAlertsFor, type ListOwner } from './newTasks';
 import { kindWord, type Paket } from './paket';
 import { PaketCard } from './PaketCard';
 import { reportSelesai, reportSiap, type StatusActionContext } from './statusReport';

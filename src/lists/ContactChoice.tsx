@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
+
 import { useBackKeyCloses } from '../ui/useBackKeyCloses';
 import { useEscapeKey } from '../ui/useEscapeCloses';
 import { LinkText } from './LinkText';

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeLinks } from '../../test/fakes';
+
 import { pressBackKey } from '../../test/backKey';
-import { Riwayat } from './History';
-import { Home } from './AssignmentList';
 import { detailText } from '../../test/detailText';
+import { fakeLinks } from '../../test/fakes';
 import { element, listServer } from '../../test/packages';
 import { renderTab } from '../../test/renderTab';
+import { Home } from './AssignmentList';
+import { Riwayat } from './History';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const RECIPIENT = { penerima_alamat: 'Jl. Merdeka No. 1, Jakarta', penerima_kontak: '0812-3456-7890' };

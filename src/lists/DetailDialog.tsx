@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
+
+import { useServices } from '../services';
 import { ModalDialog } from '../ui/ModalDialog';
 import { OutlinedTextButton } from '../ui/OutlinedTextButton';
-import { useServices } from '../services';
 import { useSnackbar } from '../ui/snackbar';
 import { ContactChoice } from './ContactChoice';
 import { LinkText } from './LinkText';

@@ -1,9 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Riwayat, RiwayatAntar } from './History';
+
 import { detailText } from '../../test/detailText';
-import { element, listServer } from '../../test/packages';
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../test/fakes';
+import { element, listServer } from '../../test/packages';
 import { renderTab } from '../../test/renderTab';
+import { Riwayat, RiwayatAntar } from './History';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

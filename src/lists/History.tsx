@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { List } from 'react-native-paper';
+
 import { DetailDialog } from './DetailDialog';
 import { ListScreen } from './ListScreen';
 import type { Paket } from './paket';

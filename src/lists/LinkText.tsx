@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
 import { keyActivation } from '../ui/keyActivation';
 
 /**

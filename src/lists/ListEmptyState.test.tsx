@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { element } from '../../test/packages';
 import { renderTab } from '../../test/renderTab';

@@ -1,7 +1,8 @@
 import { useTheme } from 'react-native-paper';
+
+import { millisNow } from '../platform/time';
 import { useServices } from '../services';
 import { clockTime, dayClockTime } from '../ui/clockTime';
-import { millisNow } from '../platform/time';
 import { NoticeBar } from './NoticeBar';
 import type { ListFreshness } from './usePaketList';
 

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
+
 import { SCREEN_GRADIENT, TRANSLUCENT_WHITE } from '../ui/theme';
 import { ListEmptyState } from './ListEmptyState';
 import { ListNotice } from './ListNotice';
-import { ScanButton } from './scan/ScanButton';
 import type { Paket } from './paket';
 import type { ListEndpoint } from './refresh';
+import { ScanButton } from './scan/ScanButton';
 import { useDetailRequest } from './useDetailRequest';
 import type { ListFreshness } from './usePaketList';
 

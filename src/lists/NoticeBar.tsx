@@ -1,4 +1,5 @@
 import { Icon, Surface, Text } from 'react-native-paper';
+
 import { noticeBarStyles } from '../ui/noticeBarStyles';
 
 /** A small rounded bar between a tab's own bar and its list: an icon and a line that screen readers announce. */

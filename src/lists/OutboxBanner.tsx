@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useTheme } from 'react-native-paper';
+
 import { useServices } from '../services';
 import { useSnackbar } from '../ui/snackbar';
 import { NoticeBar } from './NoticeBar';

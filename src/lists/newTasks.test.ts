@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
+
+import { fakeApi, fakeAppState, fakeServices, fakeTaskAlerts, memoryStorage, stored } from '../../test/fakes';
 import { locationPhone } from '../../test/native/expo-location';
 import { deliverToTask } from '../../test/native/expo-task-manager';
-import { fakeApi, fakeAppState, fakeServices, fakeTaskAlerts, memoryStorage, stored } from '../../test/fakes';
 import { element } from '../../test/packages';
 import { LOCATION_TASK, setBatchListener, setTaskListener } from '../platform/location/task';
 import {

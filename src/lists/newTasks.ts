@@ -1,8 +1,8 @@
-import type { AppServices } from '../services';
 import { errorText } from '../platform/errorText';
 import { millisNow } from '../platform/time';
+import type { AppServices } from '../services';
 import { isLoggedIn, storedText } from '../store/storedValues';
-import { paketListFromAnswer, type Paket } from './paket';
+import { type Paket, paketListFromAnswer } from './paket';
 
 /** Out of sight, the assignment list is fetched on every third position batch: about once a minute. */
 export const NEW_TASK_CHECK_EVERY_BATCHES = 3;

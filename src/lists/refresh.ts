@@ -1,9 +1,9 @@
-import type { AppServices } from '../services';
-import { storedText } from '../store/storedValues';
-import { paketListFromAnswer, type Paket } from './paket';
-import type { ListOwner } from './newTasks';
 import { errorText } from '../platform/errorText';
 import { millisNow } from '../platform/time';
+import type { AppServices } from '../services';
+import { storedText } from '../store/storedValues';
+import type { ListOwner } from './newTasks';
+import { type Paket, paketListFromAnswer } from './paket';
 
 const REFRESH_INTERVAL_MS = 5000;
 

@@ -1,12 +1,12 @@
-import { showAlert } from '../ui/alert';
 import { requestBody } from '../api/apiPost';
-import { openScreen, type RootNavigation } from '../ui/navigation';
+import { errorText } from '../platform/errorText';
+import { millisNow } from '../platform/time';
 import type { AppServices } from '../services';
 import { reportPosition } from '../store/storedPosition';
-import { millisNow } from '../platform/time';
 import { storedText } from '../store/storedValues';
+import { showAlert } from '../ui/alert';
+import { openScreen, type RootNavigation } from '../ui/navigation';
 import { kindWord, type Paket } from './paket';
-import { errorText } from '../platform/errorText';
 
 const FOLLOW_UP_REFRESH_MS = 1000;
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { useServices } from '../services';
 import type { DetailRequest } from '../ui/detailRequests';
 import type { Paket } from './paket';

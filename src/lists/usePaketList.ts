@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { millisNow } from '../platform/time';
 import { useServices } from '../services';
 import type { ListOwner } from './newTasks';
 import type { Paket } from './paket';
-import { startPaketList, type ListEndpoint, type PaketListRefresher } from './refresh';
-import { millisNow } from '../platform/time';
+import { type ListEndpoint, type PaketListRefresher, startPaketList } from './refresh';
 
 /** How current the list on show is: when it was received, from where, and whether the last refresh failed. */
 export interface ListFreshness {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+
 import { ModalDialog } from '../ui/ModalDialog';
 import type { TrackingFeed } from './trackingFeed';
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { APP_PACKAGE, fakeAppState, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { phoneBattery } from '../../test/native/expo-battery';
 import { activityKey, phoneActivities, type RequestedActivity } from '../../test/native/expo-intent-launcher';
 import { phoneMadeBy } from '../../test/native/react-native';
-import type { AppServices } from '../services';
-import { AssignmentTab } from '../app/home/AssignmentTab';
 import { renderTab } from '../../test/renderTab';
+import { AssignmentTab } from '../app/home/AssignmentTab';
 import { batteryOptimisation as browserBatteryOptimisation } from '../platform/battery/index.web';
+import type { AppServices } from '../services';
 import { CARD_HIDDEN_ON } from './powerSaving';
 
 const MESSAGE =

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
+
 import { usePowerSaving } from './usePowerSaving';
 
 /** Shown while the phone's battery optimisation may stop the position reports; nothing otherwise. */

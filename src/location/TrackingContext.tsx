@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+
 import type { TrackingFeed } from './trackingFeed';
 
 /** The home shell's tracking feed, for the line on the assignment tab. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 import { DISCLOSURE_TEXT } from './LocationDisclosure';

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { noticeBarStyles } from '../ui/noticeBarStyles';
+
+import { millisNow } from '../platform/time';
 import { useServices } from '../services';
+import { noticeBarStyles } from '../ui/noticeBarStyles';
 import { useTrackingFacts } from './TrackingContext';
 import { trackingLine } from './trackingLine';
-import { millisNow } from '../platform/time';
 
 /** How often the line's "… dtk lalu" is brought up to date. */
 export const TRACKING_LINE_TICK_MS = 1000;

@@ -1,6 +1,6 @@
-import type { DebugLog } from '../platform/log';
-import { LocationPermissionRefused, NOTIFICATION_ICON, type LocationService, type PositionHandler } from '../platform/location/types';
 import { errorText } from '../platform/errorText';
+import { LocationPermissionRefused, type LocationService, NOTIFICATION_ICON, type PositionHandler } from '../platform/location/types';
+import type { DebugLog } from '../platform/log';
 
 // New tasks are told only while this service runs; swiping the app away ends it, and them.
 export const NOTIFICATION = {
@@ -17,8 +17,8 @@ export const UPDATE_INTERVAL_MS = 20000;
 export type CheckOutcome = 'subscribed' | 'refused' | 'deferred' | 'failed' | 'discarded';
 
 /**
- * Configures and starts the service, then subscribes the handler. A failed step ends the sequence
- * with no handler, and so does the shell going away (`discarded`) before the next step.
+ * Starts the service, then subscribes the handler. A failed start ends the check
+ * with no handler, and so does the shell going away (`discarded`) before the subscription.
  */
 export async function checkLocation(
   location: LocationService,
@@ -27,11 +27,7 @@ export async function checkLocation(
   discarded: AbortSignal,
 ): Promise<CheckOutcome> {
   try {
-    await location.setNotification(NOTIFICATION);
-    if (discarded.aborted) return 'discarded';
-    await location.setInterval(UPDATE_INTERVAL_MS);
-    if (discarded.aborted) return 'discarded';
-    await location.start({ distanceFilter: 0, forceLocationManager: false });
+    await location.start({ intervalMs: UPDATE_INTERVAL_MS, notification: NOTIFICATION });
     if (discarded.aborted) return 'discarded';
     location.subscribe(onUpdate);
     return 'subscribed';

@@ -1,15 +1,16 @@
 import { render } from '@testing-library/react-native';
-import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, NO_ANSWER, stored, type LocationStep } from '../../test/fakes';
+
+import { fakeApi, fakeAppState, fakeLocation, fakeServices, memoryStorage, NO_ANSWER, stored } from '../../test/fakes';
 import type { ApiOutcome } from '../api/apiPost';
-import { ServicesProvider } from '../services';
-import type { KeyValueStorage } from '../platform/storage';
-import { LocationPermissionRefused } from '../platform/location/types';
-import { preferenceStoreLoader } from '../store/preferenceStore';
 import type { LocationPermission } from '../platform/location/types';
+import { LocationPermissionRefused } from '../platform/location/types';
+import type { KeyValueStorage } from '../platform/storage';
+import { ServicesProvider } from '../services';
+import { preferenceStoreLoader } from '../store/preferenceStore';
 import { DISCLOSURE_ACCEPTED, startLocationReporting } from './locationReporting';
+import { SILENCE_LIMIT_MS } from './restartWhenSilent';
 import { createTrackingFeed } from './trackingFeed';
 import { trackingLine } from './trackingLine';
-import { SILENCE_LIMIT_MS } from './restartWhenSilent';
 import { useLocationReporting } from './useLocationReporting';
 
 // Lets every pending promise run; nothing here waits on time.
@@ -29,37 +30,34 @@ function setUp(storage: KeyValueStorage = memoryStorage(stored({ userId: 'K7' })
 }
 
 describe('starting', () => {
-  it('sets the notification, then the interval, then starts and subscribes', async () => {
+  it('starts with the interval and the notification, then subscribes', async () => {
     const { location, services } = setUp();
     startLocationReporting(services);
     await settle();
     expect(location.calls).toEqual([
       [
-        'setNotification',
+        'start',
         {
-          title: 'Delivery',
-          message: 'Pengiriman sedang berlangsung. Tugas baru diberitahukan selama aplikasi tidak ditutup.',
-          icon: '@drawable/location_foreground_service_icon',
+          intervalMs: 20000,
+          notification: {
+            title: 'Delivery',
+            message: 'Pengiriman sedang berlangsung. Tugas baru diberitahukan selama aplikasi tidak ditutup.',
+            icon: '@drawable/location_foreground_service_icon',
+          },
         },
       ],
-      ['setInterval', 20000],
-      ['start', { distanceFilter: 0, forceLocationManager: false }],
       ['subscribe'],
     ]);
     expect(location.running).toBe(true);
   });
 
-  it.each<[LocationStep, string[]]>([
-    ['setNotification', ['setNotification']],
-    ['setInterval', ['setNotification', 'setInterval']],
-    ['start', ['setNotification', 'setInterval', 'start']],
-  ])('a failed %s ends the sequence with a debug print and no handler', async (step, reached) => {
+  it('a failed start ends the sequence with a debug print and no handler', async () => {
     const { location, api, logged, services } = setUp();
-    location.fail(step);
+    location.failStart();
     startLocationReporting(services);
     await settle();
-    expect(location.calls.map(([name]) => name)).toEqual(reached);
-    expect(logged).toEqual([`positions are not reported: ${step} refused`]);
+    expect(location.calls.map(([name]) => name)).toEqual(['start']);
+    expect(logged).toEqual(['positions are not reported: start refused']);
     expect(location.push({ latitude: -6.2, longitude: 106.8 })).toBe(false);
     await settle();
     expect(api.calls).toEqual([]);
@@ -174,7 +172,7 @@ describe('discarding the home shell', () => {
     stop();
     release();
     await settle();
-    expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'setInterval', 'start', 'stop']);
+    expect(location.calls.map(([name]) => name)).toEqual(['start', 'stop']);
     expect(location.running).toBe(false);
   });
 
@@ -204,16 +202,7 @@ describe('discarding the home shell', () => {
     startLocationReporting(services);
     release();
     await settle();
-    expect(location.calls.map(([name]) => name)).toEqual([
-      'setNotification',
-      'setInterval',
-      'start',
-      'stop',
-      'setNotification',
-      'setInterval',
-      'start',
-      'subscribe',
-    ]);
+    expect(location.calls.map(([name]) => name)).toEqual(['start', 'stop', 'start', 'subscribe']);
     expect(location.running).toBe(true);
   });
 });
@@ -236,7 +225,7 @@ describe('coming back to the app', () => {
     await settle();
     appState.comeBack();
     await settle();
-    expect(location.calls.slice(4).map(([name]) => name)).toEqual(['setNotification', 'setInterval', 'start', 'subscribe']);
+    expect(location.calls.slice(2).map(([name]) => name)).toEqual(['start', 'subscribe']);
     expect(logged).toEqual(['no positions are coming: starting the service again']);
     location.push({ latitude: -6.2, longitude: 106.8 });
     appState.comeBack();
@@ -260,7 +249,7 @@ describe('coming back to the app', () => {
 
   it('tries again after a failed start, but never after a refused location permission', async () => {
     const failed = onPhone();
-    failed.location.fail('start');
+    failed.location.failStart();
     await settle();
     failed.appState.comeBack();
     await settle();
@@ -268,7 +257,7 @@ describe('coming back to the app', () => {
 
     const refused = onPhone();
     refused.location.phone.permission = { answer: 'refused', canAskAgain: false };
-    refused.location.fail('start', new LocationPermissionRefused());
+    refused.location.failStart(new LocationPermissionRefused());
     await settle();
     refused.appState.comeBack();
     await settle();

@@ -1,11 +1,11 @@
-import type { AppServices } from '../services';
 import { errorText } from '../platform/errorText';
 import type { PositionHandler } from '../platform/location';
+import { millisNow } from '../platform/time';
+import type { AppServices } from '../services';
 import { checkLocation, type CheckOutcome } from './checkLocation';
 import { positionReport } from './positionReport';
 import { restartWhenSilent } from './restartWhenSilent';
 import { createTrackingFeed, type TrackingFix } from './trackingFeed';
-import { millisNow } from '../platform/time';
 
 /** Set once the courier has gone on from the location disclosure: a key of its own. */
 export const DISCLOSURE_ACCEPTED = 'locationDisclosureAccepted';

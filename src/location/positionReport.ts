@@ -1,7 +1,7 @@
 import type { ApiPostOutcome } from '../api/apiPost';
 import { numberToText } from '../api/numberText';
-import type { DebugLog } from '../platform/log';
 import type { PositionHandler } from '../platform/location/types';
+import type { DebugLog } from '../platform/log';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { keepPosition } from '../store/storedPosition';
 import { storedText } from '../store/storedValues';

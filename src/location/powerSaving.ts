@@ -1,10 +1,10 @@
-import type { AppServices } from '../services';
 import type { BatteryOptimisation, OpenOutcome } from '../platform/battery';
-import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
-import type { PreferenceStore } from '../store/preferenceStore';
-import { makerManagerOf, type MakerManager } from './makerManagers';
+import type { DebugLog } from '../platform/log';
 import { millisNow } from '../platform/time';
+import type { AppServices } from '../services';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { type MakerManager, makerManagerOf } from './makerManagers';
 
 /** The day "Nanti" was pressed: a key of its own, next to the six stored values. */
 export const CARD_HIDDEN_ON = 'batteryCardHiddenOn';

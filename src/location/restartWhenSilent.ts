@@ -1,8 +1,8 @@
 import type { AppStateSource } from '../platform/appState';
-import type { DebugLog } from '../platform/log';
 import type { LocationPermission, PositionHandler } from '../platform/location/types';
+import type { DebugLog } from '../platform/log';
 import { type Clock, millisNow } from '../platform/time';
-import { UPDATE_INTERVAL_MS, type CheckOutcome } from './checkLocation';
+import { type CheckOutcome, UPDATE_INTERVAL_MS } from './checkLocation';
 
 /** No position for this long means that the service has stopped delivering. */
 export const SILENCE_LIMIT_MS = 3 * UPDATE_INTERVAL_MS;

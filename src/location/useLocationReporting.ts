@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { useServices } from '../services';
 import { startLocationReporting } from './locationReporting';
 import { createTrackingFeed } from './trackingFeed';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+
 import { useServices } from '../services';
 import type { MakerManager } from './makerManagers';
-import { watchPowerSaving, type PowerSavingAdvice, type PowerSavingControls } from './powerSaving';
+import { type PowerSavingAdvice, type PowerSavingControls, watchPowerSaving } from './powerSaving';
 
 /** The power-saving advice for as long as the caller is mounted, and the card's actions. */
 export function usePowerSaving() {

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../api/config';
 import type { AppStateSource } from '../platform/appState';
-import type { DebugLog } from '../platform/log';
 import type { HttpClient } from '../platform/http';
+import type { DebugLog } from '../platform/log';
 import type { Timers } from '../platform/time';
 import type { PreferenceStore } from '../store/preferenceStore';
 

@@ -1,7 +1,7 @@
-import type { HttpClient } from '../platform/http';
 import { base64FromBytes, utf8Bytes } from '../api/bytes';
 import type { AppConfig } from '../api/config';
 import { UPLOAD_ENDPOINT } from '../api/endpoints';
+import type { HttpClient } from '../platform/http';
 import { deliverBody, type DeliveryOutcome } from './reportDelivery';
 
 /** Every upload gets at least this long, however small its photo... */

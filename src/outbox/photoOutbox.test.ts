@@ -1,5 +1,5 @@
 import { fakeAppState, fakePhotoFiles, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
-import { scriptedServer, type ScriptedReply } from '../../test/scriptedServer';
+import { type ScriptedReply, scriptedServer } from '../../test/scriptedServer';
 import { HttpFailure } from '../platform/http/failure';
 import type { KeyValueStorage } from '../platform/storage';
 import { systemTimers } from '../platform/time';

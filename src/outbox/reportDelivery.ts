@@ -1,7 +1,7 @@
-import { utf8Bytes } from '../api/bytes';
 import { serverRequest } from '../api/apiPost';
+import { utf8Bytes } from '../api/bytes';
 import type { AppConfig } from '../api/config';
-import { UPLOAD_ENDPOINT, type Endpoint } from '../api/endpoints';
+import { type Endpoint, UPLOAD_ENDPOINT } from '../api/endpoints';
 import { errorText } from '../platform/errorText';
 import type { HttpClient, PostOptions } from '../platform/http';
 import { HttpFailure, type HttpFailureKind } from '../platform/http/failure';

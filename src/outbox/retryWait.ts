@@ -1,4 +1,4 @@
-import type { Timers, TimerHandle } from '../platform/time';
+import type { TimerHandle, Timers } from '../platform/time';
 import { RETRY_MAX_DELAY_MS, retryDelayMs } from './outboxTiming';
 
 /**

@@ -1,14 +1,14 @@
 import { fakeAppState, memoryStorage, stored, TEST_CONFIG } from '../../test/fakes';
-import { scriptedServer, type ScriptedReply } from '../../test/scriptedServer';
+import { type ScriptedReply, scriptedServer } from '../../test/scriptedServer';
 import { serverRequest } from '../api/apiPost';
 import { errorText } from '../platform/errorText';
 import { HttpFailure } from '../platform/http/failure';
+import type { KeyValueStorage } from '../platform/storage';
 import { systemTimers } from '../platform/time';
-import { preferenceStoreLoader, type PreferenceStore } from '../store/preferenceStore';
+import { type PreferenceStore, preferenceStoreLoader } from '../store/preferenceStore';
 import { OUTBOX_KEY } from './outboxStore';
 import { RETRY_FIRST_DELAY_MS, STORE_RETRY_DELAY_MS, STORE_WRITE_WAIT_MS } from './outboxTiming';
 import { createStatusOutbox, OUTBOX_LIMIT, OUTBOX_MAX_BYTES, OUTBOX_MAX_REPORT_BYTES } from './statusOutbox';
-import type { KeyValueStorage } from '../platform/storage';
 
 type Reply = ScriptedReply;
 

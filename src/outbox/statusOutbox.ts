@@ -1,9 +1,9 @@
-import { errorText } from '../platform/errorText';
 import { utf8Bytes } from '../api/bytes';
+import { errorText } from '../platform/errorText';
 import { createDurableQueue } from './durableQueue';
+import type { OutboxNeeds } from './outboxNeeds';
 import { readOutbox, writeOutbox } from './outboxStore';
 import { deliverReport, type WaitCause } from './reportDelivery';
-import type { OutboxNeeds } from './outboxNeeds';
 
 /** Reports kept at most; past that the oldest gives way, so the outbox never grows without end. */
 export const OUTBOX_LIMIT = 500;

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { pressBackKey } from '../../test/backKey';
-import type { PickOutcome } from '../platform/photo/picker';
 import { renderPhotoFlow } from '../../test/photoSupport';
+import type { PickOutcome } from '../platform/photo/picker';
 
 const TITLE = 'Nggak jadi ambil foto?';
 

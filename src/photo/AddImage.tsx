@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { useServices } from '../services';
 import { showAlert } from '../ui/alert';
 import { openScreen, type RootStackParamList } from '../ui/navigation';
-import { useServices } from '../services';
-import { useEscapeCloses } from '../ui/useEscapeCloses';
 import { useTitleFocusOnOpen } from '../ui/titleFocus';
+import { useEscapeCloses } from '../ui/useEscapeCloses';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
 import { photoTargets } from './photoTarget';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+
 import { pressBackKey } from '../../test/backKey';
 import { fakeHttp } from '../../test/fakes';
+import { PHOTO, PHOTO_SIZE, renderPhotoFlow } from '../../test/photoSupport';
 import { SNACKBAR_DURATION_MS } from '../ui/snackbar';
 import { SLOW_UPLOAD_NOTICE_MS } from './UploadProgress';
-import { PHOTO, PHOTO_SIZE, renderPhotoFlow } from '../../test/photoSupport';
 
 const SENDING = 'Kirim foto ke CMS Server...';
 

@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
+
+import { millisNow } from '../platform/time';
+import { useServices } from '../services';
 import { showAlert } from '../ui/alert';
 import type { RootStackParamList } from '../ui/navigation';
-import { useServices } from '../services';
-import { useEscapeCloses } from '../ui/useEscapeCloses';
+import { type ProgressSnackbar, useProgressSnackbar } from '../ui/snackbar';
 import { useTitleFocusOnOpen } from '../ui/titleFocus';
-import { useProgressSnackbar, type ProgressSnackbar } from '../ui/snackbar';
+import { useEscapeCloses } from '../ui/useEscapeCloses';
 import { useSingleRun } from '../ui/useSingleRun';
 import { GradientScreen } from './GradientScreen';
 import { PhotoButton } from './PhotoButton';
-import { UploadProgress } from './UploadProgress';
 import { uploadImage, type UploadScreen } from './uploadImage';
-import { millisNow } from '../platform/time';
+import { UploadProgress } from './UploadProgress';
 
 /** The upload screen: the chosen photo in a circle and the button that sends it. */
 export function DisplayPicture({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'DisplayPicture'>) {

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { SCREEN_GRADIENT } from '../ui/theme';
 
 interface GradientScreenProps {

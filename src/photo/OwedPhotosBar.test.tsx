@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { fakePhotoFiles, fakeServices, memoryStorage, stored } from '../../test/fakes';
 import { renderTab } from '../../test/renderTab';
 import { AssignmentTab } from '../app/home/AssignmentTab';

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
 import type { OwedPhoto } from '../outbox/photoOutbox';
+import { useServices } from '../services';
 import { openScreen, type RootNavigation } from '../ui/navigation';
 import { noticeBarStyles } from '../ui/noticeBarStyles';
-import { useServices } from '../services';
 
 /** What the bar says of the owed photos: those still to be taken, and those kept to be sent again by themselves. */
 export function owedPhotosText(owed: readonly OwedPhoto[]): string {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { useServices } from '../services';
+
 import { millisNow } from '../platform/time';
+import { useServices } from '../services';
 
 /** An upload running this long shows how long it has been trying, and offers to leave it for later. */
 export const SLOW_UPLOAD_NOTICE_MS = 10_000;

@@ -1,5 +1,5 @@
 import type { CompressedPhoto, ImageSize, JpegSettings, PhotoCompressor } from '../platform/photo/compressor';
-import { millisNow, type Clock } from '../platform/time';
+import { type Clock, millisNow } from '../platform/time';
 
 export const PROOF_PHOTO_JPEG: JpegSettings = { quality: 0.5, minWidth: 1920, minHeight: 1080 };
 

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
 import { BRAND_COLOR } from '../ui/theme';
 
 /**

@@ -1,5 +1,5 @@
-import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
+import type { DebugLog } from '../platform/log';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { storedText } from '../store/storedValues';
 

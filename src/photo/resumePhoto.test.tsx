@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NEVER_ANSWERS, imagePickerPhone as phone, picked } from '../../test/native/expo-image-picker';
-import { fakePhotoFiles, fakeServices, memoryStorage, stored } from '../../test/fakes';
+
 import { pressBackKey } from '../../test/backKey';
+import { fakePhotoFiles, fakeServices, memoryStorage, stored } from '../../test/fakes';
+import { imagePickerPhone as phone, NEVER_ANSWERS, picked } from '../../test/native/expo-image-picker';
 import { renderApp, renderAppAt } from '../../test/renderApp';
 import { OWED_PHOTOS_KEY } from '../outbox/photoOutbox';
 import { expoImagePicker } from '../platform/photo/picker';

@@ -2,8 +2,8 @@ import type { PhotoOutbox } from '../outbox/photoOutbox';
 import type { DebugLog } from '../platform/log';
 import type { ImageSize } from '../platform/photo/compressor';
 import type { ImagePicker } from '../platform/photo/picker';
-import { cameraAnswered } from './pickPhoto';
 import type { PhotoTarget, PhotoTargets } from './photoTarget';
+import { cameraAnswered } from './pickPhoto';
 
 /** The photo screens the start opens to go on with a photo for its own package. */
 export interface ResumeScreens {

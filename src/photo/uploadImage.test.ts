@@ -2,7 +2,7 @@
 import { fakeJpeg, fakePhotoFiles } from '../../test/fakes';
 import { realHttpClient, startClosedServer, startLocalServer, startRawServer } from '../../test/localServer';
 import type { HttpLimits } from '../platform/http/types';
-import { uploadImage, type UploadFacilities, type UploadScreen } from './uploadImage';
+import { type UploadFacilities, uploadImage, type UploadScreen } from './uploadImage';
 
 const PHOTO = 'file:///data/cache/ImagePicker/asli.jpg';
 const NOW_MICROS = 1_715_000_000_123_456;

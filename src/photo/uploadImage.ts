@@ -1,15 +1,15 @@
 import type { AppConfig } from '../api/config';
 import { deliverPhoto } from '../outbox/photoDelivery';
-import type { DeliveryOutcome } from '../outbox/reportDelivery';
 import type { PhotoOutbox } from '../outbox/photoOutbox';
-import type { DebugLog } from '../platform/log';
+import type { DeliveryOutcome } from '../outbox/reportDelivery';
+import { photoName } from '../outbox/uploadName';
 import { errorText } from '../platform/errorText';
-import type { ReadFile } from '../platform/photo/fileBytes';
 import type { HttpClient } from '../platform/http';
+import type { DebugLog } from '../platform/log';
 import type { ImageSize } from '../platform/photo/compressor';
+import type { ReadFile } from '../platform/photo/fileBytes';
 import type { PhotoStorage } from '../platform/photo/storage';
 import { compressImage, type CompressionFacilities } from './compressImage';
-import { photoName } from '../outbox/uploadName';
 
 export const NOT_PREPARED_TITLE = 'Gagal: Foto tidak bisa diproses';
 export const NOT_PREPARED_MESSAGE = 'Foto ini tidak bisa dibuka. Ambil foto baru atau pilih foto lain.';

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+
+import { useServices } from '../services';
 import { showAlert } from '../ui/alert';
 import { openScreen, type RootNavigation } from '../ui/navigation';
-import { useServices } from '../services';
 import { photoTargets } from './photoTarget';
 import { resumePendingPhoto } from './resumePhoto';
 

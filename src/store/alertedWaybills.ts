@@ -1,5 +1,5 @@
-import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
+import type { DebugLog } from '../platform/log';
 import type { CourierDocuments } from './courierDocuments';
 
 /** Waybills remembered per courier as alerted, besides those on the list now; past this the oldest are forgotten. */

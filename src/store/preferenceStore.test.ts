@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { asyncStorage, type KeyValueStorage } from '../platform/storage';
 import { preferenceStoreLoader } from './preferenceStore';
 

@@ -1,5 +1,5 @@
 import { memoryDocuments } from '../../test/fakes';
-import { createAlertedWaybills, ALERTED_WAYBILLS_LIMIT } from './alertedWaybills';
+import { ALERTED_WAYBILLS_LIMIT, createAlertedWaybills } from './alertedWaybills';
 import { createCourierDocuments } from './courierDocuments';
 import { createStoredLists, STORED_LIST_MAX_CHARS, STORED_LIST_REWRITE_MS } from './storedLists';
 

@@ -1,5 +1,5 @@
-import type { DebugLog } from '../platform/log';
 import { errorText } from '../platform/errorText';
+import type { DebugLog } from '../platform/log';
 import type { CourierDocument, CourierDocuments } from './courierDocuments';
 
 export type StoredListName = Exclude<CourierDocument, 'alerted'>;

@@ -1,6 +1,6 @@
 import { memoryStorage, stored } from '../../test/fakes';
 import { preferenceStoreLoader } from './preferenceStore';
-import { keepPosition, reportPosition, REPORT_POSITION_MAX_AGE_MS } from './storedPosition';
+import { keepPosition, REPORT_POSITION_MAX_AGE_MS, reportPosition } from './storedPosition';
 
 const FIX_AT = 1_767_000_000_000;
 const FIX = { lat: '-6.2', lng: '106.8', kurir: '7', atMs: FIX_AT };

@@ -1,6 +1,7 @@
-import { useId, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useId, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
+
 import { useDialogFocus } from './dialogFocus';
 import { useHidesScreens } from './modalLayer';
 import { useBackKeyCloses } from './useBackKeyCloses';

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Dialog, PaperProvider } from 'react-native-paper';
+
 import { appTheme } from './appTheme';
 import { OutlinedTextButton } from './OutlinedTextButton';
 

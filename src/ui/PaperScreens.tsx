@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
+import { appTheme } from './appTheme';
 import { ScreensBehindDialogs } from './modalLayer';
 import { SnackbarBar } from './SnackbarBar';
-import { appTheme } from './appTheme';
 
 /**
  * What the screens drawn with Paper stand on: its theme and the portal dialogs open in, the screens'

@@ -1,6 +1,7 @@
 import { Snackbar, ThemeProvider } from 'react-native-paper';
-import { SNACKBAR_DURATION_MS, useSnackbarOnShow } from './snackbar';
+
 import { appTheme } from './appTheme';
+import { SNACKBAR_DURATION_MS, useSnackbarOnShow } from './snackbar';
 
 /**
  * Draws the snack bar on show, in the app's theme (the login screen shows it without Paper's

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { SNACKBAR_DURATION_MS, useSnackbarOnShow } from './snackbar';
 import { TEXT_FONT } from './textFont';
 import { THEME_COLORS } from './themeColors';

@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
+
 import { pressBackKey } from '../../test/backKey';
 import { AlertScreen, showAlert } from './alert';
 import { closeTop, openScreen, type RootNavigation, type RootStackParamList } from './navigation';

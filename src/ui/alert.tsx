@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
+
 import { useDialogFocus } from './dialogFocus';
 import { closeTop, openScreen, type RootNavigation, type RootStackParamList } from './navigation';
 import { useEscapeCloses } from './useEscapeCloses';

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { createElement, type ComponentProps } from 'react';
+import { type ComponentProps, createElement } from 'react';
+
 import { ICON_GLYPHS } from './iconGlyphs';
 
 const Glyphs = createIconSet(ICON_GLYPHS, 'kavrino-icons', require('../../assets/fonts/kavrino-icons.ttf'));

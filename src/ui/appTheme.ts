@@ -1,5 +1,6 @@
 // DefaultTheme is Paper's MD3 light theme, under a name its import rewrite knows.
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
+
 import { THEME_COLORS } from './themeColors';
 
 /**

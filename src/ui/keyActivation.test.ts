@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+
 import { keyActivation } from './keyActivation';
 
 describe('in the browser', () => {

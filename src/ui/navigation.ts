@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import type { ImageSize } from '../platform/photo/compressor';
 
 export type RootStackParamList = {

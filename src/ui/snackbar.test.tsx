@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type ProgressSnackbar, SNACKBAR_DURATION_MS, SnackbarProvider, useProgressSnackbar, useSnackbar } from './snackbar';
 import { SnackbarFallback } from './SnackbarFallback';
-import { SNACKBAR_DURATION_MS, SnackbarProvider, useProgressSnackbar, useSnackbar, type ProgressSnackbar } from './snackbar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

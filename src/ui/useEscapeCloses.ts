@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
+
 import { escapeCloses } from './escapeKey';
 
 // The phone has its back key, which Paper's dialogs and the stack's modal pages take themselves.

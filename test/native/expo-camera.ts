@@ -1,6 +1,6 @@
+import type { BarcodeScanningResult, CameraViewProps, PermissionResponse } from 'expo-camera';
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
-import type { BarcodeScanningResult, CameraViewProps, PermissionResponse } from 'expo-camera';
 
 type Library = typeof import('expo-camera');
 /** An answer the library gives, or the error it rejects with. */

@@ -1,4 +1,5 @@
 import type { ImageLoadOptions, ImageRef, ImageSource } from 'expo-image';
+
 import { manipulatorPhone } from './expo-image-manipulator';
 
 type Library = typeof import('expo-image');

@@ -1,5 +1,5 @@
-import { CodedError } from 'expo-modules-core';
 import type * as IntentLauncher from 'expo-intent-launcher';
+import { CodedError } from 'expo-modules-core';
 
 export interface RequestedActivity {
   action: string;

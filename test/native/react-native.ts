@@ -1,6 +1,6 @@
 // React Native's own facilities as jest-expo provides them, driven by the test: the app state
 // with its events, the Android version, the permission dialog and the back handler's exit.
-import { AppState, BackHandler, PermissionsAndroid, Platform, type AppStateEvent, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateEvent, type AppStateStatus, BackHandler, PermissionsAndroid, Platform } from 'react-native';
 
 /** AppState with a state the test sets and events it sends; `listeners` counts the subscriptions. */
 export function driveAppState(initial: AppStateStatus) {

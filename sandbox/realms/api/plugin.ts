@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
 import { failAsSwitched, type FailureSwitch } from '../../failures/failureSwitch.js';
 import { requireCredential } from '../../plumbing/basicAuth.js';
-import { API_PREFIX, ENDPOINTS, registerApiRoutes, type ApiParts } from './routes.js';
+import { API_PREFIX, type ApiParts, ENDPOINTS, registerApiRoutes } from './routes.js';
 
 export interface ApiRealmOptions {
   parts: ApiParts;

@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Clock } from '../../plumbing/clock.js';
+
 import type { CourierAddresses } from '../../domain/courierAddresses.js';
-import { failedSignIn, signInAnswer, type Courier, type Couriers } from '../../domain/couriers.js';
+import { type Courier, type Couriers, failedSignIn, signInAnswer } from '../../domain/couriers.js';
 import type { OneTimeCodes } from '../../domain/oneTimeCodes.js';
 import type { PackageListItem, Packages } from '../../domain/packages.js';
-import { UPLOAD_BODY_LIMIT, type ProofPhotos } from '../../domain/proofPhotos.js';
-import type { StatusReports } from '../../domain/statusReports.js';
 import type { Positions } from '../../domain/positions.js';
+import { type ProofPhotos, UPLOAD_BODY_LIMIT } from '../../domain/proofPhotos.js';
+import type { SignInThrottle } from '../../domain/signInThrottle.js';
+import type { StatusReports } from '../../domain/statusReports.js';
+import type { Clock } from '../../plumbing/clock.js';
 import { parseFlatJsonObject } from '../../plumbing/flatTextObject.js';
 import { Refusal } from '../../plumbing/refusal.js';
 import { parseCoordinate, parseRowId, readTextFields } from '../../plumbing/requestFields.js';
-import type { SignInThrottle } from '../../domain/signInThrottle.js';
 import type { UploadSlots } from '../../plumbing/uploadSlots.js';
 
 export interface ApiParts {

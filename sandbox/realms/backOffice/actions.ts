@@ -1,13 +1,13 @@
-import type { Clock } from '../../plumbing/clock.js';
-import { formatJakartaMinute } from '../../plumbing/clock.js';
-import type { ProofPhotos } from '../../domain/proofPhotos.js';
-import type { Store } from '../../domain/store.js';
-import type { DiskReserve } from '../../plumbing/diskReserve.js';
-import { oneOf, optionalText, requiredText, ROLES, rowId, type FormFields } from '../../backOfficePage/fields.js';
+import { type FormFields, oneOf, optionalText, requiredText, ROLES, rowId } from '../../backOfficePage/fields.js';
 import { normalisePhone } from '../../domain/oneTimeCodes.js';
 import { hashPassword, type ScryptCost } from '../../domain/passwords.js';
-import { Refusal } from '../../plumbing/refusal.js';
+import type { ProofPhotos } from '../../domain/proofPhotos.js';
 import { hashSeedPasswords, writeSeed } from '../../domain/seed.js';
+import type { Store } from '../../domain/store.js';
+import type { Clock } from '../../plumbing/clock.js';
+import { formatJakartaMinute } from '../../plumbing/clock.js';
+import type { DiskReserve } from '../../plumbing/diskReserve.js';
+import { Refusal } from '../../plumbing/refusal.js';
 
 /** What the operator types in; the app shows these texts as they are. */
 const MAX = { waybill: 40, name: 100, address: 300, status: 100, email: 200, password: 200 } as const;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+
 import { failurePage } from '../../backOfficePage/failurePage.js';
-import { parseFailureMode, type FailureSwitch } from '../../failures/failureSwitch.js';
+import { type FailureSwitch, parseFailureMode } from '../../failures/failureSwitch.js';
 import { Refusal } from '../../plumbing/refusal.js';
 import { addFormBodyParser } from '../../plumbing/requestFields.js';
-import { FOREIGN_FORM_TEXT, type BackOfficeSessions } from './session.js';
+import { type BackOfficeSessions, FOREIGN_FORM_TEXT } from './session.js';
 
 /** Each failure switch's page, and the form that sets it. */
 export function registerFailureRoutes(

@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type { ShowBackOfficePage } from './pageRoutes.js';
-import type { Clock } from '../../plumbing/clock.js';
-import { html } from '../../backOfficePage/html.js';
-import type { BackOfficeActions } from './actions.js';
-import { lastChangeText, type BackOfficeChanges } from '../../domain/backOfficeChanges.js';
+
 import type { FormFields } from '../../backOfficePage/fields.js';
 import { BACK_OFFICE_PATHS, type FormDraft } from '../../backOfficePage/forms.js';
-import { BACK_OFFICE_SCRIPT } from '../../backOfficePage/script.js';
+import { html } from '../../backOfficePage/html.js';
 import type { NoticeAbout } from '../../backOfficePage/page.js';
-import { FOREIGN_FORM_TEXT, type BackOfficeSessions } from './session.js';
+import { BACK_OFFICE_SCRIPT } from '../../backOfficePage/script.js';
+import { type BackOfficeChanges, lastChangeText } from '../../domain/backOfficeChanges.js';
 import { NO_FILTER } from '../../domain/backOfficeView.js';
+import type { Clock } from '../../plumbing/clock.js';
 import { diskFullRefusal, isDiskFull } from '../../plumbing/diskFull.js';
 import { Refusal } from '../../plumbing/refusal.js';
 import { addFormBodyParser } from '../../plumbing/requestFields.js';
+import type { BackOfficeActions } from './actions.js';
+import type { ShowBackOfficePage } from './pageRoutes.js';
+import { type BackOfficeSessions, FOREIGN_FORM_TEXT } from './session.js';
 
 export interface BackOfficeFormParts {
   actions: BackOfficeActions;

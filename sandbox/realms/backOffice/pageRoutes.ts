@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { renderBackOffice, renderLiveParts, type Notice } from '../../backOfficePage/page.js';
-import type { BackOfficeViewReader, PackageFilter } from '../../domain/backOfficeView.js';
+
+import { type FormDraft, LIVE_PARTS_QUERY, pageQuery } from '../../backOfficePage/forms.js';
+import { type Notice, renderBackOffice, renderLiveParts } from '../../backOfficePage/page.js';
 import type { BackOfficeChanges } from '../../domain/backOfficeChanges.js';
-import { LIVE_PARTS_QUERY, pageQuery, type FormDraft } from '../../backOfficePage/forms.js';
-import type { BackOfficeSessions } from './session.js';
+import type { BackOfficeViewReader, PackageFilter } from '../../domain/backOfficeView.js';
 import type { PendingCode } from '../../domain/oneTimeCodes.js';
 import type { ProofPhotos } from '../../domain/proofPhotos.js';
 import { Refusal } from '../../plumbing/refusal.js';
 import { parseRowId } from '../../plumbing/requestFields.js';
+import type { BackOfficeSessions } from './session.js';
 
 const BACK_OFFICE_PAGE_CSP =
   "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'; form-action 'self'";

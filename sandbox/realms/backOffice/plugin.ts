@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { FailureSwitch } from '../../failures/failureSwitch.js';
-import { requireCredential, type CredentialGuard } from '../../plumbing/basicAuth.js';
+import { type CredentialGuard, requireCredential } from '../../plumbing/basicAuth.js';
 import { registerFailureRoutes } from './failureRoutes.js';
-import { registerBackOfficeFormRoutes, type BackOfficeFormParts } from './formRoutes.js';
-import { registerBackOfficePageRoutes, type BackOfficePageParts } from './pageRoutes.js';
+import { type BackOfficeFormParts, registerBackOfficeFormRoutes } from './formRoutes.js';
+import { type BackOfficePageParts, registerBackOfficePageRoutes } from './pageRoutes.js';
 
 export interface BackOfficeRealmOptions {
   page: BackOfficePageParts;

@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Notice } from '../../backOfficePage/page.js';
 import type { Clock } from '../../plumbing/clock.js';
 

@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, relative as relativeTo, resolve, sep } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
 import { precompressedOrPlain, webCacheControl } from '../../plumbing/precompressedFiles.js';
 import { Refusal } from '../../plumbing/refusal.js';
 

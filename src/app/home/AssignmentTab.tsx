@@ -1,6 +1,6 @@
+import { Home } from '../../lists/AssignmentList';
 import { PowerSavingCard } from '../../location/PowerSavingCard';
 import { TrackingLine } from '../../location/TrackingLine';
-import { Home } from '../../lists/AssignmentList';
 import { OwedPhotosBar } from '../../photo/OwedPhotosBar';
 
 /** The assignment list with location reporting's tracking line, the owed-photo bar and the power-saving card above it. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+
 import { pressBackKey } from '../../../test/backKey';
 import { fakeApi, fakeLocation, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
@@ -68,7 +69,7 @@ test('"Ya" removes only the flag, stops location reporting, returns to the login
   const lastLocationCallAtClose: unknown[] = [];
   services.closeApp = jest.fn(() => void lastLocationCallAtClose.push(location.calls.at(-1)?.[0]));
   await renderApp(services, 'Home');
-  expect(location.calls.map(([name]) => name)).toEqual(['setNotification', 'setInterval', 'start', 'subscribe']);
+  expect(location.calls.map(([name]) => name)).toEqual(['start', 'subscribe']);
   await fireEvent.press(screen.getByLabelText('Keluar'));
   expect(screen.getByText('Keluar Kavrino')).toBeTruthy();
   await fireEvent.press(screen.getByText('Ya'));

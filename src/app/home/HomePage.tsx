@@ -2,24 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+
+import { newTaskAlertsFor } from '../../lists/newTasks';
 import { LocationDisclosure } from '../../location/LocationDisclosure';
 import { TrackingContext } from '../../location/TrackingContext';
 import { useLocationReporting } from '../../location/useLocationReporting';
-import { newTaskAlertsFor } from '../../lists/newTasks';
 import { useResumePhoto } from '../../photo/useResumePhoto';
+import { useServices } from '../../services';
+import type { DetailList } from '../../ui/detailRequests';
+import { restartAt, type RootNavigation } from '../../ui/navigation';
+import { BRAND_COLOR } from '../../ui/theme';
+import { useTitleFocusOnOpen } from '../../ui/titleFocus';
+import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
+import { useSnackbarsAbove } from '../../ui/useSnackbarsAbove';
 import { checkLogin, signOut } from './homeShell';
 import { HOME_TABS } from './homeTabs';
-import { restartAt, type RootNavigation } from '../../ui/navigation';
-import { useServices } from '../../services';
 import { SignOutDialog } from './SignOutDialog';
 import { renderTabTouchable } from './TabTouchable';
 import { useNewTaskAlerts } from './useNewTaskAlerts';
-import type { DetailList } from '../../ui/detailRequests';
 import { useTabKeys } from './useTabKeys';
-import { BRAND_COLOR } from '../../ui/theme';
-import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
-import { useSnackbarsAbove } from '../../ui/useSnackbarsAbove';
-import { useTitleFocusOnOpen } from '../../ui/titleFocus';
 
 const ROUTES = HOME_TABS.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
+
 import { ModalDialog } from '../../ui/ModalDialog';
 import { OutlinedTextButton } from '../../ui/OutlinedTextButton';
 

@@ -1,6 +1,6 @@
+import type { DebugLog } from '../../platform/log';
 import type { PreferenceStore } from '../../store/preferenceStore';
 import { IS_LOGGED_IN, isLoggedIn, storedText } from '../../store/storedValues';
-import type { DebugLog } from '../../platform/log';
 
 /** True when the home shell may stay; a store that fails to load ends the guard where it is. */
 export async function checkLogin(getStore: () => Promise<PreferenceStore>, log: DebugLog): Promise<boolean> {

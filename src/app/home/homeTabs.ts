@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
-import type { DetailList } from '../../ui/detailRequests';
+
 import { Riwayat, RiwayatAntar } from '../../lists/History';
+import type { DetailList } from '../../ui/detailRequests';
 import { AssignmentTab } from './AssignmentTab';
 
 export interface HomeTab {

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { newTaskAlertsFor, newTasksText } from '../../lists/newTasks';
 import { useServices } from '../../services';
 import type { DetailList } from '../../ui/detailRequests';

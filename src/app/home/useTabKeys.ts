@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
+
 import { tabForKey } from './tabKeys';
 
 interface KeyPress {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import {
   fakeApi,
   fakeAppState,
@@ -9,10 +10,10 @@ import {
   memoryStorage,
   stored,
 } from '../../../test/fakes';
-import type { HttpClient } from '../../platform/http';
-import { NEW_TASKS_AFTER_DRAW_MS } from '../../lists/newTasks';
 import { element } from '../../../test/packages';
 import { renderApp } from '../../../test/renderApp';
+import { NEW_TASKS_AFTER_DRAW_MS } from '../../lists/newTasks';
+import type { HttpClient } from '../../platform/http';
 
 const SIGNED_IN = { isLoggedIn: true, userId: 'K7', role: 'staff', email: 'ani@kavrino.test' };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import type { ApiOutcome } from '../../api/apiPost';
-import { fakeApi, fakeServices, memoryStorage, NO_ANSWER, stored, type ApiCall } from '../../../test/fakes';
+
+import { type ApiCall, fakeApi, fakeServices, memoryStorage, NO_ANSWER, stored } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
+import type { ApiOutcome } from '../../api/apiPost';
 
 const STAFF = JSON.stringify({ role: 'staff', id: '17', email: 'ani@kavrino.test', name: 'Ani' });
 

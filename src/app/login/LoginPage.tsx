@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { internationalNumber } from '../../lists/phoneNumber';
+import { useServices } from '../../services';
+import { useProgressSnackbar, useScreenSnackbar } from '../../ui/snackbar';
+import { useTitleFocusOnOpen } from '../../ui/titleFocus';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { HintField, LabelledField, LoginButton } from './loginControls';
 import { LoginFrame, Logo } from './loginElements';
 import { loginStyles as styles } from './loginStyles';
-import { useServices } from '../../services';
 import { generateOTP, loginUser, loginUserOTP, type NoAnswer, type SignInDeps } from './signIn';
-import { useProgressSnackbar, useScreenSnackbar } from '../../ui/snackbar';
-import { useSingleRun } from '../../ui/useSingleRun';
-import { useTitleFocusOnOpen } from '../../ui/titleFocus';
-import { internationalNumber } from '../../lists/phoneNumber';
 import { useRunCount } from './useRunCount';
 
 const SIGN_IN_NO_ANSWER: Record<NoAnswer, string> = {

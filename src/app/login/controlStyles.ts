@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { TEXT_FONT } from '../../ui/textFont';
 import { THEME_COLORS } from '../../ui/themeColors';
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+
 import { controlStyles as styles } from './controlStyles';
 import { ButtonSurface, FieldInput } from './loginElements';
-import type { FieldInputProps } from './loginElements.types';
+import type { FieldInputProps } from './loginElements/types';
 
 /**
  * The two look-alike "LOGIN" buttons; the hint tells a screen reader which way in each is. While

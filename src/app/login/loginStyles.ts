@@ -1,4 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
+
 import { TEXT_FONT } from '../../ui/textFont';
 import { BRAND_COLOR, LOGIN_GRADIENT } from '../../ui/theme';
 import { THEME_COLORS } from '../../ui/themeColors';

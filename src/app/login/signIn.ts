@@ -1,7 +1,7 @@
+import type { ApiOutcome, ApiPostOutcome } from '../../api/apiPost';
 import type { DebugLog } from '../../platform/log';
 import type { PreferenceStore, StoredValue } from '../../store/preferenceStore';
 import { IS_LOGGED_IN } from '../../store/storedValues';
-import type { ApiOutcome, ApiPostOutcome } from '../../api/apiPost';
 
 /** Why a request brought nothing to read: the server asked for time, or gave no answer at all. */
 export type NoAnswer = 'throttled' | 'unreachable';

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Appbar, Tooltip } from 'react-native-paper';
+
 import { openScreen, type RootNavigation } from '../../ui/navigation';
 
 const LABEL = 'Pindai resi';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { cameraPermission, cameraPhone } from '../../../test/native/expo-camera';
 import { phoneActivities } from '../../../test/native/expo-intent-launcher';
-import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { element } from '../../../test/packages';
 import { renderApp } from '../../../test/renderApp';
 import type { Endpoint } from '../../api/endpoints';

@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { BRAND_COLOR } from '../../ui/theme';
 import { TypedEntry } from './TypedEntry';
-import { useLabelCamera, type CameraState } from './useLabelCamera';
+import { type CameraState, useLabelCamera } from './useLabelCamera';
 import { useScanReads } from './useScanReads';
 
 const HELP = 'Arahkan kamera ke barcode resi';

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { element } from '../../../test/packages';
 import type { Endpoint } from '../../api/endpoints';

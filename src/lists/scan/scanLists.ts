@@ -1,5 +1,5 @@
-import { fetchPaketList, readStoredList, type ListEndpoint, type RefreshServices } from '../refresh';
 import type { Paket } from '../paket';
+import { fetchPaketList, type ListEndpoint, readStoredList, type RefreshServices } from '../refresh';
 import type { ScanLists } from './findPackage';
 
 /**

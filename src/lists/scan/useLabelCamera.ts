@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useServices } from '../../services';
+
 import type { LabelCamera } from '../../platform/camera';
 import { errorText } from '../../platform/errorText';
+import { useServices } from '../../services';
 
 export type CameraState =
   { kind: 'opening' } | { kind: 'ready'; camera: LabelCamera } | { kind: 'refused'; camera: LabelCamera } | { kind: 'unavailable' };

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { millisNow } from '../../platform/time';
 import { useServices } from '../../services';
 import { useDialogsOpen } from '../../ui/modalLayer';
-import { millisNow } from '../../platform/time';
 import { outcomeMessage, type ScanOutcome } from './findPackage';
 import { createRepeatGuard } from './repeatGuard';
 import { scanLists } from './scanLists';

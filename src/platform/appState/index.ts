@@ -1,9 +1,10 @@
 import { AppState } from 'react-native';
+
 import type { AppStateSource } from './types';
 
 export type { AppStateSource } from './types';
 
-export const appStateSource = {
+export const appStateSource: AppStateSource = {
   onForeground(listener) {
     let inFront = AppState.currentState === 'active';
     const leave = () => {
@@ -23,4 +24,4 @@ export const appStateSource = {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   },
   inFront: () => AppState.currentState === 'active',
-} satisfies AppStateSource;
+};

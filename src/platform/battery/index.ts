@@ -2,6 +2,7 @@ import * as Battery from 'expo-battery';
 import Constants from 'expo-constants';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
+
 import { errorText } from '../errorText';
 import type { BatteryOptimisation, OpenOutcome } from './types';
 
@@ -42,4 +43,4 @@ export function makeBatteryOptimisation(appPackage: string | undefined): Battery
   };
 }
 
-export const batteryOptimisation = makeBatteryOptimisation(Constants.expoConfig?.android?.package);
+export const batteryOptimisation: BatteryOptimisation = makeBatteryOptimisation(Constants.expoConfig?.android?.package);

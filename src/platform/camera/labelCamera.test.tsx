@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+
 import { androidRead, cameraPermission, cameraPhone } from '../../../test/native/expo-camera';
 import { loadLabelCamera } from '.';
 

@@ -1,5 +1,6 @@
-import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType, type PermissionResponse } from 'expo-camera';
+import { type BarcodeScanningResult, type BarcodeType, Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import { Platform } from 'react-native';
+
 import type { CameraAccess, LabelCamera, LabelPreviewProps } from './types';
 
 /** What parcel labels carry: Code 128 on most, QR on some. */

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+
 import type { CloseApp } from './types';
 
 /** Finishes the activity; the process may live on, so stop services before calling it. */

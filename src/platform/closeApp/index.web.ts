@@ -1,4 +1,4 @@
 import type { CloseApp } from './types';
 
 /** A page cannot close itself; the login screen it was sent to stays. */
-export const closeApp = (() => {}) satisfies CloseApp;
+export const closeApp: CloseApp = () => {};

@@ -1,6 +1,7 @@
 /** @jest-environment ./test/realFetchEnvironment.js */
 import type { ServerResponse } from 'node:http';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+
 import { realHttpClient, startHttpServer, startLocalServer } from '../../../test/localServer';
 import { fetchHttpClient } from './fetchClient';
 import type { HttpLimits, PostOptions } from './types';

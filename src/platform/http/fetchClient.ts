@@ -1,8 +1,8 @@
-import type { FetchFn, FetchInit, HttpClient, HttpLimits } from './types';
 import { readBody } from './body';
 import { HttpDeadline } from './deadline';
 import { HttpFailure } from './failure';
-import { nextHop, type Hop } from './redirect';
+import { type Hop, nextHop } from './redirect';
+import type { FetchFn, FetchInit, HttpClient, HttpLimits } from './types';
 
 /** A request that keeps a time limit gives up when the whole exchange takes longer than this. */
 export const REQUEST_TIMEOUT_MS = 60_000;

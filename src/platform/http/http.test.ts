@@ -1,4 +1,4 @@
-import { answerNext, fetchCalls, resetExpoFetch, type NativeAnswer } from '../../../test/native/expo-fetch';
+import { answerNext, fetchCalls, type NativeAnswer, resetExpoFetch } from '../../../test/native/expo-fetch';
 import { httpClient } from '.';
 import type { HttpFailureKind } from './failure';
 import { ANSWER_IDLE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './fetchClient';

@@ -1,4 +1,5 @@
 import { fetch } from 'expo/fetch';
+
 import { fetchHttpClient } from './fetchClient';
 import type { HttpClient } from './types';
 

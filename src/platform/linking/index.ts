@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
+
 import { makeLinkOpener } from './linkOpener';
-import type { LinkAddresses } from './types';
+import type { LinkAddresses, LinkOpener } from './types';
 
 export type { LinkOpener, LinkOutcome } from './types';
 
@@ -15,4 +16,4 @@ const ANDROID_ADDRESSES: LinkAddresses = {
   whatsApp: (number) => `whatsapp://send?phone=${number}`,
 };
 
-export const linkOpener = makeLinkOpener(ANDROID_ADDRESSES, (url) => Linking.openURL(url));
+export const linkOpener: LinkOpener = makeLinkOpener(ANDROID_ADDRESSES, (url) => Linking.openURL(url));

@@ -1,5 +1,5 @@
 import { makeLinkOpener } from './linkOpener';
-import type { LinkAddresses } from './types';
+import type { LinkAddresses, LinkOpener } from './types';
 
 // The browser opens web links in a new tab and hands tel: to the system; it never tells whether
 // anything took the link, so the outcome here is always "opened".
@@ -18,4 +18,4 @@ function openInNewTab(url: string): Promise<void> {
   return Promise.resolve();
 }
 
-export const linkOpener = makeLinkOpener(WEB_ADDRESSES, openInNewTab);
+export const linkOpener: LinkOpener = makeLinkOpener(WEB_ADDRESSES, openInNewTab);

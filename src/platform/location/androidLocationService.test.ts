@@ -1,10 +1,11 @@
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { startLocationReporting } from '../../location/locationReporting';
 import { preferenceStoreLoader } from '../../store/preferenceStore';
-import { makeAndroidLocationService, type LocationDevice, type ServiceSettings } from './androidLocationService';
-import { LocationPermissionRefused, type LocationPermission, type LocationService, type PositionHandler } from './types';
+import { type LocationDevice, makeAndroidLocationService, type ServiceSettings } from './androidLocationService';
+import { type LocationPermission, LocationPermissionRefused, type LocationService, type PositionHandler } from './types';
 
 const NOTIFICATION = { title: 'Delivery', message: 'x', icon: '@drawable/location_foreground_service_icon' };
+const START = { intervalMs: 20000, notification: NOTIFICATION };
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -99,9 +100,7 @@ describe('the Android location service', () => {
   it('does not start when location is refused, and says so as a refusal', async () => {
     const phone = fakeDevice({ location: false });
     const service = makeAndroidLocationService(phone.device, () => {});
-    await service.setNotification(NOTIFICATION);
-    await service.setInterval(20000);
-    await expect(service.start({ distanceFilter: 0, forceLocationManager: false })).rejects.toBeInstanceOf(LocationPermissionRefused);
+    await expect(service.start(START)).rejects.toBeInstanceOf(LocationPermissionRefused);
     expect(phone.calls).toEqual(['ask location']);
     expect(phone.state.listener).toBeUndefined();
   });
@@ -137,42 +136,26 @@ describe('the Android location service', () => {
   it('keeps the task wanted from its start to the subscription, and unwanted after a stop or a failed start', async () => {
     const phone = fakeDevice();
     const service = makeAndroidLocationService(phone.device, () => {});
-    await service.setNotification(NOTIFICATION);
-    await service.setInterval(20000);
-    await service.start({ distanceFilter: 0, forceLocationManager: false });
+    await service.start(START);
     expect(phone.state.listener).toEqual(expect.any(Function));
     await service.stop();
     expect(phone.state.listener).toBeUndefined();
 
     phone.device.startUpdates = () => Promise.reject(new Error('service not allowed'));
-    await expect(service.start({ distanceFilter: 0, forceLocationManager: false })).rejects.toThrow('not allowed');
+    await expect(service.start(START)).rejects.toThrow('not allowed');
     expect(phone.state.listener).toBeUndefined();
   });
 
   it.each([
     [
       'an icon the build lacks',
-      (s: LocationService) => s.setNotification({ title: 'Delivery', message: 'x', icon: '@mipmap/ic_launcher' }),
+      (s: LocationService) => s.start({ ...START, notification: { ...NOTIFICATION, icon: '@mipmap/ic_launcher' } }),
       'icon @mipmap/ic_launcher is not built into the app',
     ],
-    ['an interval of 0', (s: LocationService) => s.setInterval(0), 'interval 0 ms is not positive'],
-    [
-      'a start before the settings',
-      (s: LocationService) => s.start({ distanceFilter: 0, forceLocationManager: false }),
-      'notification and interval must be set first',
-    ],
+    ['an interval of 0', (s: LocationService) => s.start({ ...START, intervalMs: 0 }), 'interval 0 ms is not positive'],
   ])('refuses %s', async (_name, use, message) => {
     const phone = fakeDevice();
     await expect(use(makeAndroidLocationService(phone.device, () => {}))).rejects.toThrow(message);
-    expect(phone.calls).toEqual([]);
-  });
-
-  it('refuses to force the plain location manager', async () => {
-    const phone = fakeDevice();
-    const service = makeAndroidLocationService(phone.device, () => {});
-    await service.setNotification(NOTIFICATION);
-    await service.setInterval(20000);
-    await expect(service.start({ distanceFilter: 0, forceLocationManager: true })).rejects.toThrow('cannot be forced');
     expect(phone.calls).toEqual([]);
   });
 

@@ -1,13 +1,6 @@
-import type { DebugLog } from '../log';
 import { errorText } from '../errorText';
-import {
-  LocationPermissionRefused,
-  NOTIFICATION_ICON,
-  type LocationNotification,
-  type LocationPermission,
-  type LocationService,
-  type PositionHandler,
-} from './types';
+import type { DebugLog } from '../log';
+import { type LocationPermission, LocationPermissionRefused, type LocationService, NOTIFICATION_ICON, type PositionHandler } from './types';
 
 export interface ServiceSettings {
   intervalMs: number;
@@ -35,12 +28,13 @@ export interface LocationDevice {
   setListener(listener: PositionHandler | undefined): void;
 }
 
+// The interval paces the updates, however little the phone moved between them.
+const EVERY_FIX = 0;
+
 // Holds the task's place between its start and the subscription; those updates are not handled.
 const dropUntilSubscribed: PositionHandler = () => {};
 
 export function makeAndroidLocationService(device: LocationDevice, log: DebugLog): LocationService {
-  let notification: LocationNotification | undefined;
-  let intervalMs: number | undefined;
   let handler: PositionHandler | undefined;
   let notificationsAsked = false;
 
@@ -70,18 +64,10 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
   };
 
   return {
-    async setNotification(next) {
-      if (next.icon !== NOTIFICATION_ICON) throw new Error(`icon ${next.icon} is not built into the app`);
-      notification = next;
-    },
-    async setInterval(ms) {
-      if (!(ms > 0)) throw new Error(`interval ${ms} ms is not positive`);
-      intervalMs = ms;
-    },
-    start: ({ distanceFilter, forceLocationManager }) =>
-      inTurn(async () => {
-        if (!notification || intervalMs === undefined) throw new Error('notification and interval must be set first');
-        if (forceLocationManager) throw new Error('the plain location manager cannot be forced');
+    async start({ intervalMs, notification }) {
+      if (notification.icon !== NOTIFICATION_ICON) throw new Error(`icon ${notification.icon} is not built into the app`);
+      if (!(intervalMs > 0)) throw new Error(`interval ${intervalMs} ms is not positive`);
+      return inTurn(async () => {
         // Permission dialogs cannot show, and the service must not start, while the app is away.
         await device.foreground();
         // An approximate grant still reports, blurred and throttled by the system.
@@ -92,12 +78,13 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
         device.setListener(handler ?? dropUntilSubscribed);
         try {
           await stopIfRunning();
-          await device.startUpdates({ intervalMs, distanceFilter, title: notification.title, message: notification.message });
+          await device.startUpdates({ intervalMs, distanceFilter: EVERY_FIX, title: notification.title, message: notification.message });
         } catch (error) {
           device.setListener(handler);
           throw error;
         }
-      }),
+      });
+    },
     subscribe(next) {
       handler = next;
       device.setListener(next);

@@ -1,9 +1,10 @@
 import * as Location from 'expo-location';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
-import { makeAndroidLocationService, type LocationDevice } from './androidLocationService';
-import { batteryOptimisation, openSystemScreen, type OpenOutcome } from '../battery';
-import type { LocationPermission, MakeLocationService, PositionBatches } from './types';
+
+import { batteryOptimisation, type OpenOutcome, openSystemScreen } from '../battery';
+import { type LocationDevice, makeAndroidLocationService } from './androidLocationService';
 import { LOCATION_TASK, setBatchListener, setTaskListener } from './task';
+import type { LocationPermission, MakeLocationService, PositionBatches } from './types';
 
 export type { BatchListener, LocationService, PositionBatches, PositionHandler, PositionUpdate } from './types';
 
@@ -56,6 +57,6 @@ const device: LocationDevice = {
   setListener: setTaskListener,
 };
 
-export const locationService = ((log) => makeAndroidLocationService(device, log)) satisfies MakeLocationService;
+export const locationService: MakeLocationService = (log) => makeAndroidLocationService(device, log);
 
 export const positionBatches: PositionBatches = { listen: setBatchListener };

@@ -1,14 +1,14 @@
 import type { DebugLog } from '../log';
+import { systemTimers, type TimerHandle, type Timers } from '../time';
 import {
-  LocationPermissionRefused,
   type LocationPermission,
+  LocationPermissionRefused,
   type LocationService,
   type MakeLocationService,
   type PositionBatches,
   type PositionHandler,
   type PositionUpdate,
 } from './types';
-import { systemTimers, type TimerHandle, type Timers } from '../time';
 
 type Geolocation = Pick<globalThis.Geolocation, 'watchPosition' | 'clearWatch'>;
 /** The Permissions API's answer for "geolocation"; undefined where a browser has none. */
@@ -68,7 +68,6 @@ export function makeWebLocationService(
   permission: BrowserPermission = async () => undefined,
   permissionChanges: BrowserPermissionChanges = () => () => {},
 ): LocationService {
-  let intervalMs: number | undefined;
   let handler: PositionHandler | undefined;
   let latest: PositionUpdate | undefined;
   let watch: { geolocation: Geolocation; id: number; ticker?: TimerHandle } | undefined;
@@ -93,23 +92,14 @@ export function makeWebLocationService(
   };
 
   return {
-    setNotification: async () => {},
-    async setInterval(ms) {
-      if (!(ms > 0)) throw new Error(`interval ${ms} ms is not positive`);
-      intervalMs = ms;
-    },
-    async start({ distanceFilter, forceLocationManager }) {
+    async start({ intervalMs }) {
       const source = geolocation();
       if (!source) throw new Error('this browser gives no positions');
-      if (intervalMs === undefined) throw new Error('interval must be set first');
-      if (distanceFilter !== 0 || forceLocationManager) {
-        throw new Error('a browser cannot filter or choose its position source');
-      }
+      if (!(intervalMs > 0)) throw new Error(`interval ${intervalMs} ms is not positive`);
       const before = await permission();
       lastState = before;
       if (before === 'denied') throw new LocationPermissionRefused();
       endWatch();
-      const every = intervalMs;
       const started: NonNullable<typeof watch> = { geolocation: source, id: 0 };
       watch = started;
       // Where the browser is about to prompt, the start ends with the courier's answer.
@@ -122,7 +112,7 @@ export function makeWebLocationService(
           latest = { latitude: coords.latitude, longitude: coords.longitude };
           if (started.ticker !== undefined) return;
           // The cadence counts from the first fix, as the phone's does.
-          started.ticker = timers.setInterval(() => handOnLatest(started), every);
+          started.ticker = timers.setInterval(() => handOnLatest(started), intervalMs);
           handler?.(latest);
         },
         (error) => {
@@ -162,14 +152,8 @@ export function makeWebLocationService(
   };
 }
 
-export const locationService = ((log) =>
-  makeWebLocationService(
-    () => globalThis.navigator?.geolocation,
-    systemTimers,
-    log,
-    browserPermission,
-    browserPermissionChanges,
-  )) satisfies MakeLocationService;
+export const locationService: MakeLocationService = (log) =>
+  makeWebLocationService(() => globalThis.navigator?.geolocation, systemTimers, log, browserPermission, browserPermissionChanges);
 
 // A page goes on running while its tab is hidden: its own timers serve, and nothing needs waking.
-export const positionBatches = { listen: () => {} } satisfies PositionBatches;
+export const positionBatches: PositionBatches = { listen: () => {} };

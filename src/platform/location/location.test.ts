@@ -1,9 +1,10 @@
-import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import type { PermissionStatus as LocationAnswer } from 'expo-location';
 import type { AppStateStatus } from 'react-native';
+
+import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
+import { phoneActivities } from '../../../test/native/expo-intent-launcher';
 import { Accuracy, locationPhone, PermissionStatus } from '../../../test/native/expo-location';
 import { deliverToTask } from '../../../test/native/expo-task-manager';
-import { phoneActivities } from '../../../test/native/expo-intent-launcher';
 import { androidVersion, driveAppState, permissionDialog } from '../../../test/native/react-native';
 import { startLocationReporting } from '../../location/locationReporting';
 import { createTrackingFeed } from '../../location/trackingFeed';

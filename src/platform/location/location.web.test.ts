@@ -1,9 +1,12 @@
 import { fakeApi, fakeServices, memoryStorage, stored } from '../../../test/fakes';
 import { startLocationReporting } from '../../location/locationReporting';
 import { preferenceStoreLoader } from '../../store/preferenceStore';
-import { LocationPermissionRefused, type LocationPermission, type PositionUpdate } from './types';
-import { makeWebLocationService } from './index.web';
 import { systemTimers } from '../time';
+import { makeWebLocationService } from './index.web';
+import { type LocationPermission, LocationPermissionRefused, type PositionUpdate } from './types';
+
+// A browser shows no notification; the start takes one all the same.
+const START = { intervalMs: 20000, notification: { title: 'Delivery', message: 'x', icon: '@drawable/location_foreground_service_icon' } };
 
 /** A browser's position source: the test decides when fixes and errors arrive. */
 function fakeGeolocation() {
@@ -100,8 +103,7 @@ describe('the browser location service', () => {
     );
     const handed: PositionUpdate[] = [];
     const start = async () => {
-      await service.setInterval(20000);
-      await service.start({ distanceFilter: 0, forceLocationManager: false });
+      await service.start(START);
       service.subscribe((update) => handed.push(update));
     };
     await start();
@@ -137,23 +139,14 @@ describe('the browser location service', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it.each([
-    ['no interval', undefined, { distanceFilter: 0, forceLocationManager: false }, 'interval must be set first'],
-    ['an interval of 0', 0, { distanceFilter: 0, forceLocationManager: false }, 'interval 0 ms is not positive'],
-    ['a distance filter', 20000, { distanceFilter: 5, forceLocationManager: false }, 'a browser cannot filter'],
-    ['a forced location manager', 20000, { distanceFilter: 0, forceLocationManager: true }, 'a browser cannot filter'],
-  ])('refuses %s', async (_name, interval, options, message) => {
+  it('refuses an interval of 0', async () => {
     const geolocation = fakeGeolocation();
     const service = makeWebLocationService(
       () => geolocation,
       systemTimers,
       () => {},
     );
-    const started = (async () => {
-      if (interval !== undefined) await service.setInterval(interval);
-      await service.start(options);
-    })();
-    await expect(started).rejects.toThrow(message);
+    await expect(service.start({ ...START, intervalMs: 0 })).rejects.toThrow('interval 0 ms is not positive');
     expect(geolocation.watches.size).toBe(0);
   });
 });
@@ -167,8 +160,7 @@ describe('the browser permission', () => {
       () => {},
       async () => state,
     );
-    await service.setInterval(20000);
-    return { geolocation, service, started: service.start({ distanceFilter: 0, forceLocationManager: false }) };
+    return { geolocation, service, started: service.start(START) };
   };
 
   it.each<[PermissionState | undefined, LocationPermission]>([

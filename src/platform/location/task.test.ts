@@ -1,7 +1,7 @@
 import { locationPhone } from '../../../test/native/expo-location';
 import { deliverToTask } from '../../../test/native/expo-task-manager';
-import type { PositionUpdate } from './types';
 import { LOCATION_TASK, setTaskListener } from './task';
+import type { PositionUpdate } from './types';
 
 jest.mock('expo-location', () => require('../../../test/native/expo-location'));
 jest.mock('expo-task-manager', () => require('../../../test/native/expo-task-manager'));

@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { debugLog } from '../log';
+
 import { errorText } from '../errorText';
+import { debugLog } from '../log';
 import type { BatchListener, PositionHandler } from './types';
 
 export const LOCATION_TASK = 'kavrino-location';

@@ -25,11 +25,12 @@ export interface LocationNotification {
   icon: string;
 }
 
-export interface LocationStartOptions {
-  /** Metres the phone must move between two updates; 0 reports every fix. */
-  distanceFilter: number;
-  /** Use the platform's plain location manager instead of the service's own position source. */
-  forceLocationManager: boolean;
+/** What a start needs: the cadence of the updates, and what the phone's service shows meanwhile. */
+export interface LocationStart {
+  /** Milliseconds between two updates; must be positive. */
+  intervalMs: number;
+  /** A browser shows none. */
+  notification: LocationNotification;
 }
 
 /** The courier's answer to the location permission; `approximate` is Android 12+'s coarse-only grant. */
@@ -46,10 +47,8 @@ export interface LocationPermission {
  * made while a start is pending leaves the service stopped.
  */
 export interface LocationService {
-  setNotification(notification: LocationNotification): Promise<void>;
-  setInterval(ms: number): Promise<void>;
   /** Rejects with `LocationPermissionRefused` when the courier refuses the location permission. */
-  start(options: LocationStartOptions): Promise<void>;
+  start(settings: LocationStart): Promise<void>;
   /** Replaces the handler; updates before the first subscription are dropped. */
   subscribe(handler: PositionHandler): void;
   /** Also drops the handler, so no update reaches it afterwards. */

@@ -1,7 +1,8 @@
 import * as Notifications from 'expo-notifications';
-import { debugLog } from '../log';
+
 import { errorText } from '../errorText';
-import { TASK_ALERT_CHANNEL, TASK_ALERT_CHANNEL_NAME, type OpenedAlert, type TaskAlerts } from './types';
+import { debugLog } from '../log';
+import { type OpenedAlert, TASK_ALERT_CHANNEL, TASK_ALERT_CHANNEL_NAME, type TaskAlerts } from './types';
 
 export type { OpenedAlert, TaskAlert, TaskAlerts } from './types';
 

@@ -1,5 +1,5 @@
-import { debugLog } from '../log';
 import { errorText } from '../errorText';
+import { debugLog } from '../log';
 import type { OpenedAlert, TaskAlerts } from './types';
 
 export type { OpenedAlert, TaskAlert, TaskAlerts } from './types';
@@ -21,7 +21,7 @@ async function allowed(): Promise<boolean> {
   return hasNotifications() && Notification.permission === 'granted';
 }
 
-export const taskAlerts = {
+export const taskAlerts: TaskAlerts = {
   askLeave,
   async post({ id, title, body, noResi }) {
     try {
@@ -54,4 +54,4 @@ export const taskAlerts = {
   },
   // A page's notifications do not start it.
   takeLaunchAlert: async () => null,
-} satisfies TaskAlerts;
+};

@@ -1,7 +1,8 @@
+import { AndroidImportance } from 'expo-notifications';
+
 import { phoneNotifications, tapNotification } from '../../../test/native/expo-notifications';
 import { taskAlerts } from '.';
 import { TASK_ALERT_CHANNEL } from './types';
-import { AndroidImportance } from 'expo-notifications';
 
 const alert = { id: 'tugas-baru', title: 'Tugas baru', body: 'KVR2612190003 - Menunggu Antar', noResi: 'KVR2612190003' };
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { DocumentStorage, KeyValueStorage } from './types';
 
 export type { DocumentStorage, KeyValueStorage } from './types';

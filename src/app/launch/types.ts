@@ -1,0 +1,2 @@
+/** Starts the app; the entry calls it once. */
+export type Launch = () => void;

@@ -1,0 +1,2 @@
+/** The bytes of a compressed photo, by its address. */
+export type ReadFile = (uri: string) => Promise<Uint8Array>;

@@ -1,4 +1,0 @@
-import type { TemporaryDirectory } from './types';
-
-/** A browser has no temporary directory: files there are blobs, and names start at the root. */
-export const temporaryDirectory = (async () => '') satisfies TemporaryDirectory;
