@@ -1,4 +1,5 @@
 import { errorText } from '../platform/errorText';
+import { stepsInTurn } from '../platform/inTurn';
 import type { DebugLog } from '../platform/log';
 import type { CourierDocuments } from './courierDocuments';
 
@@ -27,7 +28,7 @@ const parse = (text: string | null): string[] | null => {
 export function createAlertedWaybills(documents: CourierDocuments, log: DebugLog): AlertedWaybills {
   const held = new Map<string, string[]>();
   // One at a time: the list on show and the background check may both bring a list.
-  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = stepsInTurn();
   const take = async (courier: string, waybills: readonly string[], session: number): Promise<string[]> => {
     if (session !== documents.session()) return [];
     const key = `${session}:${courier}`;
@@ -55,10 +56,6 @@ export function createAlertedWaybills(documents: CourierDocuments, log: DebugLog
     return told ? fresh : [];
   };
   return {
-    takeNew(courier, waybills, session) {
-      const done = queue.then(() => take(courier, waybills, session));
-      queue = done.catch(() => undefined);
-      return done;
-    },
+    takeNew: (courier, waybills, session) => inTurn(() => take(courier, waybills, session)),
   };
 }

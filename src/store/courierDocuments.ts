@@ -1,7 +1,11 @@
+import { stepsInTurn } from '../platform/inTurn';
 import type { DocumentStorage } from '../platform/storage';
 
+/** The three work lists, by the endpoint that serves each. */
+export type PaketListName = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
+
 /** What is kept per courier: the three lists as last received, and the waybills already alerted. */
-export type CourierDocument = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar' | 'alerted';
+export type CourierDocument = PaketListName | 'alerted';
 
 const DOCUMENTS: readonly CourierDocument[] = ['getkurirdel', 'riwayatkurirmobilepickup', 'riwayatkurirmobileantar', 'alerted'];
 
@@ -24,12 +28,7 @@ export interface CourierDocuments {
 export function createCourierDocuments(storage: DocumentStorage): CourierDocuments {
   let session = 0;
   // Writes and removals reach storage in call order, so a write made before a sign-out never lands after it.
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
-    const done = queue.then(step);
-    queue = done.catch(() => undefined);
-    return done;
-  };
+  const inTurn = stepsInTurn();
   return {
     session: () => session,
     read: (courier, document) => storage.read(key(courier, document)),

@@ -1,3 +1,4 @@
+import { stepsInTurn } from '../platform/inTurn';
 import type { KeyValueStorage } from '../platform/storage';
 
 export type StoredValue = boolean | string;
@@ -20,7 +21,8 @@ function decode(raw: string): StoredValue | undefined {
  */
 export class PreferenceStore {
   private readonly values = new Map<string, StoredValue>();
-  private persisting: Promise<void> = Promise.resolve();
+  // A failed write must not block the ones queued after it.
+  private readonly persist = stepsInTurn();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -59,13 +61,6 @@ export class PreferenceStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.persist(() => this.storage.remove(key));
-  }
-
-  private persist(step: () => Promise<void>): Promise<void> {
-    const done = this.persisting.then(step);
-    // A failed write must not block the ones queued after it.
-    this.persisting = done.catch(() => undefined);
-    return done;
   }
 }
 

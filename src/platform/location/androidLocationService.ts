@@ -1,4 +1,5 @@
 import { errorText } from '../errorText';
+import { stepsInTurn } from '../inTurn';
 import type { DebugLog } from '../log';
 import { type LocationPermission, LocationPermissionRefused, type LocationService, NOTIFICATION_ICON, type PositionHandler } from './types';
 
@@ -56,12 +57,8 @@ export function makeAndroidLocationService(device: LocationDevice, log: DebugLog
   };
 
   // A task the system restored after a restart has lost its interval: end it as the app starts.
-  let queue: Promise<unknown> = stopIfRunning().catch((error) => log(`stale task not stopped: ${String(error)}`));
-  const inTurn = (step: () => Promise<void>): Promise<void> => {
-    const result = queue.then(step);
-    queue = result.catch(() => undefined);
-    return result;
-  };
+  const inTurn = stepsInTurn();
+  void inTurn(() => stopIfRunning().catch((error) => log(`stale task not stopped: ${String(error)}`)));
 
   return {
     async start({ intervalMs, notification }) {
