@@ -1,8 +1,9 @@
 import { errorText } from '../platform/errorText';
 import { millisNow } from '../platform/time';
 import type { AppServices } from '../services';
-import { isLoggedIn, storedText } from '../store/storedValues';
-import { type Paket, paketListFromAnswer } from './paket';
+import { isLoggedIn } from '../store/storedValues';
+import type { Paket } from './paket';
+import { fetchPaketList, type ListOwner } from './refresh';
 
 /** Out of sight, the assignment list is fetched on every third position batch: about once a minute. */
 export const NEW_TASK_CHECK_EVERY_BATCHES = 3;
@@ -19,14 +20,17 @@ export const TASK_ALERT_ID = 'tugas-baru';
 
 type Needs = Pick<
   AppServices,
-  'alertedWaybills' | 'taskAlerts' | 'appState' | 'clock' | 'timers' | 'log' | 'getStore' | 'apiPost' | 'storedLists' | 'courierDocuments'
+  | 'alertedWaybills'
+  | 'taskAlerts'
+  | 'appState'
+  | 'clock'
+  | 'timers'
+  | 'log'
+  | 'getStore'
+  | 'apiPostOutcome'
+  | 'storedLists'
+  | 'courierDocuments'
 >;
-
-/** Whose list an answer was, and in which sign-in its request was made. */
-export interface ListOwner {
-  courier: string;
-  session: number;
-}
 
 /** Tells a courier who has the app in front of new tasks, in place of the system's alert. */
 export type ShowNewTasks = (pakets: readonly Paket[]) => void;
@@ -63,7 +67,7 @@ export function newTaskAlertsFor(services: Needs): NewTaskAlerts {
 }
 
 function createNewTaskAlerts(needs: Needs): NewTaskAlerts {
-  const { alertedWaybills, taskAlerts, appState, clock, timers, getStore, apiPost, storedLists, courierDocuments } = needs;
+  const { alertedWaybills, taskAlerts, appState, clock, timers, getStore, courierDocuments } = needs;
   const log = needs.log('newTasks');
   let showInFront: ShowNewTasks | undefined;
   let watching = 0;
@@ -117,18 +121,10 @@ function createNewTaskAlerts(needs: Needs): NewTaskAlerts {
   };
 
   const checkList = async () => {
-    const store = await getStore();
-    if (!isLoggedIn(store)) return;
-    const owner = { courier: storedText(store, 'userId'), session: courierDocuments.session() };
-    const answer = await apiPost('getkurirdel', { kurir: owner.courier });
-    let list: Paket[];
-    try {
-      list = paketListFromAnswer(answer);
-    } catch (error) {
-      log(`background check: no list: ${errorText(error)}`);
-      return;
-    }
-    await storedLists.keep(owner.courier, 'getkurirdel', { answer, savedAtMs: millisNow(clock) }, owner.session);
+    if (!isLoggedIn(await getStore())) return;
+    const { list, owner, kept } = await fetchPaketList(needs, 'getkurirdel');
+    // Kept before the job ends: a start without a signal shows this list.
+    await kept;
     await noteList(list, owner);
   };
 

@@ -1,18 +1,24 @@
 import { errorText } from '../platform/errorText';
 import { millisNow } from '../platform/time';
 import type { AppServices } from '../services';
+import type { PaketListName } from '../store/courierDocuments';
 import { storedText } from '../store/storedValues';
-import type { ListOwner } from './newTasks';
 import { type Paket, paketListFromAnswer } from './paket';
 
 const REFRESH_INTERVAL_MS = 5000;
 
-export type ListEndpoint = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
+export type ListEndpoint = PaketListName;
 
 export type RefreshServices = Pick<
   AppServices,
   'apiPostOutcome' | 'getStore' | 'timers' | 'log' | 'outbox' | 'photos' | 'clock' | 'storedLists' | 'courierDocuments'
 >;
+
+/** Whose list an answer was, and in which sign-in its request was made. */
+export interface ListOwner {
+  courier: string;
+  session: number;
+}
 
 /** 401: the server turned down the app's credential, which only the office can mend. */
 class AppRefused extends Error {
@@ -77,8 +83,16 @@ export function startPaketList(services: RefreshServices, endpoint: ListEndpoint
   };
 }
 
-/** The list as the server gives it now, kept for the next start; rejects when no usable answer came. */
-export async function fetchPaketList(services: RefreshServices, endpoint: ListEndpoint): Promise<{ list: Paket[]; owner: ListOwner }> {
+type FetchServices = Pick<AppServices, 'apiPostOutcome' | 'getStore' | 'clock' | 'storedLists' | 'courierDocuments'>;
+
+/**
+ * The list as the server gives it now, kept for the next start (`kept` settles once it is, and never
+ * rejects); rejects when no usable answer came.
+ */
+export async function fetchPaketList(
+  services: FetchServices,
+  endpoint: ListEndpoint,
+): Promise<{ list: Paket[]; owner: ListOwner; kept: Promise<void> }> {
   const store = await services.getStore();
   const owner = { courier: storedText(store, 'userId'), session: services.courierDocuments.session() };
   const outcome = await services.apiPostOutcome(endpoint, { kurir: owner.courier });
@@ -86,10 +100,11 @@ export async function fetchPaketList(services: RefreshServices, endpoint: ListEn
   // Any other outcome without a body reads as the empty answer, which is no list.
   const answer = outcome.kind === 'answer' ? outcome.text : '';
   const list = paketListFromAnswer(answer);
-  if (owner.courier !== 'null') {
-    void services.storedLists.keep(owner.courier, endpoint, { answer, savedAtMs: millisNow(services.clock) }, owner.session);
-  }
-  return { list, owner };
+  const kept =
+    owner.courier === 'null'
+      ? Promise.resolve()
+      : services.storedLists.keep(owner.courier, endpoint, { answer, savedAtMs: millisNow(services.clock) }, owner.session);
+  return { list, owner, kept };
 }
 
 /** The signed-in courier's list as last kept; null when none is. */

@@ -21,28 +21,24 @@ export function useDetailRequest(
   const { detailRequests } = useServices();
   // The request in hand, and when the list on show was received as it came.
   const seenAt = useRef<{ request: DetailRequest; updatedAtMs: number | null } | null>(null);
-  const latest = useRef({ pakets, freshness, open, refresh });
-  useEffect(() => {
-    latest.current = { pakets, freshness, open, refresh };
-  });
+  // Subscribed again with each list, so the answer always reads the list on show.
   useEffect(() => {
     const answer = () => {
       const request = detailRequests.current();
       if (!request || request.list !== list) return;
-      const { pakets: shown, freshness: now, open: show, refresh: ask } = latest.current;
-      const paket = shown.find((p) => p.no_resi === request.noResi);
+      const paket = pakets.find((p) => p.no_resi === request.noResi);
       if (seenAt.current?.request !== request) {
-        seenAt.current = { request, updatedAtMs: now.updatedAtMs };
-        if (!paket) ask?.();
+        seenAt.current = { request, updatedAtMs: freshness.updatedAtMs };
+        if (!paket) refresh?.();
       }
       if (paket) {
-        show(paket);
+        open(paket);
         detailRequests.done(request);
-      } else if (!now.stored && now.updatedAtMs !== null && now.updatedAtMs !== seenAt.current.updatedAtMs) {
+      } else if (!freshness.stored && freshness.updatedAtMs !== null && freshness.updatedAtMs !== seenAt.current.updatedAtMs) {
         detailRequests.done(request);
       }
     };
     answer();
     return detailRequests.subscribe(answer);
-  }, [detailRequests, list, pakets, freshness]);
+  }, [detailRequests, list, pakets, freshness, open, refresh]);
 }

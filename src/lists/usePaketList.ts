@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { millisNow } from '../platform/time';
 import { useServices } from '../services';
-import type { ListOwner } from './newTasks';
 import type { Paket } from './paket';
-import { type ListEndpoint, type PaketListRefresher, startPaketList } from './refresh';
+import { type ListEndpoint, type ListOwner, type PaketListRefresher, startPaketList } from './refresh';
 
 /** How current the list on show is: when it was received, from where, and whether the last refresh failed. */
 export interface ListFreshness {

@@ -1,8 +1,6 @@
 import { errorText } from '../platform/errorText';
 import type { DebugLog } from '../platform/log';
-import type { CourierDocument, CourierDocuments } from './courierDocuments';
-
-export type StoredListName = Exclude<CourierDocument, 'alerted'>;
+import type { CourierDocuments, PaketListName } from './courierDocuments';
 
 /**
  * A list answer longer than this (characters) is not kept: a day's work is a few dozen packages of
@@ -21,9 +19,9 @@ export interface StoredList {
 
 /** The last accepted answer of each list, kept per courier across restarts. */
 export interface StoredLists {
-  read(courier: string, list: StoredListName): Promise<StoredList | null>;
+  read(courier: string, list: PaketListName): Promise<StoredList | null>;
   /** Keeps an answer that was accepted, unless its sign-in has ended since the request; never rejects. */
-  keep(courier: string, list: StoredListName, kept: StoredList, session: number): Promise<void>;
+  keep(courier: string, list: PaketListName, kept: StoredList, session: number): Promise<void>;
 }
 
 const parse = (text: string): StoredList | null => {
@@ -41,7 +39,7 @@ export function createStoredLists(documents: CourierDocuments, log: DebugLog): S
   // What each key holds, as last read or written, so an unchanged list is not written every 5 s.
   const held = new Map<string, StoredList>();
   // Per sign-in: after a sign-out the same list is written afresh.
-  const keyOf = (courier: string, list: StoredListName, session = documents.session()) => `${session}:${list}:${courier}`;
+  const keyOf = (courier: string, list: PaketListName, session = documents.session()) => `${session}:${list}:${courier}`;
   return {
     async read(courier, list) {
       const text = await documents.read(courier, list);

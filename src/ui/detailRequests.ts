@@ -1,5 +1,7 @@
+import type { PaketListName } from '../store/courierDocuments';
+
 /** The three lists a detail dialog can be asked of, by their endpoint. */
-export type DetailList = 'getkurirdel' | 'riwayatkurirmobilepickup' | 'riwayatkurirmobileantar';
+export type DetailList = PaketListName;
 
 export interface DetailRequest {
   list: DetailList;
